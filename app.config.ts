@@ -1,0 +1,85 @@
+// Expo configuration. Every id and key comes from the settings module; the Firebase config file
+// that the Android build needs is written from those settings each time the config is read.
+import type { ExpoConfig } from 'expo/config';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { settings } from './src/settings';
+
+export const ANDROID_PACKAGE = 'com.vantacor.app';
+
+function writeGoogleServicesFile(): string {
+  const { apiKey, appId, messagingSenderId, projectId } = settings.firebase;
+  const dir = join(__dirname, '.expo', 'generated');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'google-services.json');
+  const json = {
+    project_info: {
+      project_number: messagingSenderId,
+      project_id: projectId,
+      storage_bucket: `${projectId}.appspot.com`,
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: appId,
+          android_client_info: { package_name: ANDROID_PACKAGE },
+        },
+        oauth_client: [],
+        api_key: [{ current_key: apiKey }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  };
+  writeFileSync(file, JSON.stringify(json, null, 2));
+  return './.expo/generated/google-services.json';
+}
+
+const config: ExpoConfig = {
+  name: 'Vantacor',
+  slug: 'vantacor',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  locales: {},
+  android: {
+    package: ANDROID_PACKAGE,
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive_icon.png',
+      backgroundColor: '#1565C0',
+    },
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    googleServicesFile: writeGoogleServicesFile(),
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+    name: 'Vantacor',
+    lang: 'en-US',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash_icon.png',
+        imageWidth: 160,
+        backgroundColor: '#FFFFFF',
+        dark: { image: './assets/splash_icon.png', backgroundColor: '#121212' },
+      },
+    ],
+    'expo-sqlite',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: settings.admobAndroidAppId, delayAppMeasurementInit: true },
+    ],
+    '@react-native-firebase/app',
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+  ],
+};
+
+export default config;

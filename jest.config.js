@@ -1,0 +1,11 @@
+// Unit and component tests. The android preset resolves *.native.ts files as the app does on a
+// phone; platform libraries are replaced by fakes at the src/platform boundary.
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src', '<rootDir>/tests/unit'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['<rootDir>/tests/unit/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-paper-dates|react-native-drawer-layout|react-native-toast-message|react-native-google-mobile-ads|@shopify/flash-list|@material/material-color-utilities|date-fns|sp-react-native-in-app-updates))',
+  ],
+};
