@@ -4,7 +4,23 @@ import type { ExpoConfig } from 'expo/config';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { settings } from './src/settings';
+import defaults from './src/settings_defaults.json';
+
+// The native build reads the same variables as src/settings.ts, with the same defaults.
+const env = process.env;
+const pick = (value: string | undefined, fallback: string) => value?.trim() || fallback;
+const settings = {
+  admobAndroidAppId: pick(env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID, defaults.admobAndroidAppId),
+  firebase: {
+    apiKey: pick(env.EXPO_PUBLIC_FIREBASE_API_KEY, defaults.firebaseApiKey),
+    appId: pick(env.EXPO_PUBLIC_FIREBASE_APP_ID, defaults.firebaseAppId),
+    messagingSenderId: pick(
+      env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      defaults.firebaseMessagingSenderId,
+    ),
+    projectId: pick(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, defaults.firebaseProjectId),
+  },
+};
 
 export const ANDROID_PACKAGE = 'com.vantacor.app';
 

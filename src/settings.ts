@@ -1,16 +1,8 @@
 // Every build setting of the app. Each value comes from an EXPO_PUBLIC_* variable, which Expo
-// inlines when the bundle is built; each has a default that works out of the box.
-
-/** Google's published test ids: they serve test ads and never pay out. */
-const GOOGLE_TEST_IDS = {
-  banner: 'ca-app-pub-3940256099942544/9214589741',
-  interstitial: 'ca-app-pub-3940256099942544/1033173712',
-  appOpen: 'ca-app-pub-3940256099942544/9257395921',
-  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
-};
-
-/** Port of the bundled demo prediction service (see demo/server.mjs). */
-export const DEMO_PORT = 8080;
+// inlines when the bundle is built (so each is read by its literal name below); the defaults,
+// Google's published test ids among them, live in settings_defaults.json so that the native
+// build configuration reads the same values.
+import defaults from './settings_defaults.json';
 
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -23,56 +15,46 @@ function positiveInt(value: string | undefined, fallback: number): number {
 }
 
 /**
- * The demo service: on the web the build is served from the same origin as the service; on a
- * device the Android emulator reaches the host machine at 10.0.2.2.
+ * The bundled demo service: on the web the build is served from the same origin as the service;
+ * on a device, the Android emulator reaches the host machine at 10.0.2.2.
  */
 function demoOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   if (loc?.origin && /^https?:/.test(loc.origin)) return loc.origin;
-  return `http://10.0.2.2:${DEMO_PORT}`;
+  return `http://10.0.2.2:${defaults.demoPort}`;
 }
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+const env = process.env;
+
 export const settings = {
   /** Root of the prediction service, ending in "/api". */
-  apiBaseUrl: withoutTrailingSlash(text(process.env.EXPO_PUBLIC_API_BASE_URL, `${demoOrigin()}/api`)),
+  apiBaseUrl: withoutTrailingSlash(text(env.EXPO_PUBLIC_API_BASE_URL, `${demoOrigin()}/api`)),
   /** Scheme and host of the avatar-image service that draws badge fallbacks. */
-  avatarUrl: withoutTrailingSlash(text(process.env.EXPO_PUBLIC_AVATAR_URL, demoOrigin())),
-  bannerAdUnitId: text(process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, GOOGLE_TEST_IDS.banner),
-  interstitialAdUnitId: text(
-    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
-    GOOGLE_TEST_IDS.interstitial,
-  ),
-  appOpenAdUnitId: text(process.env.EXPO_PUBLIC_APP_OPEN_AD_UNIT_ID, GOOGLE_TEST_IDS.appOpen),
-  admobAndroidAppId: text(
-    process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
-    GOOGLE_TEST_IDS.androidAppId,
-  ),
+  avatarUrl: withoutTrailingSlash(text(env.EXPO_PUBLIC_AVATAR_URL, demoOrigin())),
+  bannerAdUnitId: text(env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, defaults.bannerAdUnitId),
+  interstitialAdUnitId: text(env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID, defaults.interstitialAdUnitId),
+  appOpenAdUnitId: text(env.EXPO_PUBLIC_APP_OPEN_AD_UNIT_ID, defaults.appOpenAdUnitId),
+  admobAndroidAppId: text(env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID, defaults.admobAndroidAppId),
   firebase: {
-    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'AIzaSyA0000000000000000000000000000demo'),
-    appId: text(
-      process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-      '1:00000000000:android:0000000000000000demo',
+    apiKey: text(env.EXPO_PUBLIC_FIREBASE_API_KEY, defaults.firebaseApiKey),
+    appId: text(env.EXPO_PUBLIC_FIREBASE_APP_ID, defaults.firebaseAppId),
+    messagingSenderId: text(
+      env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      defaults.firebaseMessagingSenderId,
     ),
-    messagingSenderId: text(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '00000000000'),
-    projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'vantacor-demo'),
+    projectId: text(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, defaults.firebaseProjectId),
   },
-  storeUrl: text(
-    process.env.EXPO_PUBLIC_STORE_URL,
-    'https://play.google.com/store/apps/details?id=com.vantacor.app',
-  ),
-  storeItemLabel: text(process.env.EXPO_PUBLIC_STORE_ITEM_LABEL, 'Rate us on Google Play'),
-  shareLink: text(
-    process.env.EXPO_PUBLIC_SHARE_LINK,
-    'https://play.google.com/store/apps/details?id=com.vantacor.app',
-  ),
-  /** How long a service request may go unanswered before it fails. */
-  requestTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
+  storeUrl: text(env.EXPO_PUBLIC_STORE_URL, defaults.storeUrl),
+  storeItemLabel: text(env.EXPO_PUBLIC_STORE_ITEM_LABEL, defaults.storeItemLabel),
+  shareLink: text(env.EXPO_PUBLIC_SHARE_LINK, defaults.shareLink),
+  /** How long a service request may go unanswered before it fails (tests shorten it). */
+  requestTimeoutMs: positiveInt(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, defaults.requestTimeoutMs),
   /** How long the splash waits for the start-up ad before the app is shown without it. */
-  splashAdTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_SPLASH_AD_TIMEOUT_MS, 5_000),
+  splashAdTimeoutMs: positiveInt(env.EXPO_PUBLIC_SPLASH_AD_TIMEOUT_MS, defaults.splashAdTimeoutMs),
 } as const;
 
 export type Settings = typeof settings;
