@@ -1,0 +1,175 @@
+// One football match of a day, as the prediction service sends it, with its tips. Built once by
+// decoding and never changed: the instance and its prediction list are frozen.
+import {
+  DecodeError,
+  elementPath,
+  isJsonObject,
+  jsonTypeOf,
+  memberPath,
+  readInteger,
+  readOptionalText,
+} from './decode_error';
+import { Prediction, decodePrediction, type PredictionJson } from './prediction';
+
+/** The JSON form of a fixture, members in the order `toJson` writes them. */
+export interface FixtureJson {
+  id: number;
+  stadium: string | null;
+  predictions: PredictionJson[];
+  status: string | null;
+  country_name: string | null;
+  league_name: string | null;
+  match_date: string | null;
+  hometeam_name: string | null;
+  hometeam_score: string | null;
+  awayteam_name: string | null;
+  awayteam_score: string | null;
+  home_badge: string | null;
+  away_badge: string | null;
+  league_logo: string | null;
+  country_logo: string | null;
+}
+
+/** What a `Fixture` is made from: the JSON form, with its predictions already records. */
+export type FixtureFields = Omit<FixtureJson, 'predictions'> & {
+  predictions: readonly Prediction[];
+};
+
+export class Fixture {
+  /** The match's identifier at the service; also the key of its favourite. */
+  readonly id: number;
+  readonly stadium: string | null;
+  /** The tips for this match, in the order the service sent them. */
+  readonly predictions: readonly Prediction[];
+  /** Status code as sent: "FT" once played, "PST" when postponed, anything else shown as is. */
+  readonly status: string | null;
+  readonly country_name: string | null;
+  readonly league_name: string | null;
+  /** Start as ISO 8601 text; converted only where it is shown or turned into a date key. */
+  readonly match_date: string | null;
+  readonly hometeam_name: string | null;
+  /** Goals as text, never parsed; null before the match has scores. */
+  readonly hometeam_score: string | null;
+  readonly awayteam_name: string | null;
+  readonly awayteam_score: string | null;
+  /** Image URLs. */
+  readonly home_badge: string | null;
+  readonly away_badge: string | null;
+  readonly league_logo: string | null;
+  readonly country_logo: string | null;
+
+  constructor(fields: FixtureFields) {
+    this.id = fields.id;
+    this.stadium = fields.stadium;
+    this.predictions = Object.isFrozen(fields.predictions)
+      ? fields.predictions
+      : Object.freeze([...fields.predictions]);
+    this.status = fields.status;
+    this.country_name = fields.country_name;
+    this.league_name = fields.league_name;
+    this.match_date = fields.match_date;
+    this.hometeam_name = fields.hometeam_name;
+    this.hometeam_score = fields.hometeam_score;
+    this.awayteam_name = fields.awayteam_name;
+    this.awayteam_score = fields.awayteam_score;
+    this.home_badge = fields.home_badge;
+    this.away_badge = fields.away_badge;
+    this.league_logo = fields.league_logo;
+    this.country_logo = fields.country_logo;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads one fixture object and its predictions. `path` names it in error messages ("fixture"
+   * unless the caller knows better, e.g. "fixtures[3]"). Members not read here are ignored.
+   */
+  static fromJson(obj: unknown, path = 'fixture'): Fixture {
+    return decodeFixture(obj, path, -1);
+  }
+
+  toJson(): FixtureJson {
+    return {
+      id: this.id,
+      stadium: this.stadium,
+      predictions: this.predictions.map((p) => p.toJson()),
+      status: this.status,
+      country_name: this.country_name,
+      league_name: this.league_name,
+      match_date: this.match_date,
+      hometeam_name: this.hometeam_name,
+      hometeam_score: this.hometeam_score,
+      awayteam_name: this.awayteam_name,
+      awayteam_score: this.awayteam_score,
+      home_badge: this.home_badge,
+      away_badge: this.away_badge,
+      league_logo: this.league_logo,
+      country_logo: this.country_logo,
+    };
+  }
+}
+
+/**
+ * Decodes the fixture object at `base[index]` (or at `base` when `index` is negative). The
+ * path is passed in parts so that nothing is concatenated unless decoding fails.
+ */
+export function decodeFixture(obj: unknown, base: string, index: number): Fixture {
+  if (!isJsonObject(obj)) {
+    throw new DecodeError(elementPath(base, index), `expected an object, got ${jsonTypeOf(obj)}`);
+  }
+  const id = readInteger(obj.id, base, index, 'id');
+  const list = obj.predictions;
+  if (!Array.isArray(list)) {
+    throw new DecodeError(
+      memberPath(base, index, 'predictions'),
+      `expected an array, got ${jsonTypeOf(list)}`,
+    );
+  }
+  const predictions = decodePredictionList(list, base, index);
+  return new Fixture({
+    id,
+    stadium: readOptionalText(obj.stadium, base, index, 'stadium'),
+    predictions,
+    status: readOptionalText(obj.status, base, index, 'status'),
+    country_name: readOptionalText(obj.country_name, base, index, 'country_name'),
+    league_name: readOptionalText(obj.league_name, base, index, 'league_name'),
+    match_date: readOptionalText(obj.match_date, base, index, 'match_date'),
+    hometeam_name: readOptionalText(obj.hometeam_name, base, index, 'hometeam_name'),
+    hometeam_score: readOptionalText(obj.hometeam_score, base, index, 'hometeam_score'),
+    awayteam_name: readOptionalText(obj.awayteam_name, base, index, 'awayteam_name'),
+    awayteam_score: readOptionalText(obj.awayteam_score, base, index, 'awayteam_score'),
+    home_badge: readOptionalText(obj.home_badge, base, index, 'home_badge'),
+    away_badge: readOptionalText(obj.away_badge, base, index, 'away_badge'),
+    league_logo: readOptionalText(obj.league_logo, base, index, 'league_logo'),
+    country_logo: readOptionalText(obj.country_logo, base, index, 'country_logo'),
+  });
+}
+
+/**
+ * The predictions of the fixture at `base[index]`. They are read with a relative path ("[0].odds")
+ * that is put behind the fixture's own only when one fails, so good replies build no paths.
+ */
+function decodePredictionList(list: unknown[], base: string, index: number): readonly Prediction[] {
+  const predictions = new Array<Prediction>(list.length);
+  try {
+    for (let i = 0; i < list.length; i++) predictions[i] = decodePrediction(list[i], '', i);
+  } catch (error) {
+    if (error instanceof DecodeError) {
+      throw new DecodeError(`${memberPath(base, index, 'predictions')}${error.path}`, error.reason);
+    }
+    throw error;
+  }
+  return Object.freeze(predictions);
+}
+
+/**
+ * Decodes a reply's "fixtures" array, in order; `path` names the array in error messages. The
+ * first bad element stops the reading with a `DecodeError`, and no list is returned.
+ */
+export function decodeFixtures(array: unknown, path = 'fixtures'): Fixture[] {
+  if (!Array.isArray(array)) {
+    throw new DecodeError(path, `expected an array, got ${jsonTypeOf(array)}`);
+  }
+  const fixtures = new Array<Fixture>(array.length);
+  for (let i = 0; i < array.length; i++) fixtures[i] = decodeFixture(array[i], path, i);
+  return fixtures;
+}

@@ -1,0 +1,133 @@
+// Google Mobile Ads and Google's User Messaging Platform, as the app uses them: full-screen
+// app-open and interstitial ads, the anchored adaptive banner, the consent form, and the consent
+// regime flag that the consent platform leaves in the preference store.
+import type { ComponentType } from 'react';
+
+/** An error reported by the ad or consent service; its text form goes into console lines. */
+export type AdError = {
+  readonly code: string;
+  readonly message: string;
+  toString(): string;
+};
+
+/** Handlers of a full-screen ad once it has been asked to show. Each receives the ad. */
+export type FullScreenContentCallback<A> = {
+  onAdShowedFullScreenContent?: (ad: A) => void;
+  onAdDismissedFullScreenContent?: (ad: A) => void;
+  onAdFailedToShowFullScreenContent?: (ad: A, error: AdError) => void;
+};
+
+/** A loaded app-open or interstitial ad. */
+export interface FullScreenAd {
+  readonly adUnitId: string;
+  /** Replaces the handlers that the next `show()` reports to. */
+  setFullScreenContentCallback(callback: FullScreenContentCallback<FullScreenAd>): void;
+  /** With immersive mode on, the shown ad also covers the system bars. */
+  setImmersiveMode(enabled: boolean): void;
+  /** Shows the ad; the outcome arrives through the full-screen handlers. */
+  show(): void;
+  /** Releases the ad; it reports nothing afterwards. Safe to call more than once. */
+  dispose(): void;
+  /** The ad's text form, e.g. "InterstitialAd(ca-app-pub-…)". */
+  toString(): string;
+}
+
+/** How a full-screen ad load ends: exactly one of the two is called. */
+export type FullScreenAdLoadCallback = {
+  onAdLoaded: (ad: FullScreenAd) => void;
+  onAdFailedToLoad: (error: AdError) => void;
+};
+
+export type ScreenOrientation = 'portrait' | 'landscape';
+
+/** A banner size in logical pixels. */
+export type AdSize = { readonly width: number; readonly height: number };
+
+/** A banner ad: created with its size, then loaded, then shown in `BannerAdView`. */
+export interface BannerAd {
+  readonly adUnitId: string;
+  /** The banner's size; after a load, the size the service actually filled. */
+  readonly size: AdSize;
+  /** The text form of the service's response information, once loaded. */
+  readonly responseInfo: string | null;
+  /** Starts the load; the outcome arrives through the listener given at creation. */
+  load(): void;
+  /** Releases the banner; it reports nothing afterwards. Safe to call more than once. */
+  dispose(): Promise<void>;
+  toString(): string;
+}
+
+export type BannerAdListener = {
+  onAdLoaded: (ad: BannerAd) => void;
+  onAdFailedToLoad: (ad: BannerAd, error: AdError) => void;
+};
+
+export type BannerAdViewProps = { banner: BannerAd };
+
+export type AdsService = {
+  /** Starts the Google Mobile Ads SDK; the app does not wait for it. */
+  initialize(): Promise<void>;
+  /** Loads an interstitial for the ad unit with the default request (no targeting). */
+  loadInterstitialAd(adUnitId: string, callback: FullScreenAdLoadCallback): void;
+  /** Loads an app-open ad for the ad unit with the default request (no targeting). */
+  loadAppOpenAd(adUnitId: string, callback: FullScreenAdLoadCallback): void;
+  /** The anchored adaptive banner size for the orientation at a whole width, or null. */
+  getAnchoredAdaptiveBannerSize(
+    orientation: ScreenOrientation,
+    width: number,
+  ): Promise<AdSize | null>;
+  /** Creates a banner with the default request; nothing is requested until `load()`. */
+  createBannerAd(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd;
+  /**
+   * Renders a banner. It must stay mounted from `load()` on, because on a phone the native
+   * view is what performs the load: keep it inside a zero-height box until the banner loads.
+   */
+  BannerAdView: ComponentType<BannerAdViewProps>;
+};
+
+/** Consent status as the User Messaging Platform reports it. */
+export type ConsentStatus = 'unknown' | 'notRequired' | 'required' | 'obtained';
+
+/** A consent form error carries a code and a message; the app ignores both. */
+export type FormError = AdError;
+
+export type ConsentDebugSettings = {
+  debugGeography?: 'eea' | 'notEea';
+  testIdentifiers?: readonly string[];
+};
+
+export type ConsentRequestParameters = {
+  tagForUnderAgeOfConsent?: boolean;
+  consentDebugSettings?: ConsentDebugSettings;
+};
+
+/** A loaded consent form; each form is shown once. */
+export interface ConsentForm {
+  /** Shows the form; `onDismissed` runs when it closes, with the error if it could not show. */
+  show(onDismissed: (error: FormError | null) => void): void;
+}
+
+export type ConsentService = {
+  /** Updates the consent information; rejects when the update fails (offline, say). */
+  requestConsentInfoUpdate(params: ConsentRequestParameters): Promise<void>;
+  isConsentFormAvailable(): Promise<boolean>;
+  /** Loads a consent form; rejects with a form error when it cannot be loaded. */
+  loadConsentForm(): Promise<ConsentForm>;
+  getConsentStatus(): Promise<ConsentStatus>;
+};
+
+/** The anchored adaptive banner height rule: 15% of the screen's height, within 50 to 90. */
+export function anchoredAdaptiveBannerHeight(screenHeight: number): number {
+  return Math.min(90, Math.max(50, Math.round(screenHeight * 0.15)));
+}
+
+/**
+ * The text form of an ad or consent error: "AdError(code: …, message: …)".
+ */
+export function makeAdError(code: string, message: string): AdError {
+  return {
+    code,
+    message,
+    toString: () => `AdError(code: ${code}, message: ${message})`,
+  };
+}

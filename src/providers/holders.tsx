@@ -1,0 +1,76 @@
+// The registry of the app's shared state holders. Each holder is registered with a factory,
+// built on first use and then the same object for every screen until the registry is released.
+import {
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type PropsWithChildren,
+} from 'react';
+
+import type { ObservableHolder } from './observable_holder';
+
+export type HolderKey<T extends ObservableHolder> = { readonly name: string; readonly __type?: T };
+
+export function holderKey<T extends ObservableHolder>(name: string): HolderKey<T> {
+  return { name };
+}
+
+export class HolderRegistry {
+  private readonly factories = new Map<HolderKey<ObservableHolder>, () => ObservableHolder>();
+  private readonly instances = new Map<HolderKey<ObservableHolder>, ObservableHolder>();
+
+  register<T extends ObservableHolder>(key: HolderKey<T>, factory: () => T): void {
+    this.factories.set(key, factory);
+  }
+
+  /** The holder for `key`, constructed on the first request. */
+  read<T extends ObservableHolder>(key: HolderKey<T>): T {
+    let holder = this.instances.get(key);
+    if (!holder) {
+      const factory = this.factories.get(key);
+      if (!factory) throw new Error(`${key.name} is not registered`);
+      holder = factory();
+      this.instances.set(key, holder);
+    }
+    return holder as T;
+  }
+
+  isConstructed(key: HolderKey<ObservableHolder>): boolean {
+    return this.instances.has(key);
+  }
+
+  /** Drops every constructed holder; the root calls it when it is torn down. */
+  release(): void {
+    this.instances.clear();
+  }
+}
+
+const RegistryContext = createContext<HolderRegistry | null>(null);
+
+export function HoldersProvider({ registry, children }: PropsWithChildren<{ registry: HolderRegistry }>) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useHolderRegistry(): HolderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('HoldersProvider is missing above this screen');
+  return registry;
+}
+
+/** A one-time read: the caller is not rebuilt when the holder changes. */
+export function useHolderOnce<T extends ObservableHolder>(key: HolderKey<T>): T {
+  return useHolderRegistry().read(key);
+}
+
+/** Reads the holder and rebuilds the caller whenever the holder notifies its listeners. */
+export function useHolder<T extends ObservableHolder>(key: HolderKey<T>): T {
+  const holder = useHolderOnce(key);
+  useSyncExternalStore(
+    (onChange) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    () => holder.getVersion(),
+  );
+  return holder;
+}

@@ -1,0 +1,79 @@
+// Offers the store's newer version in a dialog over the app. The dialog cannot be closed by a
+// tap outside, comes back at most once every three days whatever the user chose, and a version
+// the user chose to ignore is never offered again.
+import { useEffect, useState, type PropsWithChildren } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { updateCheck } from '../platform/update_check';
+import type { StoreListing, UpdateCheckService } from '../platform/update_check_types';
+import { decideUpdatePrompt, UpdatePromptMemory } from '../utils/update_prompt_rules';
+
+type Props = PropsWithChildren<{
+  service?: UpdateCheckService;
+  store?: KeyValueStore;
+  now?: () => number;
+}>;
+
+export function UpdatePrompt({ children, service = updateCheck, store = keyValueStore, now = Date.now }: Props) {
+  const [listing, setListing] = useState<StoreListing | null>(null);
+  const [memory] = useState(() => new UpdatePromptMemory(store));
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const offered = await service.fetchListing();
+      if (!offered || !alive) return;
+      const state = await memory.read();
+      if (!decideUpdatePrompt(service.currentVersion(), offered.latestVersion, state, now())) return;
+      await memory.markShown(now());
+      if (alive) setListing(offered);
+    })().catch((error: unknown) => console.log(`Update check failed: ${String(error)}`));
+    return () => {
+      alive = false;
+    };
+  }, [service, memory, now]);
+
+  const close = () => setListing(null);
+
+  return (
+    <>
+      {children}
+      <Portal>
+        <Dialog visible={listing !== null} dismissable={false} dismissableBackButton={false}>
+          <Dialog.Title>Update available</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              {`Version ${listing?.latestVersion ?? ''} of Vantacor is available.`}
+            </Text>
+            {listing?.releaseNotes ? (
+              <Text variant="bodyMedium" style={{ marginTop: 12 }}>
+                {`Release notes: ${listing.releaseNotes}`}
+              </Text>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => {
+                if (listing) void memory.ignore(listing.latestVersion);
+                close();
+              }}
+            >
+              Ignore
+            </Button>
+            <Button onPress={close}>Later</Button>
+            <Button
+              mode="contained"
+              onPress={() => {
+                close();
+                void service.startUpdate();
+              }}
+            >
+              Update now
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
