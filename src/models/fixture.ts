@@ -149,9 +149,9 @@ export function decodeFixture(obj: unknown, base: string, index: number): Fixtur
  * that is put behind the fixture's own only when one fails, so good replies build no paths.
  */
 function decodePredictionList(list: unknown[], base: string, index: number): readonly Prediction[] {
-  const predictions = new Array<Prediction>(list.length);
+  const predictions: Prediction[] = [];
   try {
-    for (let i = 0; i < list.length; i++) predictions[i] = decodePrediction(list[i], '', i);
+    for (let i = 0; i < list.length; i++) predictions.push(decodePrediction(list[i], '', i));
   } catch (error) {
     if (error instanceof DecodeError) {
       throw new DecodeError(`${memberPath(base, index, 'predictions')}${error.path}`, error.reason);
@@ -169,7 +169,7 @@ export function decodeFixtures(array: unknown, path = 'fixtures'): Fixture[] {
   if (!Array.isArray(array)) {
     throw new DecodeError(path, `expected an array, got ${jsonTypeOf(array)}`);
   }
-  const fixtures = new Array<Fixture>(array.length);
-  for (let i = 0; i < array.length; i++) fixtures[i] = decodeFixture(array[i], path, i);
+  const fixtures: Fixture[] = [];
+  for (let i = 0; i < array.length; i++) fixtures.push(decodeFixture(array[i], path, i));
   return fixtures;
 }

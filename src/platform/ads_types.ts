@@ -114,11 +114,37 @@ export type ConsentService = {
   /** Loads a consent form; rejects with a form error when it cannot be loaded. */
   loadConsentForm(): Promise<ConsentForm>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * The integer preference "IABTCF_gdprApplies" that the consent platform keeps in the app's
+   * default preference store: 1 where the consent regime applies, null when it is absent.
+   */
+  getGdprApplies(): Promise<number | null>;
 };
 
-/** The anchored adaptive banner height rule: 15% of the screen's height, within 50 to 90. */
-export function anchoredAdaptiveBannerHeight(screenHeight: number): number {
-  return Math.min(90, Math.max(50, Math.round(screenHeight * 0.15)));
+/**
+ * The anchored adaptive banner size at a whole width: the banner keeps the 320×50 aspect ratio,
+ * never lower than 50 and never higher than 90 or 15% of the screen's height in that
+ * orientation. No size for a width the service cannot fill.
+ */
+export function anchoredAdaptiveBannerSize(width: number, screenHeight: number): AdSize | null {
+  if (!Number.isFinite(width) || width < 32) return null;
+  const ceiling = Math.min(90, Math.round(screenHeight * 0.15));
+  const height = Math.max(50, Math.min(ceiling, Math.round((width * 50) / 320)));
+  return { width, height };
+}
+
+/**
+ * The anchored adaptive banner size for an orientation on a window of the given size: the
+ * screen's height in that orientation is the longer side in portrait and the shorter in landscape.
+ */
+export function anchoredAdaptiveBannerSizeFor(
+  orientation: ScreenOrientation,
+  width: number,
+  window: { width: number; height: number },
+): AdSize | null {
+  const long = Math.max(window.width, window.height);
+  const short = Math.min(window.width, window.height);
+  return anchoredAdaptiveBannerSize(width, orientation === 'portrait' ? long : short);
 }
 
 /**

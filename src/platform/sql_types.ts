@@ -25,5 +25,9 @@ export interface SqlDatabase {
   closeAsync(): Promise<void>;
 }
 
+/** What opening fails with in a browser tab while another tab of the app holds the database. */
+export const DATABASE_IN_USE_MESSAGE =
+  'Vantacor is already open in another tab. Close it and reload this page.';
+
 /** Opens (creating if need be) the database file of that name in the app's private storage. */
 export type OpenDatabase = (name: string) => Promise<SqlDatabase>;

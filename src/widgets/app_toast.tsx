@@ -9,7 +9,10 @@ const toastConfig: ToastConfig = {
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: (props as { backgroundColor: string }).backgroundColor }]}
+      style={[
+        styles.toast,
+        { backgroundColor: (props as { backgroundColor: string }).backgroundColor },
+      ]}
     >
       <Text style={styles.text}>{text1}</Text>
     </View>

@@ -15,7 +15,12 @@ type Props = PropsWithChildren<{
   now?: () => number;
 }>;
 
-export function UpdatePrompt({ children, service = updateCheck, store = keyValueStore, now = Date.now }: Props) {
+export function UpdatePrompt({
+  children,
+  service = updateCheck,
+  store = keyValueStore,
+  now = Date.now,
+}: Props) {
   const [listing, setListing] = useState<StoreListing | null>(null);
   const [memory] = useState(() => new UpdatePromptMemory(store));
 
@@ -25,7 +30,8 @@ export function UpdatePrompt({ children, service = updateCheck, store = keyValue
       const offered = await service.fetchListing();
       if (!offered || !alive) return;
       const state = await memory.read();
-      if (!decideUpdatePrompt(service.currentVersion(), offered.latestVersion, state, now())) return;
+      if (!decideUpdatePrompt(service.currentVersion(), offered.latestVersion, state, now()))
+        return;
       await memory.markShown(now());
       if (alive) setListing(offered);
     })().catch((error: unknown) => console.log(`Update check failed: ${String(error)}`));

@@ -1,0 +1,27 @@
+// Builds the web version of the app with Expo into a directory of static files.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Runs `expo export` for the web into `outputDir` (relative to the project root), with `env`
+ * added to the environment (EXPO_PUBLIC_* values are built into the bundle). Works offline.
+ */
+export function exportWeb({ outputDir, env = {} }) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  console.log(`> npx ${args.join(' ')}`);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}

@@ -1,0 +1,82 @@
+// The application root: title, themes that follow the system setting, the one named route, the
+// update prompt around the dashboard, and the first ad loads when the root is created.
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DashboardView } from './pages/dashboard_view';
+import { PredictionsView } from './pages/predictions_view';
+import { AD_PROVIDER } from './providers/holder_keys';
+import { useHolderRegistry } from './providers/holders';
+import { StartupAppOpenAd } from './utils/startup_app_open_ad';
+import { THEME_ANIMATION_MS, themeFor } from './utils/theme';
+import { AppToast } from './widgets/app_toast';
+import { UpdatePrompt } from './widgets/update_prompt';
+
+export const APP_TITLE = 'Vantacor';
+
+// The app speaks US English only; the calendar dialog takes its texts from this locale.
+registerTranslation('en', en);
+
+/** Named routes. Nothing in the app opens one; on the web the path selects it. */
+export const ROUTES = {
+  '/predictions': () => <PredictionsView />,
+} as const;
+
+function initialRoute(): keyof typeof ROUTES | null {
+  if (Platform.OS !== 'web') return null;
+  const path = globalThis.location?.pathname ?? '/';
+  return path in ROUTES ? (path as keyof typeof ROUTES) : null;
+}
+
+export function MyApp() {
+  const registry = useHolderRegistry();
+  const theme = themeFor(useColorScheme());
+  // The root's creation steps run before anything below it is built, so that its ad loads come
+  // first and AdProvider exists before the dashboard does.
+  const [created, setCreated] = useState(false);
+  const [route] = useState(initialRoute);
+
+  useEffect(() => {
+    const adProvider = registry.read(AD_PROVIDER);
+    adProvider.loadAppOpenAd();
+    registry.read(AD_PROVIDER).loadAdmobInterstitialAd();
+    new StartupAppOpenAd().loadAd();
+    setCreated(true);
+    return () => registry.release();
+  }, [registry]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = APP_TITLE;
+  }, []);
+
+  const home = route ? ROUTES[route]() : <DashboardView />;
+
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <PaperProvider theme={theme}>
+          <View
+            testID="app-root"
+            style={[styles.fill, styles.animated, { backgroundColor: theme.colors.background }]}
+          >
+            <UpdatePrompt>{created ? home : null}</UpdatePrompt>
+          </View>
+          <AppToast />
+        </PaperProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Where the platform animates style changes (the web), the theme change eases in.
+  animated: Platform.select({
+    web: { transitionProperty: 'background-color, color', transitionDuration: `${THEME_ANIMATION_MS}ms` },
+    default: {},
+  }) as object,
+});

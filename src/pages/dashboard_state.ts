@@ -1,0 +1,109 @@
+// The dashboard's app-wide work, apart from drawing: the first fetch, the lifecycle watch with
+// the resume app-open ad, the connectivity watch, the favourites watch and the push-permission
+// request.
+import { connectivity as defaultConnectivity } from '../platform/connectivity';
+import type { ConnectivityService } from '../platform/connectivity_types';
+import { firebase as defaultFirebase } from '../platform/firebase';
+import type { FirebaseService } from '../platform/firebase_types';
+import { lifecycle as defaultLifecycle } from '../platform/lifecycle';
+import type { LifecycleService, LifecycleState } from '../platform/lifecycle_types';
+import type { FixtureProvider } from '../providers/fixture_provider';
+import { AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { fullScreenAdTracker } from '../utils/full_screen_ad_tracker';
+import { dateKey } from '../utils/helpers';
+import { LocalDbHelper } from '../utils/local_db_helper';
+
+export type DashboardServices = {
+  lifecycle: LifecycleService;
+  connectivity: ConnectivityService;
+  firebase: FirebaseService;
+  /** Subscribes to changes of the favourites collection; null when no database is open. */
+  watchFavorites: (listener: () => void) => (() => void) | null;
+  /** Whether a pause right now comes from one of the app's own full-screen ads. */
+  isOwnAdTransition: () => boolean;
+};
+
+export const defaultDashboardServices: DashboardServices = {
+  lifecycle: defaultLifecycle,
+  connectivity: defaultConnectivity,
+  firebase: defaultFirebase,
+  watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
+  isOwnAdTransition: () => fullScreenAdTracker.isOwnAdTransition(),
+};
+
+export class DashboardState {
+  readonly appOpenAdManager: AppOpenAdManager;
+  wasPaused = false;
+  private readonly subscriptions: (() => void)[] = [];
+  private destroyed = false;
+
+  constructor(
+    private readonly readProvider: () => FixtureProvider,
+    private readonly services: DashboardServices = defaultDashboardServices,
+    appOpenAdManager?: AppOpenAdManager,
+  ) {
+    this.appOpenAdManager = appOpenAdManager ?? new AppOpenAdManager();
+  }
+
+  /** The creation steps, in order. */
+  create(): void {
+    this.appOpenAdManager.loadAd();
+    this.subscriptions.push(this.services.lifecycle.subscribe((s) => this.didChangeLifecycle(s)));
+    const provider = this.readProvider();
+    void provider.fetch(dateKey(provider.selectedDate));
+    this._watchFavoritesDB();
+    this._progressivelyCheckConnection();
+    void this._fcmRequestPermission();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+
+  didChangeLifecycle(state: LifecycleState): void {
+    if (this.destroyed) return;
+    if (state === 'paused') {
+      // Closing one of our own full-screen ads is reported as a trip to the background and
+      // back; that is not the user leaving the app, so it must not bring a resume ad.
+      if (this.services.isOwnAdTransition()) return;
+      console.log('Paused==========================');
+      this.wasPaused = true;
+    }
+    if (state === 'resumed' && this.wasPaused) {
+      console.log('Resumed==========================');
+      this.appOpenAdManager.showAdIfAvailable();
+      this.wasPaused = false;
+    }
+  }
+
+  _watchFavoritesDB(): void {
+    const unsubscribe = this.services.watchFavorites(() => {
+      if (this.destroyed) return;
+      const provider = this.readProvider();
+      void provider.getFavoriteIds(dateKey(provider.selectedDate));
+    });
+    if (unsubscribe) this.subscriptions.push(unsubscribe);
+  }
+
+  _progressivelyCheckConnection(): void {
+    this.subscriptions.push(
+      this.services.connectivity.subscribe((connected) => {
+        if (this.destroyed) return;
+        const provider = this.readProvider();
+        provider.setConnection(connected);
+        if (connected && provider.dayFixtures.length === 0) {
+          void provider.fetch(dateKey(provider.selectedDate));
+        }
+      }),
+    );
+  }
+
+  async _fcmRequestPermission(): Promise<void> {
+    try {
+      await this.services.firebase.requestPushPermission();
+    } catch (error) {
+      console.log(`Push permission request failed: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,95 @@
+// The app's main screen: the three tabs under a bottom navigation bar, the offline notice in
+// place of the tab, and (through DashboardState) the app-wide watchers.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { FIXTURE_PROVIDER } from '../providers/holder_keys';
+import { useHolder, useHolderRegistry } from '../providers/holders';
+import { colors } from '../utils/colors';
+import { useAppTheme } from '../utils/theme';
+import { BetSlipsView } from './betslips_view';
+import { DashboardState, defaultDashboardServices, type DashboardServices } from './dashboard_state';
+import { FavouriteView } from './favourite_view';
+import { PredictionsView } from './predictions_view';
+
+export const TABS = [
+  { key: 'predictions', title: 'Predictions', icon: 'soccer', Screen: PredictionsView },
+  { key: 'betslips', title: 'BetSlips', icon: 'ticket-confirmation-outline', Screen: BetSlipsView },
+  // The same glyph as a match's favourite toggle while the match is not a favourite.
+  { key: 'favorites', title: 'Favorites', icon: 'star-outline', Screen: FavouriteView },
+] as const;
+
+const ROUTES = TABS.map(({ key, title }) => ({ key, title }));
+
+type Props = { services?: DashboardServices };
+
+export function DashboardView({ services = defaultDashboardServices }: Props) {
+  const registry = useHolderRegistry();
+  const [created, setCreated] = useState(false);
+
+  useEffect(() => {
+    const state = new DashboardState(() => registry.read(FIXTURE_PROVIDER), services);
+    state.create();
+    setCreated(true);
+    return () => state.destroy();
+  }, [registry, services]);
+
+  return created ? <DashboardBody /> : null;
+}
+
+function DashboardBody() {
+  const provider = useHolder(FIXTURE_PROVIDER);
+  const theme = useAppTheme();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const { Screen } = TABS[selectedTab];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.fill}>
+        {provider.isConnected ? <Screen key={selectedTab} /> : <OfflineNotice />}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedTab, routes: ROUTES }}
+        onTabPress={({ route }) => setSelectedTab(ROUTES.findIndex((r) => r.key === route.key))}
+        renderIcon={({ route, color }) => (
+          <MaterialCommunityIcons
+            name={TABS.find((t) => t.key === route.key)!.icon}
+            size={24}
+            color={color}
+          />
+        )}
+        renderLabel={({ route, color }) => (
+          <Text style={[styles.label, { color }]}>{route.title}</Text>
+        )}
+        getAccessibilityLabel={({ route }) => route.title}
+        getTestID={({ route }) => `tab-${route.key}`}
+        activeColor={theme.colors.primary}
+        inactiveColor={theme.colors.onSurfaceVariant}
+        labeled
+        shifting={false}
+        style={styles.bar}
+      />
+    </View>
+  );
+}
+
+function OfflineNotice() {
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <MaterialCommunityIcons name="wifi-off" size={30} color={colors.grey} />
+      <View style={styles.gap} />
+      <Text style={styles.noticeText}>Please enable internet connection.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { elevation: 5 },
+  label: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  gap: { height: 8 },
+  noticeText: { color: colors.grey, fontSize: 16, letterSpacing: 0.5, textAlign: 'center' },
+});

@@ -1,0 +1,50 @@
+// SQLite in the browser: expo-sqlite runs wa-sqlite in a worker and keeps the file in the
+// origin-private file system (OPFS) through synchronous access handles. Those handles are
+// exclusive, so a second tab of the app cannot open the file while the first one holds it; the
+// tab learns that from a Web Lock instead of from the storage layer's own error.
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { DATABASE_IN_USE_MESSAGE, type SqlDatabase } from './sql_types';
+
+// A reloaded tab can start before the page it replaces has let go of the file.
+const LOCK_WAIT_MS = 3000;
+
+const heldLocks = new Set<string>();
+
+export async function openDatabase(name: string): Promise<SqlDatabase> {
+  await holdTabLock(`vantacor-sqlite:${name}`);
+  try {
+    return await openDatabaseAsync(`${name}.db`);
+  } catch (error) {
+    // Browsers without Web Locks, or a tab of an older build that took no lock.
+    if (isAccessHandleConflict(error)) throw new Error(DATABASE_IN_USE_MESSAGE);
+    throw error;
+  }
+}
+
+/** Resolves once this tab holds the lock, which it then keeps until the page goes away. */
+function holdTabLock(lockName: string): Promise<void> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks || heldLocks.has(lockName)) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    locks
+      .request(lockName, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        heldLocks.add(lockName);
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch((error: unknown) => {
+        const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+        reject(
+          name === 'TimeoutError' || name === 'AbortError'
+            ? new Error(DATABASE_IN_USE_MESSAGE)
+            : error,
+        );
+      });
+  });
+}
+
+function isAccessHandleConflict(error: unknown): boolean {
+  const text = String(error instanceof Error ? error.message : error);
+  return /NoModificationAllowedError|Access Handles? cannot be created/i.test(text);
+}

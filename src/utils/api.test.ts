@@ -1,0 +1,143 @@
+import { TestHttpServer, type CannedReply } from '../../tests/unit/http_test_server';
+import { realFetch } from '../../tests/unit/node_realm';
+import { settings } from '../settings';
+import { Network, RequestTimeoutError, type Transport } from './api';
+import { TextDecodingError } from './text_decoding';
+
+const transport = realFetch as unknown as Transport;
+
+let reply: CannedReply;
+let server: TestHttpServer;
+
+beforeAll(async () => {
+  server = await TestHttpServer.start(() => reply);
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  reply = { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{}' };
+});
+
+const network = (timeoutMs = 2000) =>
+  new Network({ baseUrl: `${server.origin}/api`, timeoutMs, transport });
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+const lastRequest = () => server.requests[server.requests.length - 1];
+
+describe('Network', () => {
+  it('takes its root from the settings and holds no token', () => {
+    const n = new Network();
+    expect(n.baseUrl).toBe(settings.apiBaseUrl);
+    expect(n.token).toBeNull();
+  });
+
+  it('builds the three headers in order, afresh each time', () => {
+    const n = new Network();
+    const headers = n._setHeaders();
+    expect(Object.entries(headers)).toEqual([
+      ['Content-type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer null'],
+    ]);
+    expect(n._setHeaders()).not.toBe(headers);
+    n.token = 'abc';
+    expect(n._setHeaders().Authorization).toBe('Bearer abc');
+  });
+
+  it('GETs the root and path unencoded, with exactly the three headers on the wire', async () => {
+    const response = await network().getData('/predictions?date=2024-03-09');
+    expect(response).toEqual({ statusCode: 200, body: '{}' });
+    const request = lastRequest();
+    expect(request.method).toBe('GET');
+    expect(request.target).toBe('/api/predictions?date=2024-03-09');
+    const ours = request.headers.filter(([name]) =>
+      ['content-type', 'accept', 'authorization'].includes(name.toLowerCase()),
+    );
+    expect(ours).toEqual([
+      ['Content-type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer null'],
+    ]);
+    expect(request.raw).toContain('\r\nContent-type: application/json\r\nAccept: application/json\r\nAuthorization: Bearer null\r\n');
+  });
+
+  it.each([404, 500])('returns status %i as a response', async (status) => {
+    reply = { status, headers: { 'Content-Type': 'text/html' }, body: '<h1>Oops</h1>' };
+    await expect(network().getData('/x')).resolves.toEqual({ statusCode: status, body: '<h1>Oops</h1>' });
+  });
+
+  const utf8Bytes = Buffer.from('{"team":"Atlético Málaga – ⚽ 🏆"}', 'utf8');
+  const latin1Bytes = Buffer.from('{"team":"Atlético Málaga"}', 'latin1');
+
+  it.each<[string, string | undefined, Uint8Array, string]>([
+    ['no Content-Type at all', undefined, utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
+    ['a type without charset', 'application/json', utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
+    ['charset utf-8', 'application/json; charset=utf-8', utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
+    ['a quoted upper-case UTF-8', 'application/json;Charset="UTF-8"', utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
+    ['an unknown charset', 'application/json; charset=x-klingon', utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
+    ['charset iso-8859-1', 'application/json; charset=ISO-8859-1', latin1Bytes, '{"team":"Atlético Málaga"}'],
+    ['charset latin1', 'text/plain; format=flowed; charset=latin1', latin1Bytes, '{"team":"Atlético Málaga"}'],
+    ['a UTF-8 byte-order mark', 'application/json; charset=utf-8', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{}')]), '{}'],
+  ])('decodes a body with %s', async (_, contentType, body, text) => {
+    reply = { status: 200, headers: contentType ? { 'Content-Type': contentType } : {}, body };
+    await expect(network().getData('/x')).resolves.toEqual({ statusCode: 200, body: text });
+  });
+
+  it.each<[string, string]>([
+    ['charset utf-8', 'application/json; charset=utf-8'],
+    ['no charset', 'application/json'],
+  ])('fails on bytes that are not UTF-8 with %s', async (_, contentType) => {
+    reply = { status: 200, headers: { 'Content-Type': contentType }, body: latin1Bytes };
+    await expect(network().getData('/x')).rejects.toThrow(TextDecodingError);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['no answer comes', { hang: true }],
+    ['the body stalls halfway', { status: 200, body: '{"fixtures":[1,2,3,4]}', stallMidBody: true }],
+  ])('fails and lets go of the connection when %s in time', async (_, canned) => {
+    reply = canned;
+    await expect(network(150).getData('/x')).rejects.toThrow(RequestTimeoutError);
+    await waitFor(() => server.openConnections === 0);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['is cut before answering', { drop: true }],
+    ['is cut in the middle of the body', { status: 200, body: '{"fixtures":[1,2,3,4]}', dropMidBody: true }],
+  ])('fails when the connection %s', async (_, canned) => {
+    reply = canned;
+    await expect(network().getData('/x')).rejects.toThrow();
+  });
+
+  it('fails when nothing listens', async () => {
+    const gone = await TestHttpServer.start(() => reply);
+    const origin = gone.origin;
+    await gone.stop();
+    const n = new Network({ baseUrl: `${origin}/api`, timeoutMs: 2000, transport });
+    await expect(n.getData('/x')).rejects.toThrow();
+  });
+
+  it('refuses a malformed address before sending anything', async () => {
+    const count = server.requests.length;
+    const n = new Network({ baseUrl: 'not a url', transport });
+    await expect(n.getData('/x')).rejects.toThrow(TypeError);
+    expect(server.requests).toHaveLength(count);
+  });
+
+  it('uses the platform fetch by default', async () => {
+    const calls: string[] = [];
+    const original = globalThis.fetch;
+    globalThis.fetch = ((url: string, init: RequestInit) => {
+      calls.push(url);
+      return realFetch(url, init);
+    }) as typeof fetch;
+    try {
+      const n = new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 2000 });
+      await expect(n.getData('/y')).resolves.toMatchObject({ statusCode: 200 });
+      expect(calls).toEqual([`${server.origin}/api/y`]);
+    } finally {
+      globalThis.fetch = original;
+    }
+  });
+});

@@ -1,0 +1,241 @@
+// The favourites store on a real SQLite engine (better-sqlite3 in place of expo-sqlite).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DB_INSTANCE_NAME, LocalDbHelper, matchDateKey } from './local_db_helper';
+import { describeInTimeZone } from '../../tests/unit/node_realm';
+import { nodeSqlPlatform } from '../../tests/unit/sqlite_node';
+import {
+  FAVORITE_MIGRATIONS,
+  Favorite,
+  FavoriteSchema,
+  migrateFavorites,
+} from '../database/favorite';
+import { FavoritesDatabase } from '../database/favorites_database';
+
+jest.mock(
+  '../platform/sql',
+  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+);
+
+const fixture = (id: number, match_date: string | null = '2024-03-09T18:30:00Z') => ({
+  id,
+  match_date,
+});
+
+async function openStore(): Promise<FavoritesDatabase> {
+  await LocalDbHelper.createDbInstance();
+  return FavoritesDatabase.getInstance(DB_INSTANCE_NAME)!;
+}
+
+/** Every stored record, read straight from the file. */
+function storedRows(): { id: number; date: string; fixtureId: string }[] {
+  const raw = nodeSqlPlatform.opened[nodeSqlPlatform.opened.length - 1].raw;
+  return raw.prepare('SELECT id, date, fixtureId FROM Favorite ORDER BY id').all() as never;
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
+  nodeSqlPlatform.directory = null;
+  log.mockRestore();
+});
+
+describe('LocalDbHelper', () => {
+  it('adds a favourite on the first toggle and removes it on the second', async () => {
+    await openStore();
+    const helper = new LocalDbHelper();
+
+    expect(await helper.favoritePrediction(fixture(-42, '2024-03-10T00:30:00+01:00'))).toBe(1);
+    expect(storedRows()).toEqual([{ id: 1, date: '2024-03-09', fixtureId: '-42' }]);
+    expect((await helper.fetchFixtures('2024-03-09'))?.map((f) => f.fixtureId)).toEqual(['-42']);
+
+    expect(await new LocalDbHelper().favoritePrediction(fixture(-42))).toBe(2);
+    expect(storedRows()).toEqual([]);
+    expect(log.mock.calls).toEqual([['0'], ['1']]);
+  });
+
+  it('finds and removes every record of a fixture whatever day it was stored under', async () => {
+    const db = await openStore();
+    await db.writeTxn(async (txn) => {
+      await txn.favorites.put(new Favorite({ fixtureId: '7', date: '2024-03-01' }));
+      await txn.favorites.put(new Favorite({ fixtureId: '7', date: '2024-03-02' }));
+      await txn.favorites.put(new Favorite({ fixtureId: '70', date: '2024-03-01' }));
+    });
+    const helper = new LocalDbHelper();
+    expect(await helper._checkIfPredictionExist('7')).toBe(2);
+
+    // The match has since moved to the 9th.
+    expect(await helper.favoritePrediction(fixture(7, '2024-03-09T20:00:00Z'))).toBe(2);
+    expect(storedRows().map((r) => r.fixtureId)).toEqual(['70']);
+  });
+
+  it('matches date keys exactly and answers an empty list for a day without favourites', async () => {
+    const db = await openStore();
+    await db.writeTxn(async (txn) => {
+      for (const date of ['2024-3-9', '2024-03-09 ', '2024-03-10']) {
+        await txn.favorites.put(new Favorite({ fixtureId: '1', date }));
+      }
+    });
+    const helper = new LocalDbHelper();
+    expect(await helper.fetchFixtures('2024-03-09')).toEqual([]);
+    expect(await helper.fetchFixtures('2024-3-9')).toEqual([
+      new Favorite({ id: 1, fixtureId: '1', date: '2024-3-9' }),
+    ]);
+    expect(await helper._checkIfPredictionExist('01')).toBe(0);
+  });
+
+  it('does nothing without an open database', async () => {
+    expect(new LocalDbHelper().database).toBeNull();
+    expect(LocalDbHelper.watchFavorites(() => undefined)).toBeNull();
+
+    const db = await openStore();
+    const changed = jest.fn();
+    db.favorites.watchLazy(changed);
+    const helper = new LocalDbHelper(null);
+
+    expect(await helper.fetchFixtures('2024-03-09')).toBeNull();
+    expect(await helper._checkIfPredictionExist('5')).toBeNull();
+    expect(await helper.favoritePrediction(fixture(5))).toBe(2);
+    expect(log.mock.calls).toEqual([['null']]);
+    expect(storedRows()).toEqual([]);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    null,
+    '',
+    '2024-03-09T25:00:00Z',
+    '2024-02-30',
+    '9 March 2024',
+    '2024-03-09T18:30:00+1',
+  ])('fails before writing when match_date is %p', async (matchDate) => {
+    const db = await openStore();
+    const changed = jest.fn();
+    db.favorites.watchLazy(changed);
+
+    await expect(new LocalDbHelper().favoritePrediction(fixture(3, matchDate))).rejects.toThrow(
+      'match_date',
+    );
+    expect(storedRows()).toEqual([]);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('signals once per committed change, never on subscription, a no-op or a rollback', async () => {
+    const db = await openStore();
+    const changed = jest.fn();
+    const stop = LocalDbHelper.watchFavorites(changed)!;
+    await Promise.resolve();
+    expect(changed).not.toHaveBeenCalled();
+
+    // Toggles started together each get a transaction of their own.
+    const helper = new LocalDbHelper();
+    expect(
+      await Promise.all([1, 2, 3].map((id) => helper.favoritePrediction(fixture(id)))),
+    ).toEqual([1, 1, 1]);
+    expect(changed).toHaveBeenCalledTimes(3);
+
+    await helper.deletePrediction('99');
+    expect(changed).toHaveBeenCalledTimes(3);
+
+    await expect(
+      db.writeTxn(async (txn) => {
+        await txn.favorites.put(new Favorite({ fixtureId: '4', date: '2024-03-09' }));
+        throw new Error('abandoned');
+      }),
+    ).rejects.toThrow('abandoned');
+    expect(changed).toHaveBeenCalledTimes(3);
+    expect(await helper._checkIfPredictionExist('4')).toBe(0);
+
+    await helper.deletePrediction('1');
+    expect(changed).toHaveBeenCalledTimes(4);
+    stop();
+    await helper.deletePrediction('2');
+    expect(changed).toHaveBeenCalledTimes(4);
+  });
+
+  it('passes database failures to the caller unchanged', async () => {
+    await openStore();
+    nodeSqlPlatform.opened[nodeSqlPlatform.opened.length - 1].raw.exec('DROP TABLE Favorite');
+    const helper = new LocalDbHelper();
+    await expect(helper.fetchFixtures('2024-03-09')).rejects.toThrow('no such table: Favorite');
+    await expect(helper.favoritePrediction(fixture(1))).rejects.toThrow('no such table: Favorite');
+
+    await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
+    const opening = jest
+      .spyOn(nodeSqlPlatform, 'openDatabase')
+      .mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(LocalDbHelper.createDbInstance()).rejects.toThrow('disk I/O error');
+    expect(FavoritesDatabase.getInstance(DB_INSTANCE_NAME)).toBeNull();
+    opening.mockRestore();
+  });
+
+  it('keeps favourites in the file across a restart and a schema upgrade', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantacor-'));
+    try {
+      nodeSqlPlatform.directory = dir;
+      await openStore();
+      await new LocalDbHelper().favoritePrediction(fixture(11));
+      await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)!.close();
+
+      // The next run opens the same file.
+      await Promise.all([LocalDbHelper.createDbInstance(), LocalDbHelper.createDbInstance()]);
+      const helper = new LocalDbHelper();
+      expect((await helper.fetchFixtures('2024-03-09'))?.map((f) => f.fixtureId)).toEqual(['11']);
+      const raw = nodeSqlPlatform.opened[nodeSqlPlatform.opened.length - 1].raw;
+      expect(raw.pragma('user_version', { simple: true })).toBe(FAVORITE_MIGRATIONS.length);
+      expect(
+        raw.prepare("SELECT value FROM SchemaInfo WHERE key = 'Favorite.schemaVersion'").get(),
+      ).toEqual({
+        value: FavoriteSchema.version,
+      });
+      await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)!.close();
+
+      // A later release that adds a step migrates the file without losing anything.
+      const later = [...FAVORITE_MIGRATIONS, 'ALTER TABLE Favorite ADD COLUMN note TEXT'];
+      const db = await nodeSqlPlatform.openDatabase(DB_INSTANCE_NAME);
+      await migrateFavorites(db, later);
+      expect(await db.getAllAsync('SELECT date, fixtureId, note FROM Favorite', [])).toEqual([
+        { date: '2024-03-09', fixtureId: '11', note: null },
+      ]);
+      await db.closeAsync();
+
+      // This release refuses a file from that later one rather than guess at it.
+      await expect(LocalDbHelper.createDbInstance()).rejects.toThrow('newer than this app');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('matchDateKey', () => {
+  for (const tz of ['Pacific/Kiritimati', 'America/New_York', 'Pacific/Pago_Pago']) {
+    describeInTimeZone(tz, () => {
+      it('ignores the device zone', () => {
+        expect(new Date(Date.UTC(2024, 2, 9, 12)).getHours()).not.toBe(12); // the zone took hold
+        expect([
+          matchDateKey('2024-03-09T23:30:00Z'),
+          matchDateKey('2024-03-10T00:30:00+01:00'),
+          matchDateKey('2024-03-09 23:30:00'),
+        ]).toEqual(['2024-03-09', '2024-03-09', '2024-03-09']);
+      });
+    });
+  }
+
+  it.each([
+    ['2024-03-09T23:30:00-02:00', '2024-03-10'],
+    ['2024-03-10T00:30:00.250+0100', '2024-03-09'],
+    ['2024-03-10 01:00', '2024-03-10'],
+    ['20240309T233000', '2024-03-09'],
+    ['2024-03-09', '2024-03-09'],
+    ['2024-01-01T00:30:00+01', '2023-12-31'],
+  ])('%s gives %s', (text, key) => {
+    expect(matchDateKey(text)).toBe(key);
+  });
+});

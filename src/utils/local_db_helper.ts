@@ -1,0 +1,130 @@
+// The app's favourites: the toggle behind every card's heart, the day's favourites for the
+// fixture provider, and the change watch the dashboard listens to. Each use makes a new helper
+// around the database instance that start-up opened.
+import { Favorite } from '../database/favorite';
+import { FavoritesDatabase } from '../database/favorites_database';
+import type { Fixture } from '../models/fixture';
+
+/** The instance name of the favourites database; fixed for every build. */
+export const DB_INSTANCE_NAME = 'vantacor';
+
+/** The parts of a fixture that a favourite is made from. */
+export type FavoriteSource = Pick<Fixture, 'id' | 'match_date'>;
+
+export class LocalDbHelper {
+  /** The open favourites database, or null when none is open (every operation then does nothing). */
+  database: FavoritesDatabase | null;
+
+  constructor(
+    database: FavoritesDatabase | null = FavoritesDatabase.getInstance(DB_INSTANCE_NAME),
+  ) {
+    this.database = database;
+  }
+
+  /** Opens the favourites database in the app's private storage; start-up waits for it. */
+  static async createDbInstance(): Promise<void> {
+    await FavoritesDatabase.open(DB_INSTANCE_NAME);
+  }
+
+  /**
+   * Subscribes to the favourites' change watch: the listener is called, without data, after each
+   * committed change of the collection and never on subscription. Answers the unsubscribe
+   * function, or null when no database is open (nothing is then watched).
+   */
+  static watchFavorites(listener: () => void): (() => void) | null {
+    const database = FavoritesDatabase.getInstance(DB_INSTANCE_NAME);
+    return database ? database.favorites.watchLazy(listener) : null;
+  }
+
+  /** The favourites of that date key (exact, case-sensitive), or null without a database. */
+  async fetchFixtures(dateKey: string): Promise<Favorite[] | null> {
+    if (!this.database) return null;
+    return await this.database.favorites.dateEqualTo(dateKey).findAll();
+  }
+
+  /** Adds the fixture's favourite when it has none (answers 1), else removes them all (2). */
+  async favoritePrediction(fixture: FavoriteSource): Promise<1 | 2> {
+    const fixtureIdText = decimalText(fixture.id);
+    const count = await this._checkIfPredictionExist(fixtureIdText);
+    console.log(count === null ? 'null' : String(count));
+    if (count === 0) {
+      await this.createPredictions(fixture);
+      return 1;
+    }
+    await this.deletePrediction(fixtureIdText);
+    return 2;
+  }
+
+  /** Stores a favourite for the fixture under the date key of its start; fails on a bad date. */
+  async createPredictions(fixture: FavoriteSource): Promise<void> {
+    const favorite = new Favorite({
+      fixtureId: decimalText(fixture.id),
+      date: matchDateKey(fixture.match_date),
+    });
+    if (!this.database) return;
+    await this.database.writeTxn(async (txn) => {
+      await txn.favorites.put(favorite);
+    });
+  }
+
+  /** Removes every favourite of that fixture id, whatever its date. */
+  async deletePrediction(fixtureIdText: string): Promise<void> {
+    if (!this.database) return;
+    await this.database.writeTxn(async (txn) => {
+      await txn.favorites.fixtureIdEqualTo(fixtureIdText).deleteAll();
+    });
+  }
+
+  /** How many favourites that fixture id has over all dates, or null without a database. */
+  async _checkIfPredictionExist(fixtureIdText: string): Promise<number | null> {
+    if (!this.database) return null;
+    return await this.database.favorites.fixtureIdEqualTo(fixtureIdText).count();
+  }
+}
+
+/** An integer in plain decimal: a minus sign when negative, no leading zeros, no exponent. */
+function decimalText(id: number): string {
+  return Number.isInteger(id) ? BigInt(id).toString() : String(id);
+}
+
+// ISO 8601 date or date-time, extended or basic form: date, optional time (T or a space) with
+// optional seconds and fraction, optional "Z" or numeric offset.
+const ISO_DATE_TIME =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/**
+ * The date key ("yyyy-MM-dd") of a match's start. The device's time zone plays no part: a text
+ * without a zone designator, or with "Z", gives the day as written; one with a numeric offset
+ * gives the day of that moment in UTC. Throws when the text is absent or not a date-time.
+ */
+export function matchDateKey(matchDate: string | null | undefined): string {
+  if (matchDate == null) throw new Error('The match has no match_date.');
+  const m = ISO_DATE_TIME.exec(matchDate);
+  if (!m) throw new Error(`match_date is not a date-time: ${JSON.stringify(matchDate)}`);
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map(
+    (part) => (part === undefined ? 0 : Number(part)),
+  );
+  const offsetHours = m[9] === undefined ? 0 : Number(m[9]);
+  const offsetMinutes = m[10] === undefined ? 0 : Number(m[10]);
+  const moment = new Date(0);
+  moment.setUTCFullYear(year, month - 1, day);
+  moment.setUTCHours(hour, minute, second, 0);
+  const valid =
+    moment.getUTCFullYear() === year &&
+    moment.getUTCMonth() === month - 1 &&
+    moment.getUTCDate() === day &&
+    hour < 24 &&
+    minute < 60 &&
+    second < 60 &&
+    offsetHours < 24 &&
+    offsetMinutes < 60;
+  if (!valid) throw new Error(`match_date is not a date-time: ${JSON.stringify(matchDate)}`);
+  if (m[8] !== undefined) {
+    const sign = m[8] === '-' ? -1 : 1;
+    moment.setTime(moment.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+  }
+  const yyyy = String(moment.getUTCFullYear()).padStart(4, '0');
+  const mm = String(moment.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(moment.getUTCDate()).padStart(2, '0');
+  return `${yyyy}-${mm}-${dd}`;
+}

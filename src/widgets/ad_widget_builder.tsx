@@ -1,0 +1,112 @@
+// The banner slot at the foot of each tab: an anchored adaptive banner sized for the screen's
+// width and orientation. It takes no height until a banner has loaded, and loads a new banner
+// whenever the screen's metrics change (a rotation, a resized window, a new font scale).
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { ads } from '../platform/ads';
+import type { BannerAd, ScreenOrientation } from '../platform/ads_types';
+
+type AdWidgetBuilderProps = {
+  /** The Google Mobile Ads unit to load banners from. */
+  adUnitId: string;
+};
+
+function orientationOf(width: number, height: number): ScreenOrientation {
+  return width > height ? 'landscape' : 'portrait';
+}
+
+export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
+  const { width, height, scale, fontScale } = useWindowDimensions();
+  const theme = useTheme();
+  const [bannerAd, setBannerAd] = useState<BannerAd | null>(null);
+  const [isLoaded, setIsLoaded] = useState(false);
+  /** The orientation the banner was sized for. */
+  const [currentOrientation, setCurrentOrientation] = useState<ScreenOrientation | null>(null);
+  // The banner of the latest load, kept outside state so a reload can dispose of it at once.
+  const latestBanner = useRef<BannerAd | null>(null);
+  // Each reload supersedes the ones before it; a superseded load drops its results.
+  const generation = useRef(0);
+
+  const loadAd = useCallback(
+    async (screenWidth: number, orientation: ScreenOrientation) => {
+      const current = ++generation.current;
+      const previous = latestBanner.current;
+      if (previous) {
+        latestBanner.current = null;
+        await previous.dispose();
+      }
+      if (current !== generation.current) return;
+      setBannerAd(null);
+      setIsLoaded(false);
+
+      const size = await ads.getAnchoredAdaptiveBannerSize(orientation, Math.trunc(screenWidth));
+      if (current !== generation.current) return;
+      if (!size) {
+        console.log('Unable to get height of anchored banner.');
+        return;
+      }
+      const banner = ads.createBannerAd(adUnitId, size, {
+        onAdLoaded: (ad) => {
+          console.log(`${ad} loaded: ${ad.responseInfo}`);
+          if (latestBanner.current !== ad) return;
+          setBannerAd(ad);
+          setIsLoaded(true);
+        },
+        onAdFailedToLoad: (ad, error) => {
+          console.log(`Anchored adaptive banner failedToLoad: ${error}`);
+          void ad.dispose();
+        },
+      });
+      latestBanner.current = banner;
+      setBannerAd(banner);
+      setCurrentOrientation(orientation);
+      banner.load();
+    },
+    [adUnitId],
+  );
+
+  useEffect(() => {
+    void loadAd(width, orientationOf(width, height));
+  }, [width, height, scale, fontScale, loadAd]);
+
+  useEffect(
+    () => () => {
+      // The slot is gone: nothing may land in it any more.
+      generation.current += 1;
+      const banner = latestBanner.current;
+      latestBanner.current = null;
+      void banner?.dispose();
+    },
+    [],
+  );
+
+  if (!bannerAd) return <View style={styles.empty} testID="ad-slot" />;
+
+  // A banner sized for the other orientation is not shown while its replacement loads.
+  const shown = isLoaded && orientationOf(width, height) === currentOrientation;
+  const { BannerAdView } = ads;
+  return (
+    // The banner's view stays in the same place from load to show: on a phone it is the native
+    // view that loads, and moving it would start it over.
+    <View
+      testID="ad-slot"
+      style={
+        shown
+          ? {
+              width: bannerAd.size.width,
+              height: bannerAd.size.height,
+              backgroundColor: theme.colors.background,
+            }
+          : styles.empty
+      }
+    >
+      <BannerAdView banner={bannerAd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { height: 0, overflow: 'hidden' },
+});

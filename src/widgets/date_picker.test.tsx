@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { lightTheme } from '../utils/theme';
+import { DatePicker } from './date_picker';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 720 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Dates = { initialDate: Date; firstDate: Date; lastDate: Date };
+
+function picker(onDatePicked: (key: string) => void, dates: Dates) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={lightTheme}>
+        <DatePicker onDatePicked={onDatePicked} {...dates} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Opens the dialog and gives its calendar a size, so that it draws its months. */
+async function openDialog() {
+  fireEvent.press(screen.getByLabelText('Pick a day'));
+  await act(async () => {});
+  for (const view of screen.UNSAFE_getAllByType(View)) {
+    if (view.props.onLayout) {
+      fireEvent(view, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
+      });
+    }
+  }
+  await act(async () => {});
+}
+
+/** The calendar cell of a local day (the calendar numbers months from 0). */
+const day = (y: number, m: number, d: number) =>
+  screen.getByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${d}`);
+
+// Times of day in the inputs are deliberately not midnight: the dialog works on whole days.
+const MARCH_2024: Dates = {
+  initialDate: new Date(2024, 2, 15, 0, 0),
+  firstDate: new Date(2024, 2, 1, 18, 45),
+  lastDate: new Date(2024, 2, 31, 6, 10),
+};
+
+describe('DatePicker', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it('reports a dismissed dialog once and calls nothing', async () => {
+    const picked = jest.fn();
+    render(picker(picked, MARCH_2024));
+    await openDialog();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+    await act(async () => {});
+    expect(picked).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['Date is not selected']]);
+    expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+  });
+
+  it.each([
+    ['the fifth of March', [2024, 3, 5], '2024-03-05'],
+    ['the first selectable day', [2024, 3, 1], '2024-03-01'],
+    ['the last selectable day', [2024, 3, 31], '2024-03-31'],
+  ] as const)('hands back %s as its key, once', async (_, [y, m, d], key) => {
+    const picked = jest.fn();
+    render(picker(picked, MARCH_2024));
+    await openDialog();
+    fireEvent.press(day(y, m, d));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await act(async () => {});
+    expect(picked.mock.calls).toEqual([[key]]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('hands back the day it opened on when saved untouched', async () => {
+    const picked = jest.fn();
+    render(picker(picked, MARCH_2024));
+    await openDialog();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await act(async () => {});
+    expect(picked.mock.calls).toEqual([['2024-03-15']]);
+  });
+
+  it('offers the days from the first to the last date and none beyond', async () => {
+    render(picker(jest.fn(), MARCH_2024));
+    await openDialog();
+    const disabled = (y: number, m: number, d: number) =>
+      day(y, m, d).props.accessibilityState?.disabled === true;
+    expect([
+      disabled(2024, 2, 29),
+      disabled(2024, 3, 1),
+      disabled(2024, 3, 31),
+      disabled(2024, 4, 1),
+    ]).toEqual([true, false, false, true]);
+  });
+
+  it('offers the single day when the three dates are one moment', async () => {
+    const now = new Date(2024, 5, 10, 14, 30);
+    const picked = jest.fn();
+    render(picker(picked, { initialDate: now, firstDate: now, lastDate: now }));
+    await openDialog();
+    expect(day(2024, 6, 9).props.accessibilityState?.disabled).toBe(true);
+    expect(day(2024, 6, 11).props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(day(2024, 6, 10));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await act(async () => {});
+    expect(picked.mock.calls).toEqual([['2024-06-10']]);
+  });
+
+  it('opens with the dates of its latest props and calls the latest callback', async () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    render(picker(first, MARCH_2024));
+    screen.rerender(
+      picker(latest, {
+        initialDate: new Date(2024, 3, 2),
+        firstDate: new Date(2024, 3, 1),
+        lastDate: new Date(2024, 3, 3),
+      }),
+    );
+    await openDialog();
+    expect(day(2024, 4, 4).props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(day(2024, 4, 3));
+    const later = jest.fn();
+    screen.rerender(
+      picker(later, {
+        initialDate: new Date(2024, 3, 2),
+        firstDate: new Date(2024, 3, 1),
+        lastDate: new Date(2024, 3, 3),
+      }),
+    );
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await act(async () => {});
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).not.toHaveBeenCalled();
+    expect(later.mock.calls).toEqual([['2024-04-03']]);
+  });
+});

@@ -1,0 +1,227 @@
+// Shared pieces of the browser tests: the system Chromium driven by playwright-core, a phone-sized
+// page of the test build, the demo service's knobs, screenshots, and a check that fails a test
+// whose page threw an uncaught error.
+//
+// A test file calls `useBrowser()` once at its top level and uses the session it returns:
+//
+//   const session = useBrowser();
+//   test('…', async () => {
+//     const page = await session.newPage({ colorScheme: 'dark' });
+//     …
+//   });
+//
+// Each file gets its own demo service (serving VANTACOR_DIST_DIR, default dist-test/) on a free
+// port, unless VANTACOR_BASE_URL names one that is already running.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { after, afterEach, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startDemoServer } from '../../demo/server.mjs';
+import { findChromium } from '../../scripts/chromium_path.mjs';
+
+const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const RESULTS_DIR = join(PROJECT_ROOT, 'test-results');
+
+/** A common large Android phone in portrait, in logical pixels. */
+export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 915 });
+
+export const CHROMIUM_ARGS = Object.freeze([
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+]);
+
+export function launchBrowser() {
+  const args = [...CHROMIUM_ARGS];
+  // Chromium refuses its sandbox to root, which is who CI runs as.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+function queryText(query) {
+  if (!query) return '';
+  const text = typeof query === 'string' ? query : new URLSearchParams(query).toString();
+  if (text === '') return '';
+  return text.startsWith('?') ? text : `?${text}`;
+}
+
+function safeName(name) {
+  return name.replace(/[^\w.-]+/g, '_').slice(0, 120);
+}
+
+/** Writes a PNG of the page to test-results/<name>.png and gives its path. */
+export async function screenshot(page, name) {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = join(RESULTS_DIR, `${safeName(name)}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * Registers the file's hooks (start the service and Chromium before the first test, close the
+ * test's pages after each test and fail it on an uncaught page error, stop everything at the
+ * end) and returns the session object the tests work with.
+ */
+export function useBrowser() {
+  const session = new BrowserSession();
+  before(() => session.start());
+  afterEach(async (t) => session.endTest(t?.name ?? 'test'));
+  after(() => session.stop());
+  return session;
+}
+
+export class BrowserSession {
+  /** Origin of the demo service and the app, e.g. "http://127.0.0.1:40123". */
+  baseUrl = '';
+  browser = null;
+  #service = null;
+  #contexts = [];
+  #diagnostics = new WeakMap();
+
+  async start() {
+    if (process.env.VANTACOR_BASE_URL) {
+      this.baseUrl = process.env.VANTACOR_BASE_URL.replace(/\/+$/, '');
+    } else {
+      this.#service = await startDemoServer({
+        port: 0,
+        staticDir: process.env.VANTACOR_DIST_DIR ?? join(PROJECT_ROOT, 'dist-test'),
+      });
+      this.baseUrl = this.#service.url;
+    }
+    this.browser = await launchBrowser();
+    await this.resetFaults();
+  }
+
+  async stop() {
+    await Promise.allSettled(this.#contexts.map((c) => c.close()));
+    this.#contexts = [];
+    await this.browser?.close();
+    await this.#service?.close();
+  }
+
+  /**
+   * Opens the app in a fresh phone-sized browser context. `colorScheme` is the system setting
+   * the page sees ('light' or 'dark'); `query` (text or an object) is added to the page address,
+   * and `path` (default "/") picks the page; `timezoneId` and `locale` set the device's zone and
+   * language. The page's uncaught errors and console lines are collected (see `consoleLines`).
+   */
+  async newPage({
+    colorScheme = 'light',
+    query,
+    path = '/',
+    timezoneId,
+    locale = 'en-US',
+    waitUntil = 'load',
+  } = {}) {
+    const context = await this.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      screen: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme,
+      locale,
+      ...(timezoneId ? { timezoneId } : {}),
+    });
+    this.#contexts.push(context);
+    const page = await context.newPage();
+    const diagnostics = { errors: [], console: [] };
+    this.#diagnostics.set(page, diagnostics);
+    page.on('pageerror', (error) => diagnostics.errors.push(error));
+    page.on('console', (message) => diagnostics.console.push(`${message.type()}: ${message.text()}`));
+    await page.goto(`${this.baseUrl}${path}${queryText(query)}`, { waitUntil });
+    return page;
+  }
+
+  /** The console lines the page has written so far, each "type: text". */
+  consoleLines(page) {
+    return [...(this.#diagnostics.get(page)?.console ?? [])];
+  }
+
+  /** The uncaught errors the page has thrown so far. */
+  pageErrors(page) {
+    return [...(this.#diagnostics.get(page)?.errors ?? [])];
+  }
+
+  /** Calls the demo service at `path` ("/api/…") and gives the decoded JSON reply. */
+  async service(path, { method = 'GET', body } = {}) {
+    const response = await fetch(`${this.baseUrl}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status} ${text}`);
+    return text === '' ? null : JSON.parse(text);
+  }
+
+  /** Adds a fault to the predictions route, e.g. `{ mode: 'status', status: 500, times: 1 }`. */
+  setFault(fault) {
+    return this.service('/api/__faults', { method: 'POST', body: fault });
+  }
+
+  /** Clears every fault, the request log and the store version of the update prompt. */
+  async resetFaults() {
+    await this.service('/api/__faults', { method: 'DELETE' });
+    await this.service('/api/__requests', { method: 'DELETE' });
+    await this.service('/api/__version', { method: 'DELETE' });
+  }
+
+  /** The requests the service received, oldest first, optionally only those under `path`. */
+  async requests(path) {
+    const query = path ? `?path=${encodeURIComponent(path)}` : '';
+    return (await this.service(`/api/__requests${query}`)).requests;
+  }
+
+  /** Sets the store version the update prompt sees. */
+  setVersion(version) {
+    return this.service('/api/__version', { method: 'POST', body: version });
+  }
+
+  /** Waits until the app's root is drawn and the start-up splash has gone. */
+  async waitForApp(page, { timeout = 20_000 } = {}) {
+    await page.locator('[data-testid="app-root"]').first().waitFor({ state: 'visible', timeout });
+    await page.locator('#web-splash').waitFor({ state: 'hidden', timeout });
+  }
+
+  async endTest(name) {
+    const contexts = this.#contexts;
+    this.#contexts = [];
+    const failures = [];
+    for (const context of contexts) {
+      for (const page of context.pages()) {
+        const errors = this.pageErrors(page);
+        if (errors.length === 0) continue;
+        await screenshot(page, `${name}-page-error`).catch(() => {});
+        failures.push(...errors.map((e) => e.stack ?? String(e)));
+      }
+    }
+    await Promise.allSettled(contexts.map((c) => c.close()));
+    if (failures.length > 0) {
+      throw new Error(`uncaught error in the page:\n${failures.join('\n')}`);
+    }
+    await this.resetFaults();
+  }
+}
+
+/** Parses a CSS colour as "rgb(r, g, b)" or "rgba(r, g, b, a)" into numbers. */
+export function parseRgb(css) {
+  const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+))?\s*\)/.exec(css);
+  if (!m) throw new Error(`not an rgb colour: ${css}`);
+  return { r: +m[1], g: +m[2], b: +m[3], a: m[4] === undefined ? 1 : +m[4] };
+}
+
+/** Relative luminance of a CSS rgb colour, 0 for black to 1 for white. */
+export function luminance(css) {
+  const { r, g, b } = parseRgb(css);
+  const channel = (v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}

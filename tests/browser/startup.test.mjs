@@ -1,0 +1,40 @@
+// Start-up in the browser: the page loads behind the splash, the splash goes away once the app
+// is up, and the app follows the system's light or dark setting.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { luminance, screenshot, useBrowser } from './helpers.mjs';
+
+const session = useBrowser();
+
+async function rootBackground(page) {
+  return page
+    .locator('[data-testid="app-root"]')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+test('the page loads with its splash, which goes away when the app is up', async () => {
+  const page = await session.newPage({ waitUntil: 'commit' });
+  // The splash is in the page itself, so it covers the first paint, before any script runs.
+  await page.locator('#web-splash').waitFor({ state: 'attached' });
+  assert.equal(await page.locator('html').getAttribute('lang'), 'en-US');
+
+  await session.waitForApp(page);
+  assert.equal(await page.locator('#web-splash').isVisible(), false);
+  await screenshot(page, 'startup-ready');
+});
+
+for (const [colorScheme, isDark] of [
+  ['light', false],
+  ['dark', true],
+]) {
+  test(`the app's background follows a ${colorScheme} system setting`, async () => {
+    const page = await session.newPage({ colorScheme });
+    await session.waitForApp(page);
+    const background = await rootBackground(page);
+    if (isDark) assert.ok(luminance(background) < 0.1, `dark background expected, got ${background}`);
+    else assert.ok(luminance(background) > 0.8, `light background expected, got ${background}`);
+    await screenshot(page, `startup-${colorScheme}`);
+  });
+}
