@@ -23,7 +23,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-test/*',
+      'test-results/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -116,7 +116,12 @@ export const LEAGUES = [
       team('Liverpool', 'liverpool', ['#C8102E', '#F6EB61'], 'Anfield'),
       team('Manchester City', 'manchester-city', ['#6CABDD', '#1C2C5B'], 'Etihad Stadium'),
       team('Manchester United', 'manchester-united', ['#DA291C', '#FBE122'], 'Old Trafford'),
-      team('Tottenham Hotspur', 'tottenham-hotspur', ['#132257', '#FFFFFF'], 'Tottenham Hotspur Stadium'),
+      team(
+        'Tottenham Hotspur',
+        'tottenham-hotspur',
+        ['#132257', '#FFFFFF'],
+        'Tottenham Hotspur Stadium',
+      ),
       team('Newcastle United', 'newcastle-united', ['#241F20', '#FFFFFF'], "St James' Park"),
       team('Aston Villa', 'aston-villa', ['#670E36', '#95BFE5'], 'Villa Park'),
       team('Brighton & Hove Albion', 'brighton', ['#0057B8', '#FFFFFF'], 'Amex Stadium'),
@@ -136,7 +141,12 @@ export const LEAGUES = [
     teams: [
       team('Real Madrid', 'real-madrid', ['#FEBE10', '#00529F'], 'Estadio Santiago Bernabéu'),
       team('FC Barcelona', 'fc-barcelona', ['#A50044', '#004D98'], 'Spotify Camp Nou'),
-      team('Atlético Madrid', 'atletico-madrid', ['#CB3524', '#FFFFFF'], 'Riyadh Air Metropolitano'),
+      team(
+        'Atlético Madrid',
+        'atletico-madrid',
+        ['#CB3524', '#FFFFFF'],
+        'Riyadh Air Metropolitano',
+      ),
       team('Sevilla FC', 'sevilla', ['#D81920', '#FFFFFF'], 'Estadio Ramón Sánchez-Pizjuán'),
       team('Real Betis', 'real-betis', ['#00954C', '#FFFFFF'], 'Estadio de La Cartuja'),
       team('Real Sociedad', 'real-sociedad', ['#143C8B', '#FFFFFF'], 'Reale Arena'),
@@ -161,8 +171,18 @@ export const LEAGUES = [
       team('Borussia Dortmund', 'borussia-dortmund', ['#FDE100', '#000000'], 'Signal Iduna Park'),
       team('RB Leipzig', 'rb-leipzig', ['#DD0741', '#FFFFFF'], 'Red Bull Arena'),
       team('Bayer Leverkusen', 'bayer-leverkusen', ['#E32221', '#000000'], 'BayArena'),
-      team('Borussia Mönchengladbach', 'borussia-monchengladbach', ['#000000', '#FFFFFF'], 'Borussia-Park'),
-      team('Eintracht Frankfurt', 'eintracht-frankfurt', ['#E1000F', '#000000'], 'Deutsche Bank Park'),
+      team(
+        'Borussia Mönchengladbach',
+        'borussia-monchengladbach',
+        ['#000000', '#FFFFFF'],
+        'Borussia-Park',
+      ),
+      team(
+        'Eintracht Frankfurt',
+        'eintracht-frankfurt',
+        ['#E1000F', '#000000'],
+        'Deutsche Bank Park',
+      ),
       team('VfB Stuttgart', 'vfb-stuttgart', ['#FFFFFF', '#E32219'], 'MHPArena'),
       team('1. FC Köln', 'fc-koln', ['#ED1C24', '#FFFFFF'], 'RheinEnergieStadion'),
       team('SC Freiburg', 'sc-freiburg', ['#000000', '#E2001A'], 'Europa-Park Stadion'),
@@ -199,8 +219,18 @@ export const LEAGUES = [
     colours: ['#091C3E', '#DAE025'],
     round: 16,
     teams: [
-      team('Paris Saint-Germain', 'paris-saint-germain', ['#004170', '#DA291C'], 'Parc des Princes'),
-      team('Olympique de Marseille', 'olympique-de-marseille', ['#2FAEE0', '#FFFFFF'], 'Orange Vélodrome'),
+      team(
+        'Paris Saint-Germain',
+        'paris-saint-germain',
+        ['#004170', '#DA291C'],
+        'Parc des Princes',
+      ),
+      team(
+        'Olympique de Marseille',
+        'olympique-de-marseille',
+        ['#2FAEE0', '#FFFFFF'],
+        'Orange Vélodrome',
+      ),
       team('Olympique Lyonnais', 'olympique-lyonnais', ['#FFFFFF', '#DA0812'], 'Groupama Stadium'),
       team('AS Monaco', 'as-monaco', ['#E51B22', '#FFFFFF'], 'Stade Louis-II'),
       team('LOSC Lille', 'losc-lille', ['#E01E13', '#20325F'], 'Decathlon Arena'),
@@ -224,9 +254,20 @@ export const LEAGUES = [
       team('Fenerbahçe', 'fenerbahce', ['#163962', '#FFED00'], 'Şükrü Saracoğlu Stadyumu'),
       team('Beşiktaş', 'besiktas', ['#000000', '#FFFFFF'], 'Tüpraş Stadyumu'),
       team('Trabzonspor', 'trabzonspor', ['#6D0F23', '#5BC2E7'], 'Papara Park'),
-      team('İstanbul Başakşehir', 'istanbul-basaksehir', ['#F26522', '#1B2A4A'], 'Başakşehir Fatih Terim Stadyumu'),
+      team(
+        'İstanbul Başakşehir',
+        'istanbul-basaksehir',
+        ['#F26522', '#1B2A4A'],
+        'Başakşehir Fatih Terim Stadyumu',
+      ),
       team('Göztepe', 'goztepe', ['#FFD200', '#E30613'], 'Gürsel Aksel Stadyumu'),
-      team('Kasımpaşa', 'kasimpasa', ['#1B3C87', '#FFFFFF'], 'Recep Tayyip Erdoğan Stadyumu', 'broken'),
+      team(
+        'Kasımpaşa',
+        'kasimpasa',
+        ['#1B3C87', '#FFFFFF'],
+        'Recep Tayyip Erdoğan Stadyumu',
+        'broken',
+      ),
       team('Çaykur Rizespor', 'rizespor', ['#00843D', '#0067B1'], 'Çaykur Didi Stadyumu'),
     ],
   },
@@ -245,7 +286,12 @@ export const LEAGUES = [
       team('PAOK', 'paok', ['#000000', '#FFFFFF'], 'Toumba Stadium'),
       team('Aris Thessaloniki', 'aris', ['#FFE600', '#000000'], 'Kleanthis Vikelidis'),
       team('OFI Crete', 'ofi-crete', ['#000000', '#FFFFFF'], 'Theodoros Vardinogiannis'),
-      team('Asteras Tripolis', 'asteras-tripolis', ['#FFD700', '#000000'], 'Theodoros Kolokotronis'),
+      team(
+        'Asteras Tripolis',
+        'asteras-tripolis',
+        ['#FFD700', '#000000'],
+        'Theodoros Kolokotronis',
+      ),
       team('Volos NFC', 'volos', ['#0033A0', '#FFFFFF'], null, 'none'),
     ],
   },
@@ -265,7 +311,13 @@ export const LEAGUES = [
       team('Vitória SC', 'vitoria-sc', ['#FFFFFF', '#000000'], 'Estádio D. Afonso Henriques'),
       team('Boavista', 'boavista', ['#000000', '#FFFFFF'], 'Estádio do Bessa'),
       team('Gil Vicente', 'gil-vicente', ['#E2001A', '#003DA5'], 'Estádio Cidade de Barcelos'),
-      team('Famalicão', 'famalicao', ['#00338D', '#FFFFFF'], 'Estádio Municipal 22 de Junho', 'broken'),
+      team(
+        'Famalicão',
+        'famalicao',
+        ['#00338D', '#FFFFFF'],
+        'Estádio Municipal 22 de Junho',
+        'broken',
+      ),
     ],
   },
   {
@@ -366,7 +418,10 @@ function drawPairings(rnd, count, forceGreekTeam) {
   if (forceGreekTeam) {
     const greek = LEAGUES.find((l) => l.flag === 'gr');
     const teams = free.get(greek.slug);
-    const olympiacos = teams.splice(teams.findIndex((t) => t.name === GREEK_TEAM), 1)[0];
+    const olympiacos = teams.splice(
+      teams.findIndex((t) => t.name === GREEK_TEAM),
+      1,
+    )[0];
     const other = teams.pop();
     pairings.push(rnd.chance(0.5) ? [greek, olympiacos, other] : [greek, other, olympiacos]);
   }

@@ -55,6 +55,8 @@ export function badgeSvg(team) {
   const [main, second] = team.colours;
   const text = initials(team.name.replace(/^\d+\.\s*/, ''), 3);
   const size = text.length > 2 ? 18 : 22;
+  const ink = readableOn(main);
+  const halo = ink === '#FFFFFF' ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.6)';
   const shield = 'M32 3 L59 11 V35 C59 52 47 63 32 69 C17 63 5 52 5 35 V11 Z';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="72" viewBox="0 0 64 72">
   <defs><clipPath id="s"><path d="${shield}"/></clipPath></defs>
@@ -62,8 +64,8 @@ export function badgeSvg(team) {
   <rect x="24" y="0" width="16" height="72" fill="${second}" opacity="0.55" clip-path="url(#s)"/>
   <path d="${shield}" fill="none" stroke="#1A1A1A" stroke-opacity="0.35" stroke-width="2.5"/>
   <text x="32" y="38" text-anchor="middle" dominant-baseline="central" font-family="${FONT}"
-    font-weight="700" font-size="${size}" fill="${readableOn(main)}" stroke="${main}"
-    stroke-width="0.6">${escapeXml(text)}</text>
+    font-weight="700" font-size="${size}" fill="${ink}" stroke="${halo}" stroke-width="2.5"
+    paint-order="stroke">${escapeXml(text)}</text>
 </svg>`;
 }
 

@@ -8,6 +8,7 @@
 // Run alone with `node demo/server.mjs [--static dist]` (port from PORT, default 8080, and
 // address from HOST, default 127.0.0.1), or start it from code with `startDemoServer`.
 import { createReadStream, promises as fsp } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +42,7 @@ export const FAULT_MODES = Object.freeze([
   'drop',
   'badfixture',
   'unescaped',
+  'ascii',
   'utf8',
 ]);
 
@@ -280,7 +282,9 @@ export function startDemoServer({
   }
 
   function originOf(req) {
-    const proto = String(req.headers['x-forwarded-proto'] ?? 'http').split(',')[0].trim();
+    const proto = String(req.headers['x-forwarded-proto'] ?? 'http')
+      .split(',')[0]
+      .trim();
     return `${proto}://${req.headers.host ?? `${host}:${server.address().port}`}`;
   }
 
@@ -348,14 +352,16 @@ export function startDemoServer({
         };
       }
     }
-    if (fault?.mode === 'unescaped') return sendJson(res, 200, reply, { raw: true });
+    // Like most services, the demo writes raw UTF-8 and names no charset; `ascii` escapes
+    // everything past ASCII instead.
+    if (fault?.mode === 'ascii') return sendJson(res, 200, reply);
     if (fault?.mode === 'utf8') {
       return sendJson(res, 200, reply, {
         raw: true,
         contentType: 'application/json; charset=utf-8',
       });
     }
-    return sendJson(res, 200, reply);
+    return sendJson(res, 200, reply, { raw: true });
   }
 
   async function faultKnob(req, res) {
@@ -495,7 +501,8 @@ export function startDemoServer({
     const url = new URL(req.url, 'http://demo.invalid');
     const { pathname } = url;
     record(req, pathname);
-    const isService = pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/img/');
+    const isService =
+      pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/img/');
 
     if (isService && req.method === 'OPTIONS') {
       res.writeHead(204, { ...CORS_HEADERS, 'Content-Length': 0 });
@@ -572,7 +579,8 @@ async function runFromCommandLine() {
   const host = process.env.HOST || '127.0.0.1';
   const service = await startDemoServer({ port, host, staticDir });
   console.log(`Demo prediction service: ${service.url}/api/predictions?date=${localDateKey()}`);
-  if (staticDir) console.log(`Serving the web build in ${path.resolve(staticDir)} at ${service.url}`);
+  if (staticDir)
+    console.log(`Serving the web build in ${path.resolve(staticDir)} at ${service.url}`);
   const stop = () => {
     service.close().then(() => process.exit(0));
   };

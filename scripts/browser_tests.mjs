@@ -74,6 +74,7 @@ async function main() {
   }
 
   const files = testFiles();
+  if (files.length === 0) throw new Error(`no *.test.mjs files under ${TEST_DIRS.join(' or ')}`);
   const args = ['--test', '--test-concurrency=4', ...files];
   console.log(`> node ${args.join(' ')}`);
   const child = spawn(process.execPath, args, {

@@ -1,5 +1,6 @@
 // Every build setting of the app. Each value comes from an EXPO_PUBLIC_* variable, which Expo
-// inlines when the bundle is built (so each is read by its literal name below); the defaults,
+// inlines when the bundle is built (so each is read by its literal name below, written out as
+// process.env.NAME: Expo does not inline a read through an alias of process.env); the defaults,
 // Google's published test ids among them, live in settings_defaults.json so that the native
 // build configuration reads the same values.
 import defaults from './settings_defaults.json';
@@ -28,33 +29,42 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-const env = process.env;
-
 export const settings = {
   /** Root of the prediction service, ending in "/api". */
-  apiBaseUrl: withoutTrailingSlash(text(env.EXPO_PUBLIC_API_BASE_URL, `${demoOrigin()}/api`)),
+  apiBaseUrl: withoutTrailingSlash(
+    text(process.env.EXPO_PUBLIC_API_BASE_URL, `${demoOrigin()}/api`),
+  ),
   /** Scheme and host of the avatar-image service that draws badge fallbacks. */
-  avatarUrl: withoutTrailingSlash(text(env.EXPO_PUBLIC_AVATAR_URL, demoOrigin())),
-  bannerAdUnitId: text(env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, defaults.bannerAdUnitId),
-  interstitialAdUnitId: text(env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID, defaults.interstitialAdUnitId),
-  appOpenAdUnitId: text(env.EXPO_PUBLIC_APP_OPEN_AD_UNIT_ID, defaults.appOpenAdUnitId),
-  admobAndroidAppId: text(env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID, defaults.admobAndroidAppId),
+  avatarUrl: withoutTrailingSlash(text(process.env.EXPO_PUBLIC_AVATAR_URL, demoOrigin())),
+  bannerAdUnitId: text(process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, defaults.bannerAdUnitId),
+  interstitialAdUnitId: text(
+    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
+    defaults.interstitialAdUnitId,
+  ),
+  appOpenAdUnitId: text(process.env.EXPO_PUBLIC_APP_OPEN_AD_UNIT_ID, defaults.appOpenAdUnitId),
+  admobAndroidAppId: text(process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID, defaults.admobAndroidAppId),
   firebase: {
-    apiKey: text(env.EXPO_PUBLIC_FIREBASE_API_KEY, defaults.firebaseApiKey),
-    appId: text(env.EXPO_PUBLIC_FIREBASE_APP_ID, defaults.firebaseAppId),
+    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, defaults.firebaseApiKey),
+    appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, defaults.firebaseAppId),
     messagingSenderId: text(
-      env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
       defaults.firebaseMessagingSenderId,
     ),
-    projectId: text(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, defaults.firebaseProjectId),
+    projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, defaults.firebaseProjectId),
   },
-  storeUrl: text(env.EXPO_PUBLIC_STORE_URL, defaults.storeUrl),
-  storeItemLabel: text(env.EXPO_PUBLIC_STORE_ITEM_LABEL, defaults.storeItemLabel),
-  shareLink: text(env.EXPO_PUBLIC_SHARE_LINK, defaults.shareLink),
+  storeUrl: text(process.env.EXPO_PUBLIC_STORE_URL, defaults.storeUrl),
+  storeItemLabel: text(process.env.EXPO_PUBLIC_STORE_ITEM_LABEL, defaults.storeItemLabel),
+  shareLink: text(process.env.EXPO_PUBLIC_SHARE_LINK, defaults.shareLink),
   /** How long a service request may go unanswered before it fails (tests shorten it). */
-  requestTimeoutMs: positiveInt(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, defaults.requestTimeoutMs),
+  requestTimeoutMs: positiveInt(
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    defaults.requestTimeoutMs,
+  ),
   /** How long the splash waits for the start-up ad before the app is shown without it. */
-  splashAdTimeoutMs: positiveInt(env.EXPO_PUBLIC_SPLASH_AD_TIMEOUT_MS, defaults.splashAdTimeoutMs),
+  splashAdTimeoutMs: positiveInt(
+    process.env.EXPO_PUBLIC_SPLASH_AD_TIMEOUT_MS,
+    defaults.splashAdTimeoutMs,
+  ),
 } as const;
 
 export type Settings = typeof settings;

@@ -218,7 +218,12 @@ export const ads: AdsService = {
   },
 
   loadAppOpenAd(adUnitId, callback) {
-    loadFullScreenAd('AppOpenAd', (unit) => AppOpenAd.createForAdRequest(unit, {}), adUnitId, callback);
+    loadFullScreenAd(
+      'AppOpenAd',
+      (unit) => AppOpenAd.createForAdRequest(unit, {}),
+      adUnitId,
+      callback,
+    );
   },
 
   async getAnchoredAdaptiveBannerSize(orientation, width) {
@@ -247,7 +252,9 @@ function toConsentOptions(params: ConsentRequestParameters): AdsConsentInfoOptio
   const debug = params.consentDebugSettings;
   if (debug?.debugGeography) {
     options.debugGeography =
-      debug.debugGeography === 'eea' ? AdsConsentDebugGeography.EEA : AdsConsentDebugGeography.OTHER;
+      debug.debugGeography === 'eea'
+        ? AdsConsentDebugGeography.EEA
+        : AdsConsentDebugGeography.OTHER;
   }
   if (debug?.testIdentifiers?.length) options.testDeviceIdentifiers = [...debug.testIdentifiers];
   return options;

@@ -36,14 +36,29 @@ type KnobHolder = { __vantacorAdKnobs?: Partial<Record<Knob, string>> };
 const LOAD_DELAY_MS = 300;
 const LATE_LOAD_DELAY_MS = 8000;
 const CONSENT_DELAY_MS = 100;
-/** Above the page's own splash and dialogs. */
-const OVERLAY_Z_INDEX = '2147483000';
+/**
+ * The highest layer, the one the page's splash also uses: appended after it, an overlay covers
+ * the splash, as a phone's start-up ad covers the system splash.
+ */
+const OVERLAY_Z_INDEX = '2147483647';
 
 function knob(name: Knob): string | null {
   const override = (globalThis as KnobHolder).__vantacorAdKnobs;
   if (override && name in override) return override[name] ?? null;
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  return new URLSearchParams(search).get(name);
+  for (const pair of search.replace(/^\?/, '').split('&')) {
+    const [key, value = ''] = pair.split('=');
+    if (safeDecode(key) === name) return safeDecode(value);
+  }
+  return null;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
 }
 
 type LoadPlan = { outcome: 'load' | 'fail' | 'never'; delayMs: number };
@@ -198,6 +213,7 @@ function loadFullScreenAd(kind: Kind, adUnitId: string, callback: FullScreenAdLo
 
 class WebBannerAd implements BannerAd {
   responseInfo: string | null = null;
+  private loaded = false;
   private disposed = false;
   private readonly serial = ++adSerial;
 
@@ -211,6 +227,7 @@ class WebBannerAd implements BannerAd {
     runPlan(
       () => {
         if (this.disposed) return;
+        this.loaded = true;
         this.responseInfo = `ResponseInfo(responseId: test-${this.serial}, adapter: test)`;
         this.listener.onAdLoaded(this);
       },
@@ -218,6 +235,10 @@ class WebBannerAd implements BannerAd {
         if (!this.disposed) this.listener.onAdFailedToLoad(this, error);
       },
     );
+  }
+
+  isShowable(): boolean {
+    return this.loaded && !this.disposed;
   }
 
   async dispose(): Promise<void> {
@@ -230,6 +251,8 @@ class WebBannerAd implements BannerAd {
 }
 
 function WebBannerAdView({ banner }: BannerAdViewProps) {
+  // The test banner loads without its view, so nothing is drawn before it has loaded.
+  if (!(banner instanceof WebBannerAd) || !banner.isShowable()) return null;
   return createElement(
     View,
     {

@@ -1,14 +1,14 @@
 import { settings } from '../settings';
 import { FullScreenAdTracker } from '../utils/full_screen_ad_tracker';
 import { AdProvider } from './ad_provider';
-import {
-  FakeAdsService,
-  TEST_ERROR,
-  type FakeFullScreenAd,
-} from '../../tests/unit/fakes/fake_ads';
+import { FakeAdsService, TEST_ERROR, type FakeFullScreenAd } from '../../tests/unit/fakes/fake_ads';
 
-jest.mock('../platform/ads', () => require('../../tests/unit/fakes/fake_ads').fakeAdsModule());
-jest.mock('../platform/splash', () => require('../../tests/unit/fakes/fake_ads').fakeSplashModule());
+jest.mock('../platform/ads', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
+);
+jest.mock('../platform/splash', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeSplashModule(),
+);
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -89,9 +89,9 @@ describe('AdProvider load retries', () => {
     expect(ads.interstitialLoads).toHaveLength(3);
     expect(provider.interstitialLoadAttempts).toBe(3);
     expect(provider.interstitialAd).toBeNull();
-    expect(lines().filter((l) => l === `InterstitialAd failed to load: ${TEST_ERROR}.`)).toHaveLength(
-      3,
-    );
+    expect(
+      lines().filter((l) => l === `InterstitialAd failed to load: ${TEST_ERROR}.`),
+    ).toHaveLength(3);
 
     await provider.showAd();
     await provider.showAd(); // the 2nd call: a chance, with no ad held

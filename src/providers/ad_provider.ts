@@ -63,7 +63,10 @@ export class AdProvider extends ObservableHolder {
         console.log(`InterstitialAd failed to load: ${error}.`);
         this.interstitialLoadAttempts += 1;
         // An ad that an overlapping load delivered meanwhile is still good: the failure is not its.
-        if (this.interstitialAd === null && this.interstitialLoadAttempts < this.maxFailedLoadAttempts) {
+        if (
+          this.interstitialAd === null &&
+          this.interstitialLoadAttempts < this.maxFailedLoadAttempts
+        ) {
           this.loadAdmobInterstitialAd();
         }
       },

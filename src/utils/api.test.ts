@@ -60,12 +60,17 @@ describe('Network', () => {
       ['Accept', 'application/json'],
       ['Authorization', 'Bearer null'],
     ]);
-    expect(request.raw).toContain('\r\nContent-type: application/json\r\nAccept: application/json\r\nAuthorization: Bearer null\r\n');
+    expect(request.raw).toContain(
+      '\r\nContent-type: application/json\r\nAccept: application/json\r\nAuthorization: Bearer null\r\n',
+    );
   });
 
   it.each([404, 500])('returns status %i as a response', async (status) => {
     reply = { status, headers: { 'Content-Type': 'text/html' }, body: '<h1>Oops</h1>' };
-    await expect(network().getData('/x')).resolves.toEqual({ statusCode: status, body: '<h1>Oops</h1>' });
+    await expect(network().getData('/x')).resolves.toEqual({
+      statusCode: status,
+      body: '<h1>Oops</h1>',
+    });
   });
 
   const utf8Bytes = Buffer.from('{"team":"Atlético Málaga – ⚽ 🏆"}', 'utf8');
@@ -74,12 +79,42 @@ describe('Network', () => {
   it.each<[string, string | undefined, Uint8Array, string]>([
     ['no Content-Type at all', undefined, utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
     ['a type without charset', 'application/json', utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
-    ['charset utf-8', 'application/json; charset=utf-8', utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
-    ['a quoted upper-case UTF-8', 'application/json;Charset="UTF-8"', utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
-    ['an unknown charset', 'application/json; charset=x-klingon', utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
-    ['charset iso-8859-1', 'application/json; charset=ISO-8859-1', latin1Bytes, '{"team":"Atlético Málaga"}'],
-    ['charset latin1', 'text/plain; format=flowed; charset=latin1', latin1Bytes, '{"team":"Atlético Málaga"}'],
-    ['a UTF-8 byte-order mark', 'application/json; charset=utf-8', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{}')]), '{}'],
+    [
+      'charset utf-8',
+      'application/json; charset=utf-8',
+      utf8Bytes,
+      '{"team":"Atlético Málaga – ⚽ 🏆"}',
+    ],
+    [
+      'a quoted upper-case UTF-8',
+      'application/json;Charset="UTF-8"',
+      utf8Bytes,
+      '{"team":"Atlético Málaga – ⚽ 🏆"}',
+    ],
+    [
+      'an unknown charset',
+      'application/json; charset=x-klingon',
+      utf8Bytes,
+      '{"team":"Atlético Málaga – ⚽ 🏆"}',
+    ],
+    [
+      'charset iso-8859-1',
+      'application/json; charset=ISO-8859-1',
+      latin1Bytes,
+      '{"team":"Atlético Málaga"}',
+    ],
+    [
+      'charset latin1',
+      'text/plain; format=flowed; charset=latin1',
+      latin1Bytes,
+      '{"team":"Atlético Málaga"}',
+    ],
+    [
+      'a UTF-8 byte-order mark',
+      'application/json; charset=utf-8',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{}')]),
+      '{}',
+    ],
   ])('decodes a body with %s', async (_, contentType, body, text) => {
     reply = { status: 200, headers: contentType ? { 'Content-Type': contentType } : {}, body };
     await expect(network().getData('/x')).resolves.toEqual({ statusCode: 200, body: text });
@@ -95,16 +130,31 @@ describe('Network', () => {
 
   it.each<[string, CannedReply]>([
     ['no answer comes', { hang: true }],
-    ['the body stalls halfway', { status: 200, body: '{"fixtures":[1,2,3,4]}', stallMidBody: true }],
+    [
+      'the body stalls halfway',
+      { status: 200, body: '{"fixtures":[1,2,3,4]}', stallMidBody: true },
+    ],
   ])('fails and lets go of the connection when %s in time', async (_, canned) => {
     reply = canned;
     await expect(network(150).getData('/x')).rejects.toThrow(RequestTimeoutError);
-    await waitFor(() => server.openConnections === 0);
+    const request = lastRequest();
+    await waitFor(() => request.connectionClosed);
+  });
+
+  it('times out even on a transport that ignores the abort', async () => {
+    const deaf: Transport = () => new Promise(() => {});
+    const n = new Network({ baseUrl: 'http://127.0.0.1:9/api', timeoutMs: 50, transport: deaf });
+    await expect(n.getData('/x')).rejects.toThrow(
+      'No answer from http://127.0.0.1:9/api/x within 50 ms',
+    );
   });
 
   it.each<[string, CannedReply]>([
     ['is cut before answering', { drop: true }],
-    ['is cut in the middle of the body', { status: 200, body: '{"fixtures":[1,2,3,4]}', dropMidBody: true }],
+    [
+      'is cut in the middle of the body',
+      { status: 200, body: '{"fixtures":[1,2,3,4]}', dropMidBody: true },
+    ],
   ])('fails when the connection %s', async (_, canned) => {
     reply = canned;
     await expect(network().getData('/x')).rejects.toThrow();

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { describeInTimeZone } from '../../tests/unit/node_realm';
 import { Helpers, dateKey, parseIsoDateTime, parseLocalDateKey, readIsoDateTime } from './helpers';

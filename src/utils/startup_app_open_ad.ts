@@ -47,8 +47,8 @@ export class StartupAppOpenAd extends AppOpenAdHolder {
   }
 
   protected override onDismissed(): void {
-    // The base has released the splash already; only the time limit is left to stop.
-    this.endSplash();
+    // The splash has been released already; only the time limit is left to stop.
+    this.stopTimer();
   }
 
   protected override beforeFailedToShow(): void {
@@ -62,8 +62,12 @@ export class StartupAppOpenAd extends AppOpenAdHolder {
   }
 
   private endSplash(): void {
+    this.stopTimer();
+    this.splash.release();
+  }
+
+  private stopTimer(): void {
     if (this.splashTimer !== null) clearTimeout(this.splashTimer);
     this.splashTimer = null;
-    this.splash.release();
   }
 }

@@ -21,15 +21,6 @@ export class TextDecodingError extends Error {
   }
 }
 
-const UTF8_LABELS = new Set([
-  'utf-8',
-  'utf8',
-  'unicode-1-1-utf-8',
-  'unicode11utf8',
-  'unicode20utf8',
-  'x-unicode20utf8',
-]);
-
 const LATIN1_LABELS = new Set([
   'iso-8859-1',
   'iso8859-1',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -48,6 +48,9 @@ const MARCH_2024: Dates = {
   lastDate: new Date(2024, 2, 31, 6, 10),
 };
 
+// The dialog's modules are loaded on its first opening, which can be slow on a cold cache.
+jest.setTimeout(30_000);
+
 describe('DatePicker', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
@@ -55,11 +58,26 @@ describe('DatePicker', () => {
   });
   afterEach(() => log.mockRestore());
 
-  it('reports a dismissed dialog once and calls nothing', async () => {
+  it.each([
+    [
+      'the close button',
+      () => fireEvent.press(screen.getByTestId('react-native-paper-dates-close')),
+    ],
+    [
+      'the back button, reported twice',
+      () => {
+        const modal = screen.UNSAFE_getByType(Modal);
+        act(() => {
+          modal.props.onRequestClose();
+          modal.props.onRequestClose();
+        });
+      },
+    ],
+  ])('reports a dialog dismissed by %s once and calls nothing', async (_, dismiss) => {
     const picked = jest.fn();
     render(picker(picked, MARCH_2024));
     await openDialog();
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+    dismiss();
     await act(async () => {});
     expect(picked).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([['Date is not selected']]);

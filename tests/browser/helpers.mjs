@@ -2,9 +2,9 @@
 // page of the test build, the demo service's knobs, screenshots, and a check that fails a test
 // whose page threw an uncaught error.
 //
-// A test file calls `useBrowser()` once at its top level and uses the session it returns:
+// A test file calls `setupBrowser()` once at its top level and uses the session it returns:
 //
-//   const session = useBrowser();
+//   const session = setupBrowser();
 //   test('…', async () => {
 //     const page = await session.newPage({ colorScheme: 'dark' });
 //     …
@@ -67,7 +67,7 @@ export async function screenshot(page, name) {
  * test's pages after each test and fail it on an uncaught page error, stop everything at the
  * end) and returns the session object the tests work with.
  */
-export function useBrowser() {
+export function setupBrowser() {
   const session = new BrowserSession();
   before(() => session.start());
   afterEach(async (t) => session.endTest(t?.name ?? 'test'));
@@ -133,7 +133,9 @@ export class BrowserSession {
     const diagnostics = { errors: [], console: [] };
     this.#diagnostics.set(page, diagnostics);
     page.on('pageerror', (error) => diagnostics.errors.push(error));
-    page.on('console', (message) => diagnostics.console.push(`${message.type()}: ${message.text()}`));
+    page.on('console', (message) =>
+      diagnostics.console.push(`${message.type()}: ${message.text()}`),
+    );
     await page.goto(`${this.baseUrl}${path}${queryText(query)}`, { waitUntil });
     return page;
   }

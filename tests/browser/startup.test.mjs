@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { luminance, screenshot, useBrowser } from './helpers.mjs';
+import { luminance, screenshot, setupBrowser } from './helpers.mjs';
 
-const session = useBrowser();
+const session = setupBrowser();
 
 async function rootBackground(page) {
   return page
@@ -33,7 +33,8 @@ for (const [colorScheme, isDark] of [
     const page = await session.newPage({ colorScheme });
     await session.waitForApp(page);
     const background = await rootBackground(page);
-    if (isDark) assert.ok(luminance(background) < 0.1, `dark background expected, got ${background}`);
+    if (isDark)
+      assert.ok(luminance(background) < 0.1, `dark background expected, got ${background}`);
     else assert.ok(luminance(background) > 0.8, `light background expected, got ${background}`);
     await screenshot(page, `startup-${colorScheme}`);
   });

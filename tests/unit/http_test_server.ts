@@ -11,6 +11,8 @@ export interface ReceivedRequest {
   headers: [string, string][];
   /** The request head as received, up to and including the blank line. */
   raw: string;
+  /** Whether the connection that carried it has closed since. */
+  connectionClosed: boolean;
 }
 
 export interface CannedReply {
@@ -32,7 +34,11 @@ export interface CannedReply {
 
 export type Handler = (request: ReceivedRequest) => CannedReply | Promise<CannedReply>;
 
-const REASONS: Record<number, string> = { 200: 'OK', 404: 'Not Found', 500: 'Internal Server Error' };
+const REASONS: Record<number, string> = {
+  200: 'OK',
+  404: 'Not Found',
+  500: 'Internal Server Error',
+};
 
 function parseHead(raw: string): ReceivedRequest {
   const [requestLine, ...lines] = raw.split('\r\n').filter((l) => l.length > 0);
@@ -41,7 +47,7 @@ function parseHead(raw: string): ReceivedRequest {
     const colon = line.indexOf(':');
     return [line.slice(0, colon), line.slice(colon + 1).trim()];
   });
-  return { method, target, headers, raw };
+  return { method, target, headers, raw, connectionClosed: false };
 }
 
 export class TestHttpServer {
@@ -78,6 +84,9 @@ export class TestHttpServer {
       socket.resume();
       const request = parseHead(received.subarray(0, end + 4).toString('latin1'));
       this.requests.push(request);
+      socket.on('close', () => {
+        request.connectionClosed = true;
+      });
       void Promise.resolve(handler(request)).then((reply) => this.answer(socket, reply));
     };
     socket.on('data', onData);
@@ -93,7 +102,8 @@ export class TestHttpServer {
     const status = reply.status ?? 200;
     const body = Buffer.from(reply.body ?? '');
     const lines = [`HTTP/1.1 ${status} ${REASONS[status] ?? 'Status'}`];
-    for (const [name, value] of Object.entries(reply.headers ?? {})) lines.push(`${name}: ${value}`);
+    for (const [name, value] of Object.entries(reply.headers ?? {}))
+      lines.push(`${name}: ${value}`);
     lines.push(`Content-Length: ${body.length}`, 'Connection: close', '', '');
     socket.write(lines.join('\r\n'));
     if (reply.dropMidBody || reply.stallMidBody) {

@@ -1,7 +1,7 @@
 // Fakes of the ad, consent and splash services for unit tests. Each load waits until the test
 // answers it, and every ad can be driven through its full-screen events.
 //
-//   jest.mock('../platform/ads', () => require('<path>/tests/unit/fakes/fake_ads').fakeAdsModule());
+//   jest.mock('../platform/ads', () => jest.requireActual('<path>/tests/unit/fakes/fake_ads').fakeAdsModule());
 //   const fake = jest.requireMock('../platform/ads').ads as FakeAdsService;
 import { createElement } from 'react';
 import { View } from 'react-native';
@@ -152,7 +152,9 @@ export class FakeAdsService implements AdsService {
   }
 
   loadInterstitialAd(adUnitId: string, callback: FullScreenAdLoadCallback): void {
-    this.interstitialLoads.push(new PendingLoad('InterstitialAd', adUnitId, callback, ++this.serial));
+    this.interstitialLoads.push(
+      new PendingLoad('InterstitialAd', adUnitId, callback, ++this.serial),
+    );
   }
 
   loadAppOpenAd(adUnitId: string, callback: FullScreenAdLoadCallback): void {

@@ -1,0 +1,35 @@
+// The third tab: the selected day's matches that the user marked as favourites.
+import { useCallback, useMemo } from 'react';
+
+import { FIXTURE_PROVIDER } from '../providers/holder_keys';
+import { useHolder } from '../providers/holders';
+import { bodyState, MatchList, TabScaffold } from '../widgets/tab_scaffold';
+
+export const NO_FAVORITES_TEXT = 'You have not favorite any fixture.';
+
+export function FavouriteView() {
+  const provider = useHolder(FIXTURE_PROVIDER);
+  const onDatePicked = useCallback((key: string) => void provider.fetch(key), [provider]);
+  const { dayFixtures, favoriteIds } = provider;
+  // Worked out again only when the day or its favourites change, so the list's data keeps its
+  // identity across other rebuilds.
+  const favorites = useMemo(
+    () => provider.getFavorites(),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [provider, dayFixtures, favoriteIds],
+  );
+
+  return (
+    <TabScaffold
+      title="Favorites"
+      onDatePicked={onDatePicked}
+      selectedDate={provider.selectedDate}
+      firstDate={provider.earliestDate}
+      lastDate={provider.latestDate}
+      state={bodyState(provider.isLoading, favorites.length)}
+      emptyText={NO_FAVORITES_TEXT}
+    >
+      <MatchList fixtures={favorites} favoriteIds={favoriteIds} logoFallback="country" />
+    </TabScaffold>
+  );
+}

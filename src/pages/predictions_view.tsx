@@ -1,0 +1,46 @@
+// The first tab: the selected day's matches with their predictions.
+import { useCallback } from 'react';
+import { Image, StyleSheet, useColorScheme } from 'react-native';
+
+import { FIXTURE_PROVIDER } from '../providers/holder_keys';
+import { useHolder } from '../providers/holders';
+import { bodyState, MatchList, TabScaffold } from '../widgets/tab_scaffold';
+
+const LOGO_LIGHT = require('../../assets/logo_light.png');
+const LOGO_DARK = require('../../assets/logo_dark.png');
+
+export const NO_DATA_TEXT = 'No data available.';
+
+export function PredictionsView() {
+  const provider = useHolder(FIXTURE_PROVIDER);
+  const isDark = useColorScheme() === 'dark';
+  const onDatePicked = useCallback((key: string) => void provider.fetch(key), [provider]);
+  const fixtures = provider.dayFixtures;
+
+  return (
+    <TabScaffold
+      title={
+        <Image
+          source={isDark ? LOGO_DARK : LOGO_LIGHT}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Vantacor"
+        />
+      }
+      onDatePicked={onDatePicked}
+      selectedDate={provider.selectedDate}
+      firstDate={provider.earliestDate}
+      lastDate={provider.latestDate}
+      state={bodyState(provider.isLoading, fixtures.length)}
+      emptyText={NO_DATA_TEXT}
+    >
+      <MatchList fixtures={fixtures} favoriteIds={provider.favoriteIds} logoFallback="league" />
+    </TabScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The artwork is 720 × 200.
+  logo: { height: 70, aspectRatio: 720 / 200 },
+});

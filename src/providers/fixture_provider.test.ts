@@ -1,0 +1,504 @@
+// The fixture holder against a real HTTP server serving canned replies, and, for favourites,
+// the real favourites store on a real SQLite engine.
+import Toast from 'react-native-toast-message';
+
+import { TestHttpServer, jsonReply, type CannedReply } from '../../tests/unit/http_test_server';
+import { realFetch } from '../../tests/unit/node_realm';
+import { FavoritesDatabase } from '../database/favorites_database';
+import { Fixture, type FixtureJson } from '../models/fixture';
+import { Network, type ServiceResponse, type Transport } from '../utils/api';
+import { colors } from '../utils/colors';
+import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
+import {
+  FixtureProvider,
+  favoritesOf,
+  fixturesInBetslip,
+  greatestBetslip,
+  type FavoriteIdSource,
+} from './fixture_provider';
+
+jest.mock(
+  '../platform/sql',
+  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+);
+
+// --- canned data --------------------------------------------------------------------------
+
+function fixtureJson(id: number, slips: (number | null)[] = [null], extra: object = {}) {
+  return {
+    id,
+    stadium: `Stadium ${id}`,
+    predictions: slips.map((betslip, i) => ({
+      id: id * 100 + i,
+      type: 'Home win',
+      odds: '1.50',
+      status: null,
+      betslip,
+    })),
+    match_date: '2024-03-09T18:30:00Z',
+    hometeam_name: `Home ${id}`,
+    ...extra,
+  };
+}
+
+const dayReply = (fixtures: unknown[], extra: object = {}) =>
+  jsonReply({
+    fixtures,
+    min_date: '2024-03-01',
+    max_date: '2024-03-20T12:00:00Z',
+    ...extra,
+  });
+
+const CLOCK = new Date('2024-03-10T08:00:00Z');
+
+// --- the server and the network ------------------------------------------------------------
+
+type Route = CannedReply | (() => Promise<CannedReply>);
+const routes = new Map<string, Route>();
+let server: TestHttpServer;
+
+beforeAll(async () => {
+  server = await TestHttpServer.start((request) => {
+    const date = new URL(request.target, server.origin).searchParams.get('date') ?? '';
+    const route = routes.get(date) ?? jsonReply({ message: 'Not found' }, 404);
+    return typeof route === 'function' ? route() : route;
+  });
+});
+afterAll(() => server.stop());
+
+/** Dates whose `getData` has completed, so a test knows the holder has its reply. */
+let answered: string[];
+
+class ObservedNetwork extends Network {
+  override async getData(path: string): Promise<ServiceResponse> {
+    try {
+      return await super.getData(path);
+    } finally {
+      answered.push(path.replace('/predictions?date=', ''));
+    }
+  }
+}
+
+const network = () =>
+  new ObservedNetwork({
+    baseUrl: `${server.origin}/api`,
+    timeoutMs: 300,
+    transport: realFetch as unknown as Transport,
+  });
+
+/** Lets every pending promise continuation run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+  await settle();
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+// --- the holder under test -----------------------------------------------------------------
+
+let toast: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  routes.clear();
+  answered = [];
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  toast.mockRestore();
+  log.mockRestore();
+});
+
+const noFavorites: FavoriteIdSource = { fetchFixtures: async () => [] };
+
+function makeHolder(favorites: () => FavoriteIdSource = () => noFavorites) {
+  const holder = new FixtureProvider({ network, favorites, now: () => new Date(CLOCK) });
+  const notified = { count: 0 };
+  holder.addListener(() => {
+    notified.count += 1;
+  });
+  return { holder, notified };
+}
+
+const ids = (holder: FixtureProvider) => holder.dayFixtures.map((f) => f.id);
+
+const redToasts = () =>
+  toast.mock.calls.filter(
+    ([options]) =>
+      options.text1 === 'Could not complete request' &&
+      options.props?.backgroundColor === colors.red,
+  ).length;
+
+// --- tests ---------------------------------------------------------------------------------
+
+describe('a fresh holder', () => {
+  it('is loading, online, empty, with every date at the moment of creation', () => {
+    const { holder } = makeHolder();
+    expect(holder.isLoading).toBe(true);
+    expect(holder.isConnected).toBe(true);
+    expect(holder.dayFixtures).toEqual([]);
+    expect(holder.favoriteIds).toEqual([]);
+    expect(holder.getGreatestBetslip()).toBe(0);
+    expect(holder.getFavorites()).toEqual([]);
+    for (const date of [holder.selectedDate, holder.latestDate, holder.earliestDate]) {
+      expect(date).toEqual(CLOCK);
+    }
+  });
+});
+
+describe('fetch', () => {
+  it('loads a day: fixtures in order, the date range, loading down, two notifications', async () => {
+    routes.set('2024-03-09', dayReply([fixtureJson(3), fixtureJson(1), fixtureJson(2)]));
+    const { holder, notified } = makeHolder();
+    const loading = holder.fetch('2024-03-09');
+    expect(holder.isLoading).toBe(true);
+    expect(holder.selectedDate).toEqual(new Date(2024, 2, 9));
+    await loading;
+    expect(server.requests.at(-1)?.target).toBe('/api/predictions?date=2024-03-09');
+    expect(ids(holder)).toEqual([3, 1, 2]);
+    expect(holder.dayFixtures[0]).toBeInstanceOf(Fixture);
+    expect(holder.earliestDate).toEqual(new Date(2024, 2, 1));
+    expect(holder.latestDate).toEqual(new Date('2024-03-20T12:00:00Z'));
+    expect(holder.isLoading).toBe(false);
+    // One when the favourite ids came back, one at the end of the load.
+    expect(notified.count).toBe(2);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('keeps the later of "max_date" and the moment of the reply', async () => {
+    routes.set('2024-03-09', dayReply([], { max_date: '2024-03-09' }));
+    const { holder } = makeHolder();
+    await holder.fetch('2024-03-09');
+    expect(holder.latestDate).toEqual(CLOCK);
+    expect(holder.dayFixtures).toEqual([]);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  type Ending = {
+    reply: CannedReply;
+    /** Which members of the bad reply were still stored. */
+    kept?: ('fixtures' | 'min_date')[];
+  };
+
+  const good = dayReply([fixtureJson(7)], { min_date: '2024-02-01', max_date: '2024-04-01' });
+
+  it.each<[string, Ending]>([
+    ['a 404 with a JSON body', { reply: jsonReply({ message: 'Not found' }, 404) }],
+    ['a 500 with a JSON body', { reply: jsonReply({ error: true }, 500) }],
+    [
+      'an HTML page with status 200',
+      { reply: { headers: { 'Content-Type': 'text/html' }, body: '<html>Gateway</html>' } },
+    ],
+    [
+      'an HTML page with status 502',
+      { reply: { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html/>' } },
+    ],
+    ['a server that never answers', { reply: { hang: true } }],
+    ['a dropped connection', { reply: { drop: true } }],
+    ['a body cut short', { reply: { ...good, dropMidBody: true } }],
+    ['a body that is not UTF-8', { reply: { body: new Uint8Array([0x7b, 0xe9, 0x7d]) } }],
+    ['a reply that is a JSON array', { reply: jsonReply([fixtureJson(8)]) }],
+    ['a reply that is JSON null', { reply: jsonReply(null) }],
+    ['a reply without fixtures', { reply: dayReply([], { fixtures: undefined }) }],
+    [
+      'a fixture that does not decode',
+      { reply: dayReply([fixtureJson(8), fixtureJson(9, [null], { hometeam_score: 2 })]) },
+    ],
+    [
+      'a bad "min_date"',
+      { reply: dayReply([fixtureJson(8)], { min_date: 'soon' }), kept: ['fixtures'] },
+    ],
+    [
+      'a missing "max_date"',
+      {
+        reply: dayReply([fixtureJson(8)], { max_date: undefined }),
+        kept: ['fixtures', 'min_date'],
+      },
+    ],
+  ])('after %s: the red toast, loading down, listeners told', async (_, ending) => {
+    routes.set('2024-03-08', good);
+    routes.set('2024-03-09', ending.reply);
+    const { holder, notified } = makeHolder();
+    await holder.fetch('2024-03-08');
+    expect(ids(holder)).toEqual([7]);
+
+    notified.count = 0;
+    await expect(holder.fetch('2024-03-09')).resolves.toBeUndefined();
+
+    expect(redToasts()).toBe(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(holder.isLoading).toBe(false);
+    expect(holder.selectedDate).toEqual(new Date(2024, 2, 9));
+    expect(notified.count).toBe(2);
+    const kept = ending.kept ?? [];
+    expect(ids(holder)).toEqual(kept.includes('fixtures') ? [8] : [7]);
+    expect(holder.earliestDate).toEqual(
+      kept.includes('min_date') ? new Date(2024, 2, 1) : new Date(2024, 1, 1),
+    );
+    expect(holder.latestDate).toEqual(new Date(2024, 3, 1));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('Could not load the predictions of 2024-03-09'),
+    );
+  });
+
+  it('names the member that failed in its console line', async () => {
+    routes.set('2024-03-09', dayReply([{ ...fixtureJson(1), predictions: [{ id: 1 }] }]));
+    const { holder } = makeHolder();
+    await holder.fetch('2024-03-09');
+    expect(log).toHaveBeenCalledWith(
+      'Could not load the predictions of 2024-03-09: ' +
+        'fixtures[0].predictions[0].type: expected a string, got nothing (member missing)',
+    );
+  });
+
+  it('ignores a key that is not a day, changing nothing', async () => {
+    const { holder, notified } = makeHolder();
+    const requests = server.requests.length;
+    await holder.fetch('2024-02-30');
+    expect(holder.selectedDate).toEqual(CLOCK);
+    expect(server.requests).toHaveLength(requests);
+    expect(notified.count).toBe(0);
+  });
+
+  describe('when loads overlap', () => {
+    it('drops a slower reply for a day no longer asked for', async () => {
+      const slow = deferred<CannedReply>();
+      routes.set('2024-03-08', () => slow.promise);
+      routes.set('2024-03-09', dayReply([fixtureJson(9)]));
+      const { holder, notified } = makeHolder();
+
+      const first = holder.fetch('2024-03-08');
+      await holder.fetch('2024-03-09');
+      expect(ids(holder)).toEqual([9]);
+      expect(holder.isLoading).toBe(false);
+      const count = notified.count;
+
+      slow.resolve(dayReply([fixtureJson(8)]));
+      await first;
+      expect(answered).toContain('2024-03-08');
+      expect(ids(holder)).toEqual([9]);
+      expect(holder.selectedDate).toEqual(new Date(2024, 2, 9));
+      expect(holder.isLoading).toBe(false);
+      expect(notified.count).toBe(count);
+    });
+
+    it('keeps loading until the last load asked for ends', async () => {
+      const slow = deferred<CannedReply>();
+      routes.set('2024-03-08', dayReply([fixtureJson(8)]));
+      routes.set('2024-03-09', () => slow.promise);
+      const { holder } = makeHolder();
+
+      const first = holder.fetch('2024-03-08');
+      const second = holder.fetch('2024-03-09');
+      await first;
+      expect(answered).toEqual(['2024-03-08']);
+      expect(holder.isLoading).toBe(true);
+      expect(ids(holder)).toEqual([]);
+
+      slow.resolve(dayReply([fixtureJson(9)]));
+      await second;
+      expect(holder.isLoading).toBe(false);
+      expect(ids(holder)).toEqual([9]);
+    });
+
+    it('drops a failure of a load no longer asked for', async () => {
+      const slow = deferred<CannedReply>();
+      routes.set('2024-03-08', () => slow.promise);
+      routes.set('2024-03-09', dayReply([fixtureJson(9)]));
+      const { holder } = makeHolder();
+      const first = holder.fetch('2024-03-08');
+      await holder.fetch('2024-03-09');
+      slow.resolve({ drop: true });
+      await first;
+      expect(toast).not.toHaveBeenCalled();
+      expect(ids(holder)).toEqual([9]);
+    });
+  });
+});
+
+describe('getFavoriteIds', () => {
+  it('reads the ids in the store order, duplicates kept, unreadable ones left out', async () => {
+    const store: FavoriteIdSource = {
+      fetchFixtures: async () => [
+        { fixtureId: '12' },
+        { fixtureId: '-3' },
+        { fixtureId: '12' },
+        { fixtureId: 'x1' },
+        { fixtureId: undefined },
+      ],
+    };
+    const { holder, notified } = makeHolder(() => store);
+    await holder.getFavoriteIds(dateKeyOf(CLOCK));
+    expect(holder.favoriteIds).toEqual([12, -3, 12]);
+    expect(notified.count).toBe(1);
+  });
+
+  it('takes no open database as no favourites', async () => {
+    const { holder, notified } = makeHolder(() => ({ fetchFixtures: async () => null }));
+    await holder.getFavoriteIds(dateKeyOf(CLOCK));
+    expect(holder.favoriteIds).toEqual([]);
+    expect(notified.count).toBe(1);
+  });
+
+  it('keeps the ids and stays silent when the store fails', async () => {
+    let fail = false;
+    const store: FavoriteIdSource = {
+      fetchFixtures: async () => {
+        if (fail) throw new Error('disk I/O error');
+        return [{ fixtureId: '5' }];
+      },
+    };
+    const { holder, notified } = makeHolder(() => store);
+    await holder.getFavoriteIds(dateKeyOf(CLOCK));
+    fail = true;
+    await expect(holder.getFavoriteIds(dateKeyOf(CLOCK))).resolves.toBeUndefined();
+    expect(holder.favoriteIds).toEqual([5]);
+    expect(notified.count).toBe(1);
+  });
+
+  it('drops an answer for a day that is no longer selected', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<{ fixtureId: string }[]>>>();
+    const store: FavoriteIdSource = {
+      fetchFixtures: (key) => {
+        const answer = deferred<{ fixtureId: string }[]>();
+        answers.set(key, answer);
+        return answer.promise;
+      },
+    };
+    routes.set('2024-03-08', dayReply([fixtureJson(8)]));
+    routes.set('2024-03-09', dayReply([fixtureJson(9)]));
+    const { holder, notified } = makeHolder(() => store);
+    const first = holder.fetch('2024-03-08');
+    const second = holder.fetch('2024-03-09');
+    await Promise.all([first, second]);
+    const count = notified.count;
+
+    answers.get('2024-03-08')!.resolve([{ fixtureId: '8' }]);
+    await settle();
+    expect(holder.favoriteIds).toEqual([]);
+    expect(notified.count).toBe(count);
+
+    answers.get('2024-03-09')!.resolve([{ fixtureId: '9' }]);
+    await settle();
+    expect(holder.favoriteIds).toEqual([9]);
+    expect(notified.count).toBe(count + 1);
+  });
+
+  it('keeps the answer of the last reload started', async () => {
+    const pending: ReturnType<typeof deferred<{ fixtureId: string }[]>>[] = [];
+    const store: FavoriteIdSource = {
+      fetchFixtures: () => {
+        pending.push(deferred());
+        return pending[pending.length - 1].promise;
+      },
+    };
+    const { holder } = makeHolder(() => store);
+    const key = dateKeyOf(CLOCK);
+    const older = holder.getFavoriteIds(key);
+    const newer = holder.getFavoriteIds(key);
+    pending[1].resolve([{ fixtureId: '2' }]);
+    await newer;
+    pending[0].resolve([{ fixtureId: '1' }]);
+    await older;
+    expect(holder.favoriteIds).toEqual([2]);
+  });
+});
+
+describe('with the real favourites store', () => {
+  afterEach(async () => {
+    await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
+  });
+
+  it('lists the day favourites that the toggles stored', async () => {
+    await LocalDbHelper.createDbInstance();
+    const day = [fixtureJson(30), fixtureJson(10), fixtureJson(20)];
+    routes.set('2024-03-09', dayReply(day));
+    const helper = new LocalDbHelper();
+    // Stored in this order: 20, then one that is not among the day's fixtures, then 30.
+    for (const json of [day[2], fixtureJson(99), day[0]]) {
+      expect(await helper.favoritePrediction(Fixture.fromJson(json))).toBe(1);
+    }
+    await helper.favoritePrediction(
+      Fixture.fromJson(fixtureJson(40, [null], { match_date: '2024-03-10T10:00:00Z' })),
+    );
+
+    // No store given: the holder makes its own LocalDbHelper around the open instance.
+    const holder = new FixtureProvider({ network, now: () => new Date(CLOCK) });
+    await holder.fetch('2024-03-09');
+    await until(() => holder.favoriteIds.length > 0);
+    expect(holder.favoriteIds).toEqual([20, 99, 30]);
+    expect(holder.getFavorites().map((f) => f.id)).toEqual([30, 20]);
+
+    expect(await helper.favoritePrediction(holder.dayFixtures[0])).toBe(2);
+    await holder.getFavoriteIds('2024-03-09');
+    expect(holder.favoriteIds).toEqual([20, 99]);
+    expect(holder.getFavorites().map((f) => f.id)).toEqual([20]);
+  });
+});
+
+describe('setConnection', () => {
+  it.each([false, true])('records %s and notifies, without loading', (flag) => {
+    const { holder, notified } = makeHolder();
+    const requests = server.requests.length;
+    holder.setConnection(flag);
+    holder.setConnection(flag);
+    expect(holder.isConnected).toBe(flag);
+    expect(notified.count).toBe(2);
+    expect(server.requests).toHaveLength(requests);
+  });
+});
+
+describe('slips and favourites of the loaded day', () => {
+  const day = (...fixtures: ReturnType<typeof fixtureJson>[]) =>
+    fixtures.map((json) => Fixture.fromJson(json as Partial<FixtureJson>));
+
+  it.each<[string, (number | null)[][], number]>([
+    ['slips 2, 5 and 3 give 5', [[2], [5, null], [3]], 5],
+    ['no slips at all give 0', [[null], [null, null]], 0],
+    ['only slips of 0 or below give 0', [[0], [-4]], 0],
+    ['no fixtures give 0', [], 0],
+  ])('the greatest slip: %s', (_, slips, expected) => {
+    expect(greatestBetslip(day(...slips.map((s, i) => fixtureJson(i + 1, s))))).toBe(expected);
+  });
+
+  it('a fixture in two slips is in both, whole; a slip with nothing gives nothing', () => {
+    const fixtures = day(fixtureJson(1, [1, 2]), fixtureJson(2, [2]), fixtureJson(3, [null]));
+    expect(fixturesInBetslip(fixtures, 1)).toEqual([fixtures[0]]);
+    expect(fixturesInBetslip(fixtures, 2)).toEqual([fixtures[0], fixtures[1]]);
+    expect(fixturesInBetslip(fixtures, 2)[0].predictions).toHaveLength(2);
+    expect(fixturesInBetslip(fixtures, 7)).toEqual([]);
+  });
+
+  it('favourites follow the day order; unknown ids have no effect', () => {
+    const fixtures = day(fixtureJson(1), fixtureJson(2), fixtureJson(3));
+    expect(favoritesOf(fixtures, [3, 42, 1]).map((f) => f.id)).toEqual([1, 3]);
+    expect(favoritesOf(fixtures, [42])).toEqual([]);
+  });
+
+  it('the holder answers from its loaded day', async () => {
+    routes.set('2024-03-09', dayReply([fixtureJson(1, [1, 2]), fixtureJson(2, [5])]));
+    const { holder } = makeHolder(() => ({ fetchFixtures: async () => [{ fixtureId: '2' }] }));
+    await holder.fetch('2024-03-09');
+    await until(() => holder.favoriteIds.length > 0);
+    expect(holder.getGreatestBetslip()).toBe(5);
+    expect(holder.getFixturesInBetslip(2).map((f) => f.id)).toEqual([1]);
+    expect(holder.getFavorites().map((f) => f.id)).toEqual([2]);
+    expect(holder.getFavorites()).not.toBe(holder.getFavorites());
+  });
+});
+
+function dateKeyOf(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

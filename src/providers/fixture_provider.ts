@@ -1,0 +1,259 @@
+// The one holder of match data: the selected day's fixtures and favourite ids, the range of days
+// the service offers, and the loading and online flags. Screens read it on every rebuild and
+// rebuild when it notifies, which it does at three points only: the end of a load, the end of
+// a reload of favourite ids, and a change of connection.
+import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
+import { decodeFixtures, type Fixture } from '../models/fixture';
+import { Network } from '../utils/api';
+import { dateKey, parseIsoDateTime, parseLocalDateKey } from '../utils/helpers';
+import { LocalDbHelper } from '../utils/local_db_helper';
+import { showErrorToast } from '../utils/toast_util';
+import { ObservableHolder } from './observable_holder';
+
+/** The one failure message the user sees for a load. */
+export const REQUEST_FAILED_TEXT = 'Could not complete request';
+
+/** Where a day's favourites come from; `LocalDbHelper` in the app. */
+export interface FavoriteIdSource {
+  /** The stored favourites of that date key, or null when no database is open. */
+  fetchFixtures(dateKey: string): Promise<readonly { fixtureId: string | undefined }[] | null>;
+}
+
+export interface FixtureProviderDependencies {
+  /** Makes the service client for one load. */
+  network?: () => Network;
+  /** Makes the favourites store for one reload of favourite ids. */
+  favorites?: () => FavoriteIdSource;
+  /** The current time. */
+  now?: () => Date;
+}
+
+/** The fixtures whose id is among `ids`, in `fixtures` order. */
+export function favoritesOf(fixtures: readonly Fixture[], ids: readonly number[]): Fixture[] {
+  if (ids.length === 0) return [];
+  const wanted = new Set(ids);
+  return fixtures.filter((f) => wanted.has(f.id));
+}
+
+/** The fixtures with at least one prediction in slip `n`, whole and in order. */
+export function fixturesInBetslip(fixtures: readonly Fixture[], n: number): Fixture[] {
+  return fixtures.filter((f) => f.predictions.some((p) => p.betslip === n));
+}
+
+/** The highest slip number of any prediction, or 0 when none has one above 0. */
+export function greatestBetslip(fixtures: readonly Fixture[]): number {
+  let greatest = 0;
+  for (const fixture of fixtures) {
+    for (const prediction of fixture.predictions) {
+      if (prediction.betslip !== null && prediction.betslip > greatest) {
+        greatest = prediction.betslip;
+      }
+    }
+  }
+  return greatest;
+}
+
+/** A favourite's fixture id in decimal, as a number; null when it does not read as one. */
+function fixtureIdNumber(text: string | undefined): number | null {
+  if (text === undefined || !/^-?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** "min_date" or "max_date" of a reply: an ISO 8601 date or date-time text. */
+function replyDate(value: unknown, member: string): Date {
+  if (typeof value !== 'string') {
+    throw new DecodeError(member, `expected a string, got ${jsonTypeOf(value)}`);
+  }
+  try {
+    return parseIsoDateTime(value);
+  } catch {
+    throw new DecodeError(
+      member,
+      `expected an ISO 8601 date or date-time, got ${JSON.stringify(value)}`,
+    );
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class FixtureProvider extends ObservableHolder {
+  private _isLoading: boolean;
+  private _selectedDate: Date;
+  private _latestDate: Date;
+  private _earliestDate: Date;
+  private _favoriteIds: readonly number[] = [];
+  private _dayFixtures: readonly Fixture[] = [];
+  private _isConnected = true;
+
+  private readonly makeNetwork: () => Network;
+  private readonly makeFavorites: () => FavoriteIdSource;
+  private readonly now: () => Date;
+
+  /** Numbers the loads as they start; only the last one started may change the state. */
+  private lastFetch = 0;
+  /** Likewise for reloads of favourite ids. */
+  private lastFavoriteReload = 0;
+
+  constructor(dependencies: FixtureProviderDependencies = {}) {
+    super();
+    this.makeNetwork = dependencies.network ?? (() => new Network());
+    this.makeFavorites = dependencies.favorites ?? (() => new LocalDbHelper());
+    this.now = dependencies.now ?? (() => new Date());
+    const created = this.now();
+    this._isLoading = true;
+    this._selectedDate = created;
+    this._latestDate = created;
+    this._earliestDate = created;
+  }
+
+  /** A load of the service is under way; the screens show a progress indicator meanwhile. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** The day last asked for, at local midnight (the moment of creation before the first load). */
+  get selectedDate(): Date {
+    return this._selectedDate;
+  }
+
+  /** The last day the date picker offers: never before the moment of the last good reply. */
+  get latestDate(): Date {
+    return this._latestDate;
+  }
+
+  /** The first day the date picker offers. */
+  get earliestDate(): Date {
+    return this._earliestDate;
+  }
+
+  /** Ids of the selected day's favourite fixtures, in the store's order (duplicates kept). */
+  get favoriteIds(): readonly number[] {
+    return this._favoriteIds;
+  }
+
+  /** The loaded day's fixtures, in the service's order; replaced whole, never edited. */
+  get dayFixtures(): readonly Fixture[] {
+    return this._dayFixtures;
+  }
+
+  /** The device is online, as the connectivity watcher last reported. */
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
+
+  /**
+   * Loads the day of `dateKey` ("yyyy-MM-dd"). Callers do not wait for it, so it never fails:
+   * a transport failure, a timeout, a reply that is not JSON or does not decode, and any status
+   * but 200 all end with the red toast, the loading flag down and a notification, keeping what
+   * was stored before. Loads may overlap (a day picked during another load, a refresh); only
+   * the reply to the last one started is used, and only its end lowers the loading flag, so an
+   * older, slower reply can never put another day's matches under the selected date.
+   */
+  async fetch(dateKey: string): Promise<void> {
+    let day: Date;
+    try {
+      day = parseLocalDateKey(dateKey);
+    } catch (error) {
+      console.log(`Not a day to load: ${messageOf(error)}`);
+      return;
+    }
+    const serial = ++this.lastFetch;
+    this._selectedDate = day;
+    this._isLoading = true;
+    void this.getFavoriteIds(dateKey);
+
+    let failure: unknown = null;
+    try {
+      const response = await this.makeNetwork().getData(`/predictions?date=${dateKey}`);
+      if (serial !== this.lastFetch) return;
+      // The body is read as JSON before the status is looked at: an error page that is not
+      // JSON fails here, whatever its status.
+      const reply: unknown = JSON.parse(response.body);
+      if (response.statusCode === 200) {
+        this.store(reply);
+      } else {
+        failure = `status ${response.statusCode}`;
+      }
+    } catch (error) {
+      if (serial !== this.lastFetch) return;
+      failure = error;
+    }
+
+    if (failure !== null) {
+      console.log(`Could not load the predictions of ${dateKey}: ${messageOf(failure)}`);
+      showErrorToast(REQUEST_FAILED_TEXT);
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Keeps the members of a 200 reply in the order "fixtures", "min_date", "max_date"; the first
+   * that fails stops the reading, and those before it stay stored.
+   */
+  private store(reply: unknown): void {
+    if (!isJsonObject(reply)) {
+      throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
+    }
+    this._dayFixtures = decodeFixtures(reply.fixtures, 'fixtures');
+    this._earliestDate = replyDate(reply.min_date, 'min_date');
+    const maxDate = replyDate(reply.max_date, 'max_date');
+    // The picker always offers today, even when the service's range ends earlier.
+    this._latestDate = this.now().getTime() > maxDate.getTime() ? this.now() : maxDate;
+  }
+
+  /**
+   * Reloads the favourite ids of `dateKey` from the store and notifies. Never fails: a store
+   * failure keeps the ids as they were and sends no notification. An answer that comes after
+   * another day was selected, or after a later reload was applied, is dropped, so the ids are
+   * always those of the selected day.
+   */
+  async getFavoriteIds(dateKey: string): Promise<void> {
+    const serial = ++this.lastFavoriteReload;
+    let favorites: readonly { fixtureId: string | undefined }[] | null;
+    try {
+      favorites = await this.makeFavorites().fetchFixtures(dateKey);
+    } catch (error) {
+      console.log(`Could not read the favourites of ${dateKey}: ${messageOf(error)}`);
+      return;
+    }
+    if (serial !== this.lastFavoriteReload || dateKey !== this.selectedDateKey()) return;
+    const ids: number[] = [];
+    for (const favorite of favorites ?? []) {
+      const id = fixtureIdNumber(favorite.fixtureId);
+      // A record no fixture can match is left out rather than failing the whole reload.
+      if (id === null) console.log(`Skipped a favourite with fixture id ${favorite.fixtureId}`);
+      else ids.push(id);
+    }
+    this._favoriteIds = ids;
+    this.notifyListeners();
+  }
+
+  /** The loaded day's fixtures that are favourites, in `dayFixtures` order. */
+  getFavorites(): Fixture[] {
+    return favoritesOf(this._dayFixtures, this._favoriteIds);
+  }
+
+  /** The loaded day's fixtures with a prediction in slip `n`, each with all its predictions. */
+  getFixturesInBetslip(n: number): Fixture[] {
+    return fixturesInBetslip(this._dayFixtures, n);
+  }
+
+  /** The number of slips to list: the highest slip number of the day, or 0. */
+  getGreatestBetslip(): number {
+    return greatestBetslip(this._dayFixtures);
+  }
+
+  /** Records the device's connectivity and notifies; starts no load. */
+  setConnection(flag: boolean): void {
+    this._isConnected = flag;
+    this.notifyListeners();
+  }
+
+  private selectedDateKey(): string {
+    return dateKey(this._selectedDate);
+  }
+}

@@ -1,0 +1,256 @@
+import { settings } from '../settings';
+import { AppOpenAdManager } from './app_open_ad_manager';
+import { FullScreenAdTracker, OWN_AD_GRACE_MS } from './full_screen_ad_tracker';
+import { StartupAppOpenAd } from './startup_app_open_ad';
+import {
+  FakeAdsService,
+  FakeSplash,
+  TEST_ERROR,
+  type FakeFullScreenAd,
+} from '../../tests/unit/fakes/fake_ads';
+
+jest.mock('../platform/ads', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
+);
+jest.mock('../platform/splash', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeSplashModule(),
+);
+
+const FOUR_HOURS_MS = 14400 * 1000;
+const SHOW_ERROR_TEXT = 'AdError(code: 4, message: Show failed.)';
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+function setUp<T>(make: (options: ConstructorParameters<typeof AppOpenAdManager>[0]) => T) {
+  const clock = { now: 1_000_000 };
+  const ads = new FakeAdsService();
+  const splash = new FakeSplash();
+  const tracker = new FullScreenAdTracker(() => clock.now);
+  const holder = make({ ads, splash, tracker, now: () => clock.now });
+  return { ads, splash, tracker, clock, holder };
+}
+
+const manager = () => setUp((options) => new AppOpenAdManager(options));
+
+/** A manager holding an ad that has just loaded. */
+function managerWithAd() {
+  const setup = manager();
+  setup.holder.loadAd();
+  const ad = setup.ads.lastAppOpenLoad().succeed();
+  return { ...setup, ad };
+}
+
+describe('AppOpenAdManager', () => {
+  it('stores a loaded ad with its load time and shows nothing by itself', () => {
+    const { ads, holder, clock, ad } = managerWithAd();
+    expect(ads.lastAppOpenLoad().adUnitId).toBe(settings.appOpenAdUnitId);
+    expect(holder.loadedAd).toBe(ad);
+    expect(holder.loadedAt?.getTime()).toBe(clock.now);
+    expect(ad.showCalls).toBe(0);
+    expect(lines()).toEqual(['AppOpenAd loaded']);
+  });
+
+  it('writes a failed load and does not retry', () => {
+    const { ads, holder } = manager();
+    holder.loadAd();
+    ads.lastAppOpenLoad().fail();
+    expect(lines()).toEqual([`AppOpenAd failed to load: ${TEST_ERROR}`]);
+    expect(ads.appOpenLoads).toHaveLength(1);
+    expect(holder.loadedAd).toBeNull();
+  });
+
+  it.each([
+    { age: 'exactly 14,400 seconds old', ageMs: FOUR_HOURS_MS, shown: true },
+    { age: 'a moment older than 14,400 seconds', ageMs: FOUR_HOURS_MS + 1, shown: false },
+  ])('an ad $age is shown: $shown', ({ ageMs, shown }) => {
+    const { ads, holder, clock, ad } = managerWithAd();
+    clock.now += ageMs;
+    holder.showAdIfAvailable();
+    expect(ad.showCalls).toBe(shown ? 1 : 0);
+    expect(ad.disposed).toBe(!shown);
+    expect(lines().includes('Maximum cache duration exceeded. Loading another ad.')).toBe(!shown);
+    expect(ads.appOpenLoads).toHaveLength(shown ? 1 : 2);
+    expect(holder.loadedAd).toBe(shown ? ad : null);
+  });
+
+  it('answers a show with no ad by loading one, which the next show uses', () => {
+    const { ads, holder } = manager();
+    holder.showAdIfAvailable();
+    expect(lines()).toEqual(['Tried to show ad before available.']);
+    expect(ads.appOpenLoads).toHaveLength(1);
+    const ad = ads.lastAppOpenLoad().succeed();
+    expect(ad.showCalls).toBe(0);
+    holder.showAdIfAvailable();
+    expect(ad.showCalls).toBe(1);
+  });
+
+  it('refuses a second show while its ad is on screen', () => {
+    const { ads, holder, ad } = managerWithAd();
+    holder.showAdIfAvailable();
+    ad.fireShown();
+    expect(holder.isShowingAd).toBe(true);
+    expect(lines()).toContain(`${ad} onAdShowedFullScreenContent`);
+    holder.showAdIfAvailable();
+    expect(lines().at(-1)).toBe('Tried to show ad while already showing an ad.');
+    expect(ad.showCalls).toBe(1);
+    expect(ads.appOpenLoads).toHaveLength(1);
+  });
+
+  it('after a dismissal releases the splash, drops the ad and loads the next one', () => {
+    const { ads, holder, splash, ad } = managerWithAd();
+    holder.showAdIfAvailable();
+    ad.fireShown();
+    ad.fireDismissed();
+    expect(splash.releaseCalls).toBe(1);
+    expect(lines()).toContain(`${ad} onAdDismissedFullScreenContent`);
+    expect(holder.isShowingAd).toBe(false);
+    expect(ad.disposed).toBe(true);
+    expect(holder.loadedAd).toBeNull();
+    expect(ads.appOpenLoads).toHaveLength(2);
+  });
+
+  it('after a failed show drops the ad without loading another or releasing the splash', () => {
+    const { ads, holder, splash, ad } = managerWithAd();
+    holder.showAdIfAvailable();
+    ad.fireFailedToShow();
+    expect(lines()).toContain(`${ad} onAdFailedToShowFullScreenContent: ${SHOW_ERROR_TEXT}`);
+    expect(splash.releaseCalls).toBe(0);
+    expect(holder.isShowingAd).toBe(false);
+    expect(ad.disposed).toBe(true);
+    expect(holder.loadedAd).toBeNull();
+    expect(ads.appOpenLoads).toHaveLength(1);
+    // The next show finds no ad and asks for one.
+    holder.showAdIfAvailable();
+    expect(lines().at(-1)).toBe('Tried to show ad before available.');
+    expect(ads.appOpenLoads).toHaveLength(2);
+  });
+
+  it('keeps the newer ad of an overlapping load when the shown one is dismissed', () => {
+    const { ads, holder } = manager();
+    holder.loadAd();
+    holder.loadAd();
+    const [first, second] = ads.appOpenLoads;
+    const shown = first.succeed();
+    holder.showAdIfAvailable();
+    shown.fireShown();
+    const newer = second.succeed();
+    expect(shown.disposed).toBe(false);
+    shown.fireDismissed();
+    expect(holder.loadedAd).toBe(newer);
+  });
+
+  it('marks its ad as ours from the show until a moment after it closes', () => {
+    const { holder, tracker, clock, ad } = managerWithAd();
+    holder.showAdIfAvailable();
+    expect(tracker.isOwnAdTransition()).toBe(true);
+    ad.fireShown();
+    ad.fireDismissed();
+    clock.now += OWN_AD_GRACE_MS;
+    expect(tracker.isOwnAdTransition()).toBe(true);
+    clock.now += 1;
+    expect(tracker.isOwnAdTransition()).toBe(false);
+  });
+});
+
+describe('StartupAppOpenAd', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  const startup = (splashTimeoutMs = 5000) =>
+    setUp((options) => new StartupAppOpenAd({ ...options, splashTimeoutMs }));
+
+  /** The start-up ad has loaded and been asked to show. */
+  function startupShowing() {
+    const setup = startup();
+    setup.holder.loadAd();
+    const ad = setup.ads.lastAppOpenLoad().succeed();
+    return { ...setup, ad };
+  }
+
+  it('shows the ad the moment it has loaded, and holds the splash meanwhile', () => {
+    const { splash, holder, ad } = startupShowing();
+    expect(ad.showCalls).toBe(1);
+    expect(holder.loadedAd).toBe(ad);
+    expect(splash.releaseCalls).toBe(0);
+  });
+
+  it.each<[string, (s: ReturnType<typeof startup>) => void, string]>([
+    [
+      'fails to load',
+      ({ ads, holder }) => {
+        holder.loadAd();
+        ads.lastAppOpenLoad().fail();
+      },
+      `AppOpenAd failed to load: ${TEST_ERROR}`,
+    ],
+    [
+      'is dismissed',
+      ({ ads, holder }) => {
+        holder.loadAd();
+        const ad: FakeFullScreenAd = ads.lastAppOpenLoad().succeed();
+        ad.fireShown();
+        ad.fireDismissed();
+      },
+      'AppOpenAd#1 onAdDismissedFullScreenContent',
+    ],
+    [
+      'fails to show',
+      ({ ads, holder }) => {
+        holder.loadAd();
+        ads.lastAppOpenLoad().succeed().fireFailedToShow();
+      },
+      `AppOpenAd#1 onAdFailedToShowFullScreenContent: ${SHOW_ERROR_TEXT}`,
+    ],
+  ])('releases the splash when the ad %s, and loads no other', (_ending, end, line) => {
+    const setup = startup();
+    end(setup);
+    expect(setup.splash.releaseCalls).toBe(1);
+    expect(lines()).toContain(line);
+    expect(setup.holder.isShowingAd).toBe(false);
+    expect(setup.holder.loadedAd).toBeNull();
+    // The time limit was stopped with the ending: nothing happens when it would have run out.
+    jest.advanceTimersByTime(60_000);
+    expect(setup.splash.releaseCalls).toBe(1);
+    expect(setup.ads.appOpenLoads).toHaveLength(1);
+  });
+
+  it('releases the splash after the time limit and does not show an ad that loads later', () => {
+    const { ads, splash, holder } = startup(5000);
+    holder.loadAd();
+    jest.advanceTimersByTime(4999);
+    expect(splash.releaseCalls).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(splash.releaseCalls).toBe(1);
+    const late = ads.lastAppOpenLoad().succeed();
+    expect(late.showCalls).toBe(0);
+    expect(late.disposed).toBe(true);
+    expect(holder.loadedAd).toBeNull();
+  });
+
+  it('waits with the limit from the settings by default', () => {
+    const ads = new FakeAdsService();
+    const splash = new FakeSplash();
+    new StartupAppOpenAd({ ads, splash }).loadAd();
+    jest.advanceTimersByTime(settings.splashAdTimeoutMs - 1);
+    expect(splash.releaseCalls).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(splash.releaseCalls).toBe(1);
+  });
+
+  it('leaves an ad that is on screen when the limit runs out where it is', () => {
+    const { splash, holder, ad } = startupShowing();
+    ad.fireShown();
+    jest.advanceTimersByTime(5000);
+    expect(splash.releaseCalls).toBe(1);
+    expect(ad.disposed).toBe(false);
+    expect(holder.isShowingAd).toBe(true);
+  });
+});

@@ -1,0 +1,91 @@
+import { GDPRInitializationHelper } from './gdpr_helper';
+import { FakeConsentService, flushPromises } from '../../tests/unit/fakes/fake_ads';
+
+jest.mock('../platform/ads', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
+);
+
+async function openPreferences(service: FakeConsentService) {
+  new GDPRInitializationHelper(service).changePreferences();
+  await flushPromises();
+}
+
+describe('GDPRInitializationHelper', () => {
+  it('updates the consent information with no under-age tag, debug geography or test devices', async () => {
+    const service = new FakeConsentService();
+    await openPreferences(service);
+    expect(service.updateParams).toHaveLength(1);
+    const [params] = service.updateParams;
+    expect(params.tagForUnderAgeOfConsent).toBeUndefined();
+    expect(params.consentDebugSettings?.debugGeography).toBeUndefined();
+    expect(params.consentDebugSettings?.testIdentifiers ?? []).toEqual([]);
+  });
+
+  it.each(['required', 'obtained', 'notRequired', 'unknown'] as const)(
+    'shows the form at once when the user asks, with the status %s',
+    async (status) => {
+      const service = new FakeConsentService();
+      service.status = status;
+      await openPreferences(service);
+      expect(service.shownForms).toHaveLength(1);
+    },
+  );
+
+  it('brings the form back every time it is closed while consent is still required', async () => {
+    const service = new FakeConsentService();
+    await openPreferences(service);
+    for (let closes = 1; closes <= 3; closes += 1) {
+      service.shownForms.at(-1)?.dismiss();
+      await flushPromises();
+      expect(service.shownForms).toHaveLength(closes + 1);
+    }
+  });
+
+  it.each(['obtained', 'notRequired'] as const)(
+    'loads the form once more but does not show it once the status is %s',
+    async (statusAfter) => {
+      const service = new FakeConsentService();
+      await openPreferences(service);
+      service.shownForms[0].dismiss({ statusAfter });
+      await flushPromises();
+      expect(service.loadedForms).toHaveLength(2);
+      expect(service.shownForms).toHaveLength(1);
+    },
+  );
+
+  it('goes on after a dismissal that reports an error, like a plain one', async () => {
+    const service = new FakeConsentService();
+    await openPreferences(service);
+    service.shownForms[0].dismiss({
+      error: { code: '1', message: 'Form error', toString: () => 'Form error' },
+    });
+    await flushPromises();
+    expect(service.shownForms).toHaveLength(2);
+  });
+
+  it.each<[string, (service: FakeConsentService) => void]>([
+    ['the information update fails', (s) => (s.updateFails = true)],
+    ['no form is available', (s) => (s.formAvailable = false)],
+    ['the form fails to load', (s) => (s.loadFails = true)],
+  ])('shows nothing and reports nothing when %s', async (_case, arrange) => {
+    const service = new FakeConsentService();
+    arrange(service);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openPreferences(service);
+    expect(service.shownForms).toHaveLength(0);
+    expect(log).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    log.mockRestore();
+    error.mockRestore();
+  });
+
+  it('ends the flow quietly when the reload after a dismissal fails', async () => {
+    const service = new FakeConsentService();
+    await openPreferences(service);
+    service.loadFails = true;
+    service.shownForms[0].dismiss();
+    await flushPromises();
+    expect(service.shownForms).toHaveLength(1);
+  });
+});

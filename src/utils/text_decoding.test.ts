@@ -1,0 +1,107 @@
+import * as fc from 'fast-check';
+import { TextDecoder as NodeTextDecoder } from 'util';
+
+import {
+  TextDecodingError,
+  charsetFor,
+  charsetParameter,
+  decodeBody,
+  decodeLatin1,
+  decodeUtf8,
+} from './text_decoding';
+
+const bytes = (...b: number[]) => new Uint8Array(b);
+
+describe('charset of a Content-Type', () => {
+  it.each<[string | null, string | null, 'utf-8' | 'iso-8859-1']>([
+    [null, null, 'utf-8'],
+    ['application/json', null, 'utf-8'],
+    ['application/json; charset=utf-8', 'utf-8', 'utf-8'],
+    ['application/json;CHARSET="UTF8"', 'utf8', 'utf-8'],
+    ['text/html; charset=ISO-8859-1', 'iso-8859-1', 'iso-8859-1'],
+    ['text/html; q=1; charset = latin1 ', 'latin1', 'iso-8859-1'],
+    ['text/plain; charset=us-ascii', 'us-ascii', 'iso-8859-1'],
+    ['text/plain; charset=shift_jis', 'shift_jis', 'utf-8'],
+    ['text/plain; charset=', null, 'utf-8'],
+    ['text/plain; xcharset=latin1', null, 'utf-8'],
+  ])('%j names %j and reads as %s', (contentType, label, charset) => {
+    expect(charsetParameter(contentType)).toBe(label);
+    expect(charsetFor(contentType)).toBe(charset);
+  });
+});
+
+describe('decodeUtf8', () => {
+  it.each<[string, Uint8Array, string]>([
+    ['ASCII', bytes(0x41, 0x7b, 0x7d), 'A{}'],
+    ['two-byte', bytes(0xc3, 0xa9), 'é'],
+    ['three-byte', bytes(0xe2, 0x80, 0x93), '–'],
+    ['four-byte', bytes(0xf0, 0x9f, 0x8f, 0x86), '🏆'],
+    ['the last code point', bytes(0xf4, 0x8f, 0xbf, 0xbf), '\u{10ffff}'],
+    ['a leading byte-order mark, dropped', bytes(0xef, 0xbb, 0xbf, 0x31), '1'],
+    ['a second byte-order mark, kept', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf), '\ufeff'],
+    ['nothing', bytes(), ''],
+  ])('reads %s', (_, input, text) => {
+    expect(decodeUtf8(input)).toBe(text);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['a lone continuation byte', bytes(0x80)],
+    ['a Latin-1 é', bytes(0x41, 0xe9, 0x42)],
+    ['an overlong slash', bytes(0xc0, 0xaf)],
+    ['an overlong three-byte form', bytes(0xe0, 0x80, 0xaf)],
+    ['an overlong four-byte form', bytes(0xf0, 0x80, 0x80, 0xaf)],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['a code point past U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['byte 0xFF', bytes(0xff)],
+    ['a sequence cut at the end', bytes(0x41, 0xe2, 0x80)],
+    ['a sequence broken by ASCII', bytes(0xe2, 0x41, 0x80)],
+  ])('refuses %s', (_, input) => {
+    expect(() => decodeUtf8(input)).toThrow(TextDecodingError);
+  });
+
+  it('names where the bad byte is', () => {
+    expect(() => decodeUtf8(bytes(0x41, 0x42, 0xe9, 0x43))).toThrow(
+      'Invalid UTF-8 at byte 2 (E9 43)',
+    );
+  });
+
+  it('reads any well-formed text, long ones included', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 9000 }), (text) => {
+        expect(decodeUtf8(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('agrees with a strict platform decoder on any bytes', () => {
+    const strict = new NodeTextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 12 }), (input) => {
+        let expected: string | null;
+        try {
+          expected = strict.decode(input);
+        } catch {
+          expected = null;
+        }
+        if (expected === null) expect(() => decodeUtf8(input)).toThrow(TextDecodingError);
+        else expect(decodeUtf8(input)).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('decodeLatin1 and decodeBody', () => {
+  it('maps every byte to the code point of the same number', () => {
+    const all = new Uint8Array(256).map((_, i) => i);
+    const text = decodeLatin1(all);
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
+  });
+
+  it('picks the decoder from the Content-Type', () => {
+    const e = bytes(0xc3, 0xa9);
+    expect(decodeBody(e, 'application/json')).toBe('é');
+    expect(decodeBody(e, 'application/json; charset=iso-8859-1')).toBe('Ã©');
+  });
+});

@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+
+import { ads } from '../platform/ads';
+import { AdWidgetBuilder } from './ad_widget_builder';
+import { flushPromises, TEST_ERROR, type FakeAdsService } from '../../tests/unit/fakes/fake_ads';
+
+jest.mock('../platform/ads', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
+);
+
+const fake = ads as unknown as FakeAdsService;
+const UNIT = 'banner-unit';
+
+let log: jest.SpyInstance;
+
+function setWindow(width: number, height: number) {
+  const window = { width, height, scale: 2, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+}
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fake.banners = [];
+  fake.sizeRequests = [];
+  fake.bannerSize = (_o, width) => ({ width, height: 50 });
+  setWindow(392.7, 800);
+});
+afterEach(() => log.mockRestore());
+
+const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+async function renderSlot() {
+  render(
+    <PaperProvider theme={MD3DarkTheme}>
+      <AdWidgetBuilder adUnitId={UNIT} />
+    </PaperProvider>,
+  );
+  await act(flushPromises);
+}
+
+function slotStyle() {
+  return screen.getByTestId('ad-slot');
+}
+
+describe('AdWidgetBuilder', () => {
+  it('takes no height until the banner has loaded, then its exact size on the page colour', async () => {
+    await renderSlot();
+    expect(fake.sizeRequests).toEqual([{ orientation: 'portrait', width: 392 }]);
+    const banner = fake.lastBanner();
+    expect(banner.adUnitId).toBe(UNIT);
+    expect(banner.loadCalls).toBe(1);
+    expect(slotStyle()).toHaveStyle({ height: 0 });
+
+    await act(async () => banner.succeed());
+    expect(slotStyle()).toHaveStyle({
+      width: 392,
+      height: 50,
+      backgroundColor: MD3DarkTheme.colors.background,
+    });
+    expect(screen.getByTestId('fake-banner-view')).toBeOnTheScreen();
+    expect(lines()).toContain(`${banner} loaded: ${banner.responseInfo}`);
+  });
+
+  it('stays empty and writes the error when the banner fails to load', async () => {
+    await renderSlot();
+    const banner = fake.lastBanner();
+    await act(async () => banner.fail());
+    expect(slotStyle()).toHaveStyle({ height: 0 });
+    expect(banner.disposed).toBe(true);
+    expect(lines()).toContain(`Anchored adaptive banner failedToLoad: ${TEST_ERROR}`);
+    expect(fake.banners).toHaveLength(1);
+  });
+
+  it('stays empty and creates no banner when the service gives no size', async () => {
+    fake.bannerSize = () => null;
+    await renderSlot();
+    expect(lines()).toContain('Unable to get height of anchored banner.');
+    expect(fake.banners).toHaveLength(0);
+    expect(slotStyle()).toHaveStyle({ height: 0 });
+  });
+
+  it.each([
+    { change: 'a rotation', to: [800, 392.7], orientation: 'landscape', width: 800 },
+    { change: 'a new window width', to: [360, 800], orientation: 'portrait', width: 360 },
+  ])('empties and reloads for the new width after $change', async ({ to, orientation, width }) => {
+    await renderSlot();
+    const first = fake.lastBanner();
+    await act(async () => first.succeed());
+
+    await act(async () => {
+      setWindow(to[0], to[1]);
+      await flushPromises();
+    });
+    expect(first.disposed).toBe(true);
+    expect(fake.sizeRequests.at(-1)).toEqual({ orientation, width });
+    const second = fake.lastBanner();
+    expect(second).not.toBe(first);
+    expect(slotStyle()).toHaveStyle({ height: 0 });
+
+    await act(async () => second.succeed());
+    expect(slotStyle()).toHaveStyle({ width, height: 50 });
+  });
+
+  it('shows only the newest banner when the screen changes during a load', async () => {
+    await renderSlot();
+    const stale = fake.lastBanner();
+    await act(async () => {
+      setWindow(800, 392.7);
+      await flushPromises();
+    });
+    const fresh = fake.lastBanner();
+    await act(async () => fresh.succeed());
+    await act(async () => stale.succeed());
+    expect(stale.disposed).toBe(true);
+    expect(slotStyle()).toHaveStyle({ width: 800 });
+  });
+
+  it('disposes of its banner when the slot goes away', async () => {
+    await renderSlot();
+    const banner = fake.lastBanner();
+    screen.unmount();
+    await act(flushPromises);
+    expect(banner.disposed).toBe(true);
+  });
+});

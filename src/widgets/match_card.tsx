@@ -1,0 +1,138 @@
+// One match as the three tabs list it: a header line with the league and the favourite toggle,
+// then a flat card with the status, both teams, the start time and the prediction rows.
+//
+// Cards are memoised and take only plain values besides the (never changing) fixture record, so
+// a change of one match's favourite mark redraws that one card.
+import { memo, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+
+import type { Fixture } from '../models/fixture';
+import { LEAGUE_AVATAR_BACKGROUND } from '../utils/avatar_url';
+import { slipPredictions } from '../utils/betslip_figures';
+import { colors } from '../utils/colors';
+import { Helpers } from '../utils/helpers';
+import { FixturePartOne } from './fixtures/fixture_part_one';
+import { FixturePartThree } from './fixtures/fixture_part_three';
+import { FixturePartTwo } from './fixtures/fixture_part_two';
+import { TeamImage } from './fixtures/team_image';
+
+/** The two glyphs of the favourite toggle; the dashboard's "Favorites" tab uses the second. */
+export const FAVORITE_ICON = 'star';
+export const NOT_FAVORITE_ICON = 'star-outline';
+
+/**
+ * Watches card renders; tests count them through it. Development builds only: production
+ * bundles drop the call with the `__DEV__` branch.
+ */
+export const matchCardRenderProbe: { current: ((fixtureId: number) => void) | null } = {
+  current: null,
+};
+
+/** "Country - League", or the one of the two that the match has. */
+export function leagueTitle(fixture: Pick<Fixture, 'country_name' | 'league_name'>): string {
+  const parts = [fixture.country_name, fixture.league_name].filter(
+    (part): part is string => part !== null && part !== undefined,
+  );
+  return parts.join(' - ');
+}
+
+/**
+ * The local start time to show on the card, or null when none is shown: a match with a home
+ * score shows its scores instead, a postponed one has no time to give, and a start that cannot
+ * be read is left out rather than breaking the card.
+ */
+export function startTimeText(fixture: Pick<Fixture, 'hometeam_score' | 'status' | 'match_date'>): string | null {
+  if (fixture.hometeam_score !== null && fixture.hometeam_score !== undefined) return null;
+  if (fixture.status === 'PST') return null;
+  try {
+    return Helpers.parseDateToLocalTimezone(fixture.match_date);
+  } catch {
+    return null;
+  }
+}
+
+type MatchCardProps = {
+  fixture: Fixture;
+  /** Whether the match is among the selected day's favourites. */
+  isFavorite: boolean;
+  /** Runs the favourite toggle for the match; keep it the same function between renders. */
+  onToggleFavorite: (fixture: Fixture) => void;
+  /**
+   * Which name the league logo's stand-in draws: the league's on the predictions tab, the
+   * country's on the favourites and bet slips tabs.
+   */
+  logoFallback: 'league' | 'country';
+  /** Set when the device is dark; unsettled odds then take the dark primary colour. */
+  isDarkMode: boolean;
+  /** Shows only the predictions of this bet slip; all of the match's when absent. */
+  betslip?: number;
+};
+
+export const MatchCard = memo(function MatchCard({
+  fixture,
+  isFavorite,
+  onToggleFavorite,
+  logoFallback,
+  isDarkMode,
+  betslip,
+}: MatchCardProps) {
+  if (__DEV__) matchCardRenderProbe.current?.(fixture.id);
+  const { width } = useWindowDimensions();
+  const predictions = useMemo(
+    () => (betslip === undefined ? fixture.predictions : slipPredictions(fixture, betslip)),
+    [fixture, betslip],
+  );
+  const startTime = startTimeText(fixture);
+  const hasStatus = fixture.status !== null && fixture.status !== undefined;
+
+  return (
+    <View testID={`match-${fixture.id}`}>
+      <View style={styles.header}>
+        <TeamImage
+          uri={fixture.league_logo}
+          name={logoFallback === 'league' ? fixture.league_name : fixture.country_name}
+          background={LEAGUE_AVATAR_BACKGROUND}
+        />
+        <View style={styles.logoGap} />
+        <View style={{ width: 0.6 * width }}>
+          <Text style={styles.league}>{leagueTitle(fixture)}</Text>
+        </View>
+        <View style={styles.flex} />
+        <IconButton
+          icon={isFavorite ? FAVORITE_ICON : NOT_FAVORITE_ICON}
+          accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+          onPress={() => onToggleFavorite(fixture)}
+        />
+      </View>
+      <Card mode="contained" style={styles.card}>
+        <View style={styles.cardContent}>
+          <View style={styles.mainRow}>
+            {hasStatus ? <FixturePartThree status={fixture.status as string} /> : null}
+            <FixturePartOne fixture={fixture} />
+            {startTime !== null ? (
+              <View testID="start-time" style={{ width: 0.1 * width }}>
+                <Text style={styles.startTime}>{startTime}</Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.rowsGap} />
+          <FixturePartTwo fixture={fixture} isDarkMode={isDarkMode} predictions={predictions} />
+        </View>
+      </Card>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  logoGap: { width: 8 },
+  league: { fontSize: 17, fontWeight: '700', textAlign: 'left' },
+  flex: { flex: 1 },
+  // Flat, with the theme's usual card corners and the customary 4 of margin around a card.
+  card: { margin: 4 },
+  cardContent: { padding: 16 },
+  mainRow: { flexDirection: 'row', alignItems: 'center' },
+  rowsGap: { height: 16 },
+  startTime: { color: colors.grey, fontSize: 16 },
+});
