@@ -2,8 +2,9 @@
 //
 // The drawer animates with Reanimated and swipes with Gesture Handler, whose native parts do not
 // exist under Jest: their own test stand-ins take their place (only when a test loads them).
-require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 export {};

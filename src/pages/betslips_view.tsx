@@ -1,0 +1,201 @@
+// The second tab: the day's numbered bet slips, one at a time. Each slip lists its matches with
+// only that slip's predictions and ends with a summary card and the buttons that step to the
+// previous and next slip.
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type FlatList } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+
+import type { Fixture } from '../models/fixture';
+import { storeReview } from '../platform/store_review';
+import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
+import { useHolder, useHolderOnce } from '../providers/holders';
+import { calculateOdds, matchesPlayed, matchesWon } from '../utils/betslip_figures';
+import { SummaryText } from '../widgets/summary_text';
+import { bodyState, MatchList, TabScaffold } from '../widgets/tab_scaffold';
+
+export const NO_BETSLIPS_TEXT = 'No betslips available.';
+
+/** What the total shows for a slip whose odds cannot all be read as numbers. */
+export const UNKNOWN_TOTAL = '-';
+
+/** The slip's total odds; a slip with an unreadable odds text has no total, not a broken card. */
+export function totalOddsText(fixtures: readonly Fixture[], n: number): string {
+  try {
+    return calculateOdds(fixtures, n);
+  } catch (error) {
+    console.log(`No total odds for betslip ${n}: ${String(error)}`);
+    return UNKNOWN_TOTAL;
+  }
+}
+
+/**
+ * Where the step buttons sit: spread apart when both show, a lone next button at the end, a
+ * lone previous button at the start.
+ */
+export function buttonPlacement(
+  currentBetslip: number,
+  greatest: number,
+): 'space-between' | 'flex-end' | 'flex-start' {
+  if (currentBetslip > 1 && currentBetslip < greatest) return 'space-between';
+  return currentBetslip <= 1 ? 'flex-end' : 'flex-start';
+}
+
+/** The bet slips tab's state: the slip shown, its list's position, and the slip steps. */
+export function useBetSlipsViewState() {
+  const provider = useHolder(FIXTURE_PROVIDER);
+  const adProvider = useHolderOnce(AD_PROVIDER);
+  const [currentBetslip, setCurrentBetslip] = useState(1);
+  const scrollController = useRef<FlatList<Fixture>>(null);
+
+  /** Jumps the slip list to its top once the new slip has been drawn; no list, no jump. */
+  const scrollToTop = useCallback(() => {
+    requestAnimationFrame(() => {
+      scrollController.current?.scrollToOffset({ offset: 0, animated: false });
+    });
+  }, []);
+
+  /** Asks for the store's review prompt, if the store can show one now. */
+  const _requestReview = useCallback(async () => {
+    try {
+      if (await storeReview.isAvailable()) {
+        storeReview.requestReview().catch((error: unknown) => console.error(error));
+      }
+    } catch (error) {
+      console.error(error);
+    }
+  }, []);
+
+  const onDatePicked = useCallback(
+    (key: string) => {
+      void provider.fetch(key);
+      setCurrentBetslip(1);
+    },
+    [provider],
+  );
+
+  const next = useCallback(() => {
+    const n = currentBetslip + 1;
+    setCurrentBetslip(n);
+    // Reaching the last slip is the moment to ask for a review.
+    if (provider.getGreatestBetslip() === n) void _requestReview();
+    void adProvider.showAd();
+    scrollToTop();
+  }, [currentBetslip, provider, adProvider, _requestReview, scrollToTop]);
+
+  const previous = useCallback(() => {
+    setCurrentBetslip(currentBetslip - 1);
+    void adProvider.showAd();
+    scrollToTop();
+  }, [currentBetslip, adProvider, scrollToTop]);
+
+  return {
+    provider,
+    currentBetslip,
+    scrollController,
+    // Worked out afresh from the day's matches on every build.
+    fixtures: provider.getFixturesInBetslip(currentBetslip),
+    greatest: provider.getGreatestBetslip(),
+    onDatePicked,
+    next,
+    previous,
+    scrollToTop,
+    _requestReview,
+  };
+}
+
+type SummaryProps = {
+  fixtures: readonly Fixture[];
+  currentBetslip: number;
+  greatest: number;
+  onNext: () => void;
+  onPrevious: () => void;
+};
+
+function SummaryLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.summaryLine}>
+      <SummaryText text={label} />
+      <SummaryText text={value} />
+    </View>
+  );
+}
+
+function BetSlipSummary({ fixtures, currentBetslip, greatest, onNext, onPrevious }: SummaryProps) {
+  const showPrevious = currentBetslip > 1;
+  const showNext = currentBetslip < greatest;
+  return (
+    <View testID="betslip-summary">
+      <View style={styles.gap10} />
+      <Card mode="contained">
+        <View style={styles.summaryContent}>
+          <SummaryLine label="MATCHES" value={String(fixtures.length)} />
+          <View style={styles.gap6} />
+          <SummaryLine label="TOTAL ODDS" value={totalOddsText(fixtures, currentBetslip)} />
+          <View style={styles.gap6} />
+          <SummaryLine label="PLAYED" value={matchesPlayed(fixtures)} />
+          <View style={styles.gap6} />
+          <SummaryLine label="WON" value={matchesWon(fixtures, currentBetslip)} />
+        </View>
+      </Card>
+      <View style={styles.gap10} />
+      <View
+        testID="betslip-buttons"
+        style={[styles.buttons, { justifyContent: buttonPlacement(currentBetslip, greatest) }]}
+      >
+        {showPrevious ? (
+          <Button mode="elevated" labelStyle={styles.buttonLabel} onPress={onPrevious}>
+            {`Back to Betslip ${currentBetslip - 1}`}
+          </Button>
+        ) : null}
+        {showNext ? (
+          <Button mode="elevated" labelStyle={styles.buttonLabel} onPress={onNext}>
+            {`View Betslip ${currentBetslip + 1}`}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function BetSlipsView() {
+  const state = useBetSlipsViewState();
+  const { provider, currentBetslip, fixtures } = state;
+
+  return (
+    <TabScaffold
+      title={`Betslip ${currentBetslip}`}
+      onDatePicked={state.onDatePicked}
+      selectedDate={provider.selectedDate}
+      firstDate={provider.earliestDate}
+      lastDate={provider.latestDate}
+      state={bodyState(provider.isLoading, fixtures.length)}
+      emptyText={NO_BETSLIPS_TEXT}
+    >
+      <MatchList
+        listRef={state.scrollController}
+        fixtures={fixtures}
+        favoriteIds={provider.favoriteIds}
+        logoFallback="country"
+        betslip={currentBetslip}
+        footer={
+          <BetSlipSummary
+            fixtures={fixtures}
+            currentBetslip={currentBetslip}
+            greatest={state.greatest}
+            onNext={state.next}
+            onPrevious={state.previous}
+          />
+        }
+      />
+    </TabScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap10: { height: 10 },
+  gap6: { height: 6 },
+  summaryContent: { padding: 16 },
+  summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  buttons: { flexDirection: 'row', paddingHorizontal: 8 },
+  buttonLabel: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+});

@@ -1,0 +1,231 @@
+// The dashboard's app-wide watchers, with a real fixture holder talking to a real local HTTP
+// server, the real favourites store on SQLite, and fakes of the platform services beneath.
+import { TestHttpServer, jsonReply } from '../../tests/unit/http_test_server';
+import {
+  FakeAdsService,
+  FakeFullScreenAd,
+  flushPromises,
+} from '../../tests/unit/fakes/fake_ads';
+import { realFetch } from '../../tests/unit/node_realm';
+import { FavoritesDatabase } from '../database/favorites_database';
+import { Fixture } from '../models/fixture';
+import type { LifecycleState } from '../platform/lifecycle_types';
+import { FixtureProvider } from '../providers/fixture_provider';
+import { Network } from '../utils/api';
+import { AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
+import { DashboardState, type DashboardServices } from './dashboard_state';
+
+jest.mock(
+  '../platform/sql',
+  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+);
+jest.mock('../platform/ads', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
+);
+jest.mock('../platform/splash', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeSplashModule(),
+);
+
+// The default services are replaced by the ones each test passes in.
+jest.mock('../platform/firebase', () => ({ firebase: {} }));
+jest.mock('../platform/connectivity', () => ({ connectivity: {} }));
+
+const ads = (jest.requireMock('../platform/ads') as { ads: FakeAdsService }).ads;
+
+const TODAY = new Date(2024, 2, 9, 15, 30);
+const TODAY_KEY = '2024-03-09';
+let fixturesOfToday: unknown[] = [];
+let server: TestHttpServer;
+
+beforeAll(async () => {
+  server = await TestHttpServer.start(() =>
+    jsonReply({ fixtures: fixturesOfToday, min_date: '2024-03-01', max_date: '2024-03-20' }),
+  );
+});
+afterAll(() => server.stop());
+
+class Emitter<T> {
+  listeners: ((value: T) => void)[] = [];
+  subscribe = (listener: (value: T) => void) => {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  };
+  emit(value: T) {
+    for (const l of this.listeners) l(value);
+  }
+}
+
+type Harness = {
+  state: DashboardState;
+  provider: FixtureProvider;
+  lifecycle: Emitter<LifecycleState>;
+  connectivity: Emitter<boolean>;
+  pushRequests: () => number;
+  setOwnAd: (value: boolean) => void;
+  manager: AppOpenAdManager;
+  log: string[];
+};
+
+async function createDashboard(): Promise<Harness> {
+  const provider = new FixtureProvider({
+    network: () => new Network({ baseUrl: `${server.origin}/api`, transport: realFetch }),
+    now: () => TODAY,
+  });
+  const lifecycle = new Emitter<LifecycleState>();
+  const connectivity = new Emitter<boolean>();
+  let pushes = 0;
+  let ownAd = false;
+  const log: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+  const services: DashboardServices = {
+    lifecycle: { subscribe: lifecycle.subscribe },
+    connectivity: { subscribe: connectivity.subscribe },
+    firebase: {
+      initialize: async () => {},
+      requestPushPermission: async () => {
+        pushes += 1;
+      },
+    },
+    watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
+    isOwnAdTransition: () => ownAd,
+  };
+  const manager = new AppOpenAdManager({ ads });
+  const state = new DashboardState(() => provider, services, manager);
+  state.create();
+  await settle(provider);
+  return {
+    state,
+    provider,
+    lifecycle,
+    connectivity,
+    pushRequests: () => pushes,
+    setOwnAd: (value) => {
+      ownAd = value;
+    },
+    manager,
+    log,
+  };
+}
+
+async function settle(provider: FixtureProvider) {
+  for (let i = 0; i < 50 && provider.isLoading; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await flushPromises();
+}
+
+const predictionRequests = () =>
+  server.requests.filter((r) => r.target.startsWith('/api/predictions')).map((r) => r.target);
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  ads.appOpenLoads = [];
+  fixturesOfToday = [];
+  await LocalDbHelper.createDbInstance();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
+});
+
+describe('DashboardState', () => {
+  it('preloads the resume ad, fetches the present day, and asks for push permission', async () => {
+    const h = await createDashboard();
+    expect(ads.appOpenLoads).toHaveLength(1);
+    await settle(h.provider);
+    expect(predictionRequests()).toEqual([`/api/predictions?date=${TODAY_KEY}`]);
+    expect(h.pushRequests()).toBe(1);
+    expect(h.lifecycle.listeners).toHaveLength(1);
+    expect(h.connectivity.listeners).toHaveLength(1);
+    h.state.destroy();
+    expect(h.lifecycle.listeners).toHaveLength(0);
+  });
+
+  it.each<[string, LifecycleState[], number, string[]]>([
+    ['a pause and a resume', ['paused', 'resumed'], 1, ['Paused', 'Resumed']],
+    ['two pauses and one resume', ['paused', 'paused', 'resumed'], 1, ['Paused', 'Paused', 'Resumed']],
+    ['inactive then resumed', ['inactive', 'resumed'], 0, []],
+    ['a resume without a pause', ['resumed'], 0, []],
+    ['pause, resume, resume', ['paused', 'resumed', 'resumed'], 1, ['Paused', 'Resumed']],
+  ])('%s', async (_name, events, shows, lines) => {
+    const h = await createDashboard();
+    const ad = ads.lastAppOpenLoad().succeed() as FakeFullScreenAd;
+    for (const event of events) h.lifecycle.emit(event);
+    expect(ad.showCalls).toBe(shows);
+    const lifecycleLines = h.log.filter((l) => /^(Paused|Resumed)=+$/.test(l));
+    expect(lifecycleLines.map((l) => l.replace(/=+$/, ''))).toEqual(lines);
+    for (const line of lifecycleLines) expect(line).toMatch(/^(Paused|Resumed)={26}$/);
+    h.state.destroy();
+  });
+
+  it('shows no resume ad for the pause that its own full-screen ad causes', async () => {
+    const h = await createDashboard();
+    const ad = ads.lastAppOpenLoad().succeed() as FakeFullScreenAd;
+    h.setOwnAd(true);
+    h.lifecycle.emit('paused');
+    h.setOwnAd(false);
+    h.lifecycle.emit('resumed');
+    expect(ad.showCalls).toBe(0);
+    expect(h.state.wasPaused).toBe(false);
+    h.state.destroy();
+  });
+
+  it('with no resume ad loaded, says so and starts a load', async () => {
+    const h = await createDashboard();
+    ads.lastAppOpenLoad().fail();
+    h.lifecycle.emit('paused');
+    h.lifecycle.emit('resumed');
+    expect(h.log).toContain('Tried to show ad before available.');
+    expect(ads.appOpenLoads).toHaveLength(2);
+    h.state.destroy();
+  });
+
+  it('follows connectivity and fetches again on reconnection only when no matches are loaded', async () => {
+    const h = await createDashboard();
+    await settle(h.provider);
+    expect(h.provider.dayFixtures).toHaveLength(0);
+
+    h.connectivity.emit(false);
+    expect(h.provider.isConnected).toBe(false);
+    h.connectivity.emit(true);
+    expect(h.provider.isConnected).toBe(true);
+    await settle(h.provider);
+    expect(predictionRequests()).toHaveLength(2);
+
+    fixturesOfToday = [{ id: 7, predictions: [], match_date: '2024-03-09 18:00:00' }];
+    void h.provider.fetch(TODAY_KEY);
+    await settle(h.provider);
+    expect(h.provider.dayFixtures).toHaveLength(1);
+    h.connectivity.emit(false);
+    h.connectivity.emit(true);
+    await settle(h.provider);
+    expect(predictionRequests()).toHaveLength(3);
+    h.state.destroy();
+  });
+
+  it('reloads the favourite ids of the selected day after every change of the favourites', async () => {
+    fixturesOfToday = [{ id: 7, predictions: [], match_date: '2024-03-09 18:00:00' }];
+    const h = await createDashboard();
+    await settle(h.provider);
+    expect(h.provider.favoriteIds).toEqual([]);
+
+    const fixture = Fixture.fromJson(fixturesOfToday[0]);
+    expect(await new LocalDbHelper().favoritePrediction(fixture)).toBe(1);
+    await settle(h.provider);
+    expect(h.provider.favoriteIds).toEqual([7]);
+
+    expect(await new LocalDbHelper().favoritePrediction(fixture)).toBe(2);
+    await settle(h.provider);
+    expect(h.provider.favoriteIds).toEqual([]);
+
+    h.state.destroy();
+    await new LocalDbHelper().favoritePrediction(fixture);
+    await settle(h.provider);
+    // A destroyed dashboard no longer reloads anything.
+    expect(h.provider.favoriteIds).toEqual([]);
+  });
+});

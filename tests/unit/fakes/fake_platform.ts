@@ -1,0 +1,50 @@
+// Fakes of the system services (URL opening, share sheet) and the store's in-app review, for
+// screen tests. Each records what it was asked and answers as the test sets it up.
+//
+//   jest.mock('../platform/system', () => require('<path>/tests/unit/fakes/fake_platform').fakeSystemModule());
+//   jest.mock('../platform/store_review', () =>
+//     require('<path>/tests/unit/fakes/fake_platform').fakeStoreReviewModule());
+import type { StoreReviewService } from '../../../src/platform/store_review_types';
+import type { SystemService } from '../../../src/platform/system_types';
+
+export class FakeSystemService implements SystemService {
+  /** What `openUrl` answers: whether the platform could open the address. */
+  canOpen = true;
+  openedUrls: string[] = [];
+  sharedMessages: string[] = [];
+
+  async openUrl(url: string): Promise<boolean> {
+    this.openedUrls.push(url);
+    return this.canOpen;
+  }
+
+  async share(message: string): Promise<void> {
+    this.sharedMessages.push(message);
+  }
+}
+
+export class FakeStoreReview implements StoreReviewService {
+  /** What `isAvailable` answers. */
+  available = true;
+  availabilityChecks = 0;
+  reviewRequests = 0;
+
+  async isAvailable(): Promise<boolean> {
+    this.availabilityChecks += 1;
+    return this.available;
+  }
+
+  async requestReview(): Promise<void> {
+    this.reviewRequests += 1;
+  }
+}
+
+/** A replacement for src/platform/system. */
+export function fakeSystemModule() {
+  return { system: new FakeSystemService() };
+}
+
+/** A replacement for src/platform/store_review. */
+export function fakeStoreReviewModule() {
+  return { storeReview: new FakeStoreReview() };
+}

@@ -1,0 +1,244 @@
+// Renders a screen inside the app's providers, on real parts wherever they can run here: a real
+// FixtureProvider talking to a real HTTP server on 127.0.0.1, the real AdProvider, and the real
+// favourites store on a real SQLite engine, with the dashboard's favourites watch wired up as the
+// app has it. Only the platform services that cannot run under Jest are fakes, and the harness
+// hands them back so that a test can drive them.
+//
+// The test file replaces the platform modules itself (jest.mock calls must sit in the test file
+// to be hoisted above its imports); from a file in src/pages:
+//
+//   jest.mock('../platform/ads', () => require('../../tests/unit/fakes/fake_ads').fakeAdsModule());
+//   jest.mock('../platform/system', () =>
+//     require('../../tests/unit/fakes/fake_platform').fakeSystemModule());
+//   jest.mock('../platform/store_review', () =>
+//     require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule());
+//   jest.mock('../platform/sql', () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform);
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FavoritesDatabase } from '../../src/database/favorites_database';
+import type { FixtureJson } from '../../src/models/fixture';
+import type { PredictionJson } from '../../src/models/prediction';
+import { AdProvider } from '../../src/providers/ad_provider';
+import { FixtureProvider } from '../../src/providers/fixture_provider';
+import { AD_PROVIDER, FIXTURE_PROVIDER } from '../../src/providers/holder_keys';
+import { HolderRegistry, HoldersProvider } from '../../src/providers/holders';
+import { Network, type Transport } from '../../src/utils/api';
+import { dateKey } from '../../src/utils/helpers';
+import { DB_INSTANCE_NAME, LocalDbHelper } from '../../src/utils/local_db_helper';
+import { lightTheme, darkTheme } from '../../src/utils/theme';
+import { AppToast } from '../../src/widgets/app_toast';
+import type { FakeAdsService, FakeConsentService } from './fakes/fake_ads';
+import type { FakeStoreReview, FakeSystemService } from './fakes/fake_platform';
+import { TestHttpServer, jsonReply, type CannedReply } from './http_test_server';
+import { realFetch } from './node_realm';
+import { nodeSqlPlatform } from './sqlite_node';
+
+// --- canned service data --------------------------------------------------------------------
+
+export type PredictionFields = Partial<PredictionJson>;
+
+/** A fixture object as the service sends it; every member can be overridden. */
+export function fixtureJson(
+  id: number,
+  fields: Partial<Omit<FixtureJson, 'predictions'>> & { predictions?: PredictionFields[] } = {},
+): FixtureJson {
+  const { predictions = [{}], ...rest } = fields;
+  return {
+    id,
+    stadium: `Stadium ${id}`,
+    status: null,
+    country_name: 'England',
+    league_name: 'Premier League',
+    match_date: '2024-03-09T18:30:00Z',
+    hometeam_name: `Home ${id}`,
+    hometeam_score: null,
+    awayteam_name: `Away ${id}`,
+    awayteam_score: null,
+    home_badge: `https://badges.example/home-${id}.png`,
+    away_badge: `https://badges.example/away-${id}.png`,
+    league_logo: 'https://logos.example/premier-league.png',
+    country_logo: null,
+    ...rest,
+    predictions: predictions.map((p, i) => ({
+      id: id * 100 + i,
+      type: `Tip ${id}.${i}`,
+      odds: '1.50',
+      status: null,
+      betslip: null,
+      ...p,
+    })),
+  };
+}
+
+/** The service's reply for a day. */
+export type DayJson = { fixtures: FixtureJson[]; min_date?: string; max_date?: string };
+
+/** The day the harness loads first unless told otherwise. */
+export const TEST_DAY = '2024-03-09';
+
+// --- the harness ----------------------------------------------------------------------------
+
+export type ScreenOptions = {
+  /** What the service answers, by date key; a day not listed answers 404 with a JSON body. */
+  days?: Record<string, DayJson | CannedReply>;
+  /**
+   * The day to load at once, as the dashboard does when it is created; null loads nothing, so
+   * the screen stays in its loading state.
+   */
+  firstDay?: string | null;
+  /** Draw with the dark theme (the device's own brightness is the test's to set). */
+  dark?: boolean;
+};
+
+export type ScreenHarness = {
+  view: RenderResult;
+  provider: FixtureProvider;
+  adProvider: AdProvider;
+  server: TestHttpServer;
+  /** The service's days; change them to make the next load of a day answer differently. */
+  days: Map<string, DayJson | CannedReply>;
+  ads: FakeAdsService;
+  consent: FakeConsentService;
+  system: FakeSystemService;
+  review: FakeStoreReview;
+  /** Loads a day through the provider, as a picked date does, and waits until it has ended. */
+  load(key: string): Promise<void>;
+  /** Marks a match as a favourite through the store, as a card's toggle would. */
+  markFavorite(fixture: FixtureJson): Promise<void>;
+  /** Lets outstanding database answers, HTTP replies and the notifications they cause land. */
+  settle(): Promise<void>;
+};
+
+type Running = { server: TestHttpServer; unwatch: (() => void) | null };
+const running: Running[] = [];
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 750, height: 1334 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function answerFor(days: Map<string, DayJson | CannedReply>, target: string): CannedReply {
+  const key = new URL(target, 'http://service.test').searchParams.get('date') ?? '';
+  const day = days.get(key);
+  if (day === undefined) return jsonReply({ message: 'No such day' }, 404);
+  if ('fixtures' in day) {
+    return jsonReply({ min_date: '2024-03-01', max_date: '2024-03-20', ...day });
+  }
+  return day;
+}
+
+/** Real-time wait: HTTP replies come through real sockets, outside Jest's clock. */
+function realDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The element tree the app puts around its screens, with its themes and toast host. */
+export function AppFrame({ registry, dark = false, children }: {
+  registry: HolderRegistry;
+  dark?: boolean;
+  children: ReactElement;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <GestureHandlerRootView style={styles.fill}>
+        <PaperProvider theme={dark ? darkTheme : lightTheme}>
+          <HoldersProvider registry={registry}>{children}</HoldersProvider>
+          <AppToast />
+        </PaperProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+export async function renderScreen(
+  ui: ReactElement,
+  options: ScreenOptions = {},
+): Promise<ScreenHarness> {
+  const ads = jest.requireMock<{ ads: FakeAdsService; consent: FakeConsentService }>(
+    '../../src/platform/ads',
+  );
+  const { system } = jest.requireMock<{ system: FakeSystemService }>('../../src/platform/system');
+  const { storeReview } = jest.requireMock<{ storeReview: FakeStoreReview }>(
+    '../../src/platform/store_review',
+  );
+
+  const days = new Map(Object.entries(options.days ?? {}));
+  const server = await TestHttpServer.start((request) => answerFor(days, request.target));
+  await LocalDbHelper.createDbInstance();
+
+  const transport = realFetch as unknown as Transport;
+  const provider = new FixtureProvider({
+    network: () => new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 5000, transport }),
+  });
+  const adProvider = new AdProvider(ads.ads);
+  const registry = new HolderRegistry();
+  registry.register(FIXTURE_PROVIDER, () => provider);
+  registry.register(AD_PROVIDER, () => adProvider);
+
+  // The dashboard's watch: every change of the favourites reloads the selected day's ids.
+  const unwatch = LocalDbHelper.watchFavorites(() => {
+    void provider.getFavoriteIds(dateKey(provider.selectedDate));
+  });
+  running.push({ server, unwatch });
+
+  const settle = async () => {
+    await act(async () => {
+      await realDelay(30);
+    });
+  };
+
+  const load = async (key: string) => {
+    await act(async () => {
+      await provider.fetch(key);
+      // The favourite ids of the day are reloaded alongside; let that answer land too.
+      await realDelay(10);
+    });
+  };
+
+  const view = render(
+    <AppFrame registry={registry} dark={options.dark}>
+      {ui}
+    </AppFrame>,
+  );
+
+  const firstDay = options.firstDay === undefined ? TEST_DAY : options.firstDay;
+  if (firstDay !== null) await load(firstDay);
+
+  return {
+    view,
+    provider,
+    adProvider,
+    server,
+    days,
+    ads: ads.ads,
+    consent: ads.consent,
+    system,
+    review: storeReview,
+    load,
+    markFavorite: async (fixture) => {
+      await act(async () => {
+        await new LocalDbHelper().createPredictions(fixture);
+        await realDelay(10);
+      });
+    },
+    settle,
+  };
+}
+
+// Every harness is taken down after its test: the server stops and the database closes, so the
+// next test starts with no favourites.
+afterEach(async () => {
+  for (const { server, unwatch } of running.splice(0)) {
+    unwatch?.();
+    await server.stop();
+  }
+  await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
+  nodeSqlPlatform.opened.length = 0;
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
