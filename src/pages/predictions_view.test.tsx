@@ -1,7 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Appearance } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { fixtureJson, renderScreen, TEST_DAY } from '../../tests/unit/test_utils';
+import { nodeSqlPlatform } from '../../tests/unit/sqlite_node';
+import {
+  fixtureJson,
+  renderScreen,
+  TEST_DAY,
+  toastColour,
+  type DayJson,
+} from '../../tests/unit/test_utils';
+import { colors } from '../utils/colors';
 import { matchCardRenderProbe } from '../widgets/match_card';
 import { PredictionsView } from './predictions_view';
 
@@ -12,21 +20,148 @@ jest.mock('../platform/system', () =>
 jest.mock('../platform/store_review', () =>
   require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
 );
-jest.mock('../platform/sql', () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform);
+jest.mock('../platform/sql', () =>
+  jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+);
 
-it('smoke', async () => {
-  const fixtures = Array.from({ length: 200 }, (_, i) => fixtureJson(i + 1));
-  await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: { fixtures } } });
-  const renders: number[] = [];
-  await new Promise((r) => setTimeout(r, 500));
-  console.log('cards', screen.getAllByLabelText('Add to favorites').length);
-  matchCardRenderProbe.current = (id) => renders.push(id);
-  await act(async () => { await new Promise((r) => setTimeout(r, 500)); });
-  console.log('idle renders', renders.length);
-  fireEvent.press(screen.getAllByLabelText('Add to favorites')[2]);
-  await act(async () => { await new Promise((r) => setTimeout(r, 300)); });
-  console.log('renders', JSON.stringify(renders));
-  console.log(screen.getAllByLabelText('Remove from favorites').length, screen.queryByText('Added to favorites') !== null);
-  act(() => Appearance.setColorScheme('dark'));
-  console.log('scheme', Appearance.getColorScheme());
+const THREE: DayJson = { fixtures: [fixtureJson(1), fixtureJson(2), fixtureJson(3)] };
+const EMPTY: DayJson = { fixtures: [] };
+
+const shownMatches = () =>
+  screen.queryAllByTestId(/^match-\d+$/).map((card) => Number(card.props.testID.slice(6)));
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  log.mockRestore();
+  matchCardRenderProbe.current = null;
+  jest.useRealTimers();
+});
+
+describe('PredictionsView', () => {
+  it('shows the spinner under a ready app bar until the first reply', async () => {
+    await renderScreen(<PredictionsView />, { firstDay: null });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Open menu')).toBeTruthy();
+    expect(screen.getByLabelText('Pick a day')).toBeTruthy();
+    const logo = screen.getByLabelText('Vantacor');
+    expect(logo.props.source).toEqual(require('../../assets/logo_light.png'));
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ height: 70 });
+    expect(screen.queryByTestId('match-list')).toBeNull();
+    expect(screen.queryByTestId('ad-slot')).toBeNull();
+  });
+
+  it('goes from loading to the empty state and to the list as the provider changes', async () => {
+    const harness = await renderScreen(<PredictionsView />, {
+      days: { [TEST_DAY]: EMPTY, '2024-03-10': THREE },
+    });
+    const message = screen.getByText('No data available.');
+    expect(message).toHaveStyle({ color: colors.grey, fontSize: 16, letterSpacing: 0.5 });
+    expect(screen.queryByTestId('match-list')).toBeNull();
+    expect(screen.queryByTestId('ad-slot')).toBeNull();
+
+    await harness.load('2024-03-10');
+    expect(shownMatches()).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('ad-slot')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('match-list').props.contentContainerStyle)).toEqual(
+      { padding: 16 },
+    );
+  });
+
+  it('shows the spinner, not the held list, while a reload is under way', async () => {
+    const harness = await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: THREE } });
+    harness.days.set('2024-03-11', {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...EMPTY, min_date: '2024-03-01', max_date: '2024-03-20' }),
+      delayMs: 200,
+    });
+    harness.pickDay('2024-03-11');
+    // The favourite ids of the new day answer first and bring the raised loading flag with them.
+    await harness.settle();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('match-list')).toBeNull();
+    await harness.untilLoaded();
+    expect(screen.getByText('No data available.')).toBeTruthy();
+  });
+
+  it('reloads the selected day a second after a pull, and counts one ad chance', async () => {
+    const harness = await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: THREE } });
+    const fetch = jest.spyOn(harness.provider, 'fetch');
+    jest.useFakeTimers();
+    harness.pullToRefresh();
+    act(() => jest.advanceTimersByTime(999));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(harness.adProvider.showAdCount).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(fetch.mock.calls).toEqual([[TEST_DAY]]);
+    expect(harness.adProvider.showAdCount).toBe(2);
+    jest.useRealTimers();
+    await harness.untilLoaded();
+    expect(shownMatches()).toEqual([1, 2, 3]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a picked day without counting an ad chance', async () => {
+    const harness = await renderScreen(<PredictionsView />, {
+      days: { [TEST_DAY]: EMPTY, '2024-03-12': THREE },
+    });
+    harness.pickDay('2024-03-12');
+    await harness.untilLoaded();
+    expect(shownMatches()).toEqual([1, 2, 3]);
+    expect(harness.adProvider.showAdCount).toBe(1);
+    expect(harness.server.requests.at(-1)?.target).toBe('/api/predictions?date=2024-03-12');
+  });
+
+  it('toggles a favourite with a green toast, and the mark follows the provider', async () => {
+    const harness = await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: THREE } });
+    const card = () => within(screen.getByTestId('match-2'));
+
+    fireEvent.press(card().getByLabelText('Add to favorites'));
+    expect(await screen.findByText('Added to favorites')).toBeTruthy();
+    expect(toastColour(harness.view, 'Added to favorites')).toBe(colors.green);
+    await harness.settle();
+    expect(card().getByLabelText('Remove from favorites')).toBeTruthy();
+    expect(harness.provider.favoriteIds).toEqual([2]);
+    expect(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites')).toBeTruthy();
+
+    fireEvent.press(card().getByLabelText('Remove from favorites'));
+    expect(await screen.findByText('Removed from favorites')).toBeTruthy();
+    expect(toastColour(harness.view, 'Removed from favorites')).toBe(colors.green);
+    await harness.settle();
+    expect(card().getByLabelText('Add to favorites')).toBeTruthy();
+    expect(harness.provider.favoriteIds).toEqual([]);
+  });
+
+  it('shows no toast and changes nothing when the favourites store fails', async () => {
+    const harness = await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: THREE } });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      nodeSqlPlatform.opened.at(-1)?.raw.close();
+      fireEvent.press(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites'));
+      await harness.settle();
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(/favorites$/)).toBeNull();
+      expect(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites')).toBeTruthy();
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  it('redraws only the toggled card of a 200-match day', async () => {
+    const fixtures = Array.from({ length: 200 }, (_, i) => fixtureJson(i + 1));
+    const harness = await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: { fixtures } } });
+    await harness.settle();
+    const renders: number[] = [];
+    matchCardRenderProbe.current = (id) => renders.push(id);
+
+    fireEvent.press(within(screen.getByTestId('match-4')).getByLabelText('Add to favorites'));
+    await screen.findByText('Added to favorites');
+    await harness.settle();
+
+    expect(within(screen.getByTestId('match-4')).getByLabelText('Remove from favorites')).toBeTruthy();
+    expect(renders).toEqual([4]);
+  });
 });

@@ -145,7 +145,12 @@ function loadFullScreenAd(
     ad.destroy();
     callback.onAdFailedToLoad(toAdError(error));
   });
-  ad.load();
+  try {
+    ad.load();
+  } catch (e) {
+    ad.destroy();
+    setTimeout(() => callback.onAdFailedToLoad(toAdError(e)), 0);
+  }
 }
 
 /** A banner handle; the native view performs the load once it is mounted. */

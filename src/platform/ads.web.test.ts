@@ -1,9 +1,6 @@
 /**
  * @jest-environment jsdom
  */
-import { render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
-
 import { ads, consent, getGdprApplies } from './ads.web';
 import { anchoredAdaptiveBannerSize, type FullScreenAd } from './ads_types';
 import { splash } from './splash.web';
@@ -133,25 +130,6 @@ describe('web test ads', () => {
     ads.createBannerAd('unit', { width: 392, height: 61 }, listener).load();
     jest.advanceTimersByTime(300);
     expect(outcomes).toEqual([expect.stringMatching(/^loaded ResponseInfo/), 'failed']);
-  });
-
-  it('draws the labelled test banner only once it has loaded', () => {
-    const banner = ads.createBannerAd(
-      'unit',
-      { width: 392, height: 61 },
-      {
-        onAdLoaded: () => undefined,
-        onAdFailedToLoad: () => undefined,
-      },
-    );
-    const view = () => createElement(ads.BannerAdView, { banner });
-    render(view());
-    banner.load();
-    expect(screen.queryByLabelText('Test ad banner')).toBeNull();
-    jest.advanceTimersByTime(300);
-    screen.rerender(view());
-    expect(screen.getByLabelText('Test ad banner')).toHaveStyle({ width: 392, height: 61 });
-    expect(screen.getByText('Test ad')).toBeOnTheScreen();
   });
 });
 

@@ -95,7 +95,7 @@ export const MatchCard = memo(function MatchCard({
           background={LEAGUE_AVATAR_BACKGROUND}
         />
         <View style={styles.logoGap} />
-        <View style={{ width: 0.6 * width }}>
+        <View testID="league-title" style={{ width: 0.6 * width }}>
           <Text style={styles.league}>{leagueTitle(fixture)}</Text>
         </View>
         <View style={styles.flex} />

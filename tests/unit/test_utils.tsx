@@ -15,14 +15,14 @@
 //   jest.mock('../platform/sql', () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform);
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FavoritesDatabase } from '../../src/database/favorites_database';
 import type { FixtureJson } from '../../src/models/fixture';
-import type { PredictionJson } from '../../src/models/prediction';
 import { AdProvider } from '../../src/providers/ad_provider';
 import { FixtureProvider } from '../../src/providers/fixture_provider';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../../src/providers/holder_keys';
@@ -32,54 +32,15 @@ import { dateKey } from '../../src/utils/helpers';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../../src/utils/local_db_helper';
 import { lightTheme, darkTheme } from '../../src/utils/theme';
 import { AppToast } from '../../src/widgets/app_toast';
+import type { DatePicker } from '../../src/widgets/date_picker';
 import type { FakeAdsService, FakeConsentService } from './fakes/fake_ads';
 import type { FakeStoreReview, FakeSystemService } from './fakes/fake_platform';
 import { TestHttpServer, jsonReply, type CannedReply } from './http_test_server';
 import { realFetch } from './node_realm';
+import { TEST_DAY, type DayJson } from './service_data';
 import { nodeSqlPlatform } from './sqlite_node';
 
-// --- canned service data --------------------------------------------------------------------
-
-export type PredictionFields = Partial<PredictionJson>;
-
-/** A fixture object as the service sends it; every member can be overridden. */
-export function fixtureJson(
-  id: number,
-  fields: Partial<Omit<FixtureJson, 'predictions'>> & { predictions?: PredictionFields[] } = {},
-): FixtureJson {
-  const { predictions = [{}], ...rest } = fields;
-  return {
-    id,
-    stadium: `Stadium ${id}`,
-    status: null,
-    country_name: 'England',
-    league_name: 'Premier League',
-    match_date: '2024-03-09T18:30:00Z',
-    hometeam_name: `Home ${id}`,
-    hometeam_score: null,
-    awayteam_name: `Away ${id}`,
-    awayteam_score: null,
-    home_badge: `https://badges.example/home-${id}.png`,
-    away_badge: `https://badges.example/away-${id}.png`,
-    league_logo: 'https://logos.example/premier-league.png',
-    country_logo: null,
-    ...rest,
-    predictions: predictions.map((p, i) => ({
-      id: id * 100 + i,
-      type: `Tip ${id}.${i}`,
-      odds: '1.50',
-      status: null,
-      betslip: null,
-      ...p,
-    })),
-  };
-}
-
-/** The service's reply for a day. */
-export type DayJson = { fixtures: FixtureJson[]; min_date?: string; max_date?: string };
-
-/** The day the harness loads first unless told otherwise. */
-export const TEST_DAY = '2024-03-09';
+export { fixtureJson, TEST_DAY, type DayJson } from './service_data';
 
 // --- the harness ----------------------------------------------------------------------------
 
@@ -112,7 +73,15 @@ export type ScreenHarness = {
   markFavorite(fixture: FixtureJson): Promise<void>;
   /** Lets outstanding database answers, HTTP replies and the notifications they cause land. */
   settle(): Promise<void>;
+  /** Waits until no load is under way any more (and what it started has landed). */
+  untilLoaded(): Promise<void>;
+  /** Picks a day in the app bar's date picker, as the calendar dialog hands it back. */
+  pickDay(key: string): void;
+  /** Pulls the list down past its top. */
+  pullToRefresh(): void;
 };
+
+type DatePickerProps = Parameters<typeof DatePicker>[0];
 
 type Running = { server: TestHttpServer; unwatch: (() => void) | null };
 const running: Running[] = [];
@@ -132,9 +101,13 @@ function answerFor(days: Map<string, DayJson | CannedReply>, target: string): Ca
   return day;
 }
 
-/** Real-time wait: HTTP replies come through real sockets, outside Jest's clock. */
-function realDelay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+// Taken before any test can install fake timers: HTTP replies come through real sockets, on
+// the real clock, whatever Jest's clock says.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Waits on the real clock. */
+export function realDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
 
 /** The element tree the app puts around its screens, with its themes and toast host. */
@@ -200,6 +173,14 @@ export async function renderScreen(
     });
   };
 
+  const untilLoaded = async () => {
+    await act(async () => {
+      // Counted rather than timed: a test may have stopped Jest's clock.
+      for (let i = 0; provider.isLoading && i < 1000; i += 1) await realDelay(5);
+      await realDelay(10);
+    });
+  };
+
   const view = render(
     <AppFrame registry={registry} dark={options.dark}>
       {ui}
@@ -227,7 +208,24 @@ export async function renderScreen(
       });
     },
     settle,
+    untilLoaded,
+    pickDay: (key) => {
+      const [picker] = view.UNSAFE_root.findAll(
+        (node) => typeof node.props.onDatePicked === 'function',
+      );
+      act(() => (picker.props as DatePickerProps).onDatePicked(key));
+    },
+    pullToRefresh: () => {
+      act(() => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    },
   };
+}
+
+/** The background colour of the toast that shows `text`. */
+export function toastColour(view: RenderResult, text: string): unknown {
+  let node: ReactTestInstance | null = view.getByText(text);
+  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
+  return node ? StyleSheet.flatten(node.props.style).backgroundColor : undefined;
 }
 
 // Every harness is taken down after its test: the server stops and the database closes, so the

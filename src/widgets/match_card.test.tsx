@@ -1,0 +1,143 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { describeInTimeZone } from '../../tests/unit/node_realm';
+import { fixtureJson } from '../../tests/unit/service_data';
+import { Fixture } from '../models/fixture';
+import { settings } from '../settings';
+import { colors } from '../utils/colors';
+import { lightTheme } from '../utils/theme';
+import { leagueTitle, MatchCard, startTimeText } from './match_card';
+
+const LEAGUE_AVATAR = `${settings.avatarUrl}/api/?background=1791c8&color=fff&rounded=true&name=`;
+
+function match(fields: Parameters<typeof fixtureJson>[1] = {}): Fixture {
+  return Fixture.fromJson(fixtureJson(7, fields));
+}
+
+async function show(
+  fixture: Fixture,
+  props: Partial<Omit<Parameters<typeof MatchCard>[0], 'fixture'>> = {},
+) {
+  const onToggleFavorite = jest.fn();
+  render(
+    <PaperProvider theme={lightTheme}>
+      <MatchCard
+        fixture={fixture}
+        isFavorite={false}
+        onToggleFavorite={onToggleFavorite}
+        logoFallback="league"
+        isDarkMode={false}
+        {...props}
+      />
+    </PaperProvider>,
+  );
+  // The icon font loads asynchronously.
+  await act(async () => {});
+  return onToggleFavorite;
+}
+
+describeInTimeZone('Etc/GMT-2', () => {
+  // 18:30 UTC is 20:30 on a device two hours east of Greenwich.
+  it.each([
+    ['a home score, finished', { hometeam_score: '2', status: 'FT' }, null],
+    ['a home score, no status', { hometeam_score: '0', status: null }, null],
+    ['no score, postponed', { status: 'PST' }, null],
+    ['no score, no status', { status: null }, '20:30'],
+    ['no score, in play', { status: 'HT' }, '20:30'],
+    ['no score, "pst" in lower case', { status: 'pst' }, '20:30'],
+    ['only an away score', { awayteam_score: '1' }, '20:30'],
+    ['no start at all', { match_date: null }, null],
+    ['a start that is not a date', { match_date: 'tomorrow' }, null],
+  ])('start time for a match with %s: %j', (_, fields, shown) => {
+    expect(startTimeText(match(fields))).toBe(shown);
+  });
+
+  it('draws the start time grey, size 16, in a box a tenth of the screen wide', async () => {
+    await show(match());
+    expect(screen.getByText('20:30')).toHaveStyle({ color: colors.grey, fontSize: 16 });
+    expect(screen.getByTestId('start-time')).toHaveStyle({ width: 75 }); // the test screen is 750 wide
+  });
+});
+
+describe('MatchCard', () => {
+  it.each([
+    ['both', 'England', 'Premier League', 'England - Premier League'],
+    ['only the country', 'England', null, 'England'],
+    ['only the league', null, 'Premier League', 'Premier League'],
+    ['neither', null, null, ''],
+  ])('heads a match with %s', (_, country_name, league_name, title) => {
+    expect(leagueTitle({ country_name, league_name })).toBe(title);
+  });
+
+  it('draws the heading bold 17 in a box 0.6 of the screen wide', async () => {
+    await show(match({ country_name: null }));
+    const heading = screen.getByText('Premier League');
+    expect(heading).toHaveStyle({ fontSize: 17, fontWeight: '700' });
+    expect(screen.getByTestId('league-title')).toHaveStyle({ width: 450 });
+  });
+
+  it('still draws a card whose start cannot be read, without a time', async () => {
+    await show(match({ match_date: 'not a date' }));
+    expect(screen.getByText('Home 7')).toBeTruthy();
+    expect(screen.queryByTestId('start-time')).toBeNull();
+  });
+
+  it.each([
+    [false, 'star-outline', 'Add to favorites'],
+    [true, 'star', 'Remove from favorites'],
+  ] as const)('shows the favourite mark %s as %s', async (isFavorite, glyph, label) => {
+    const onToggle = await show(match(), { isFavorite });
+    const toggle = screen.getByLabelText(label);
+    expect(toggle).toHaveTextContent(String.fromCodePoint(MaterialCommunityIcons.glyphMap[glyph]));
+    fireEvent.press(toggle);
+    expect(onToggle).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+  });
+
+  it.each([
+    ['league', `${LEAGUE_AVATAR}Premier%20League`],
+    ['country', `${LEAGUE_AVATAR}England`],
+  ] as const)(
+    'replaces a league logo that fails to load by the avatar of the %s',
+    async (logoFallback, avatar) => {
+      await show(match(), { logoFallback });
+      const [logo] = screen.getAllByTestId('network-image');
+      expect(logo.props.source).toEqual([
+        expect.objectContaining({ uri: 'https://logos.example/premier-league.png' }),
+      ]);
+      fireEvent(logo, 'error', { nativeEvent: { error: 'HTTP 404' } });
+      const [fallback] = screen.getAllByTestId('avatar-image');
+      expect(fallback.props.source).toEqual([expect.objectContaining({ uri: avatar })]);
+    },
+  );
+
+  it.each([
+    ['with', 'FT', 1],
+    ['without', null, 0],
+  ])('draws the status column only for a match %s a status', async (_, status, columns) => {
+    await show(match({ status }));
+    expect(screen.queryAllByTestId('status-column')).toHaveLength(columns);
+  });
+
+  it('shows only the given slip’s predictions, with no gap after a single row', async () => {
+    const fixture = match({
+      predictions: [
+        { type: 'Slip one', betslip: 1 },
+        { type: 'No slip', betslip: null },
+        { type: 'Slip two', betslip: 2 },
+      ],
+    });
+    await show(fixture, { betslip: 2 });
+    const rows = screen.getByTestId('prediction-rows');
+    expect(within(rows).getByText('Slip two')).toBeTruthy();
+    expect(within(rows).queryByText('Slip one')).toBeNull();
+    expect(within(rows).queryByText('No slip')).toBeNull();
+    expect(within(rows).queryAllByTestId('prediction-gap')).toHaveLength(0);
+  });
+
+  it('shows every prediction of the match without a slip', async () => {
+    await show(match({ predictions: [{ betslip: 1 }, { betslip: null }, { betslip: 2 }] }));
+    expect(screen.getAllByTestId('prediction-row')).toHaveLength(3);
+  });
+});
