@@ -44,7 +44,11 @@ export const FAULT_MODES = Object.freeze([
   'unescaped',
   'ascii',
   'utf8',
+  'size',
 ]);
+
+/** The most fixtures a `size` fault may ask for. */
+const MAX_SIZE_COUNT = 20_000;
 
 export const DEFAULT_VERSION = Object.freeze({
   latestVersion: '1.0.0',
@@ -181,11 +185,36 @@ export function parseFault(input) {
   if (delayMs !== undefined) fault.delayMs = delayMs;
   const times = optionalInteger(input.times, 'times', { min: 1 });
   if (times !== undefined) fault.times = times;
+  const count = optionalInteger(input.count, 'count', { max: MAX_SIZE_COUNT });
+  if (count !== undefined) fault.count = count;
   if (input.date !== undefined && input.date !== null) {
     if (!isDateKey(input.date)) throw new Error('"date" must be a day written yyyy-MM-dd');
     fault.date = input.date;
   }
   return fault;
+}
+
+/**
+ * A day of exactly `count` fixtures for load tests: the day's own fixtures repeated in order,
+ * each copy with ids of its own and its tips in no slip, so the day's slips stay as they were.
+ */
+function resizedDay(fixtures, count) {
+  const out = [];
+  for (let i = 0; i < count; i++) {
+    const copy = Math.floor(i / fixtures.length);
+    const source = fixtures[i % fixtures.length];
+    if (copy === 0) {
+      out.push(source);
+      continue;
+    }
+    const id = source.id * 1000 + copy;
+    out.push({
+      ...source,
+      id,
+      predictions: source.predictions.map((p, k) => ({ ...p, id: id * 10 + k, betslip: null })),
+    });
+  }
+  return out;
 }
 
 function errorPage(status) {
@@ -268,6 +297,7 @@ export function startDemoServer({
       mode: q.get('fault'),
       status: q.get('status') ?? undefined,
       delayMs: q.get('delayMs') ?? undefined,
+      count: q.get('count') ?? undefined,
     });
   }
 
@@ -337,6 +367,13 @@ export function startDemoServer({
       return sendError(res, 400, `"${date}" is not a day written yyyy-MM-dd`);
     }
     const reply = predictionsReply(date, { today: todayKey(), origin: originOf(req) });
+    if (fault?.mode === 'size') {
+      const base =
+        reply.fixtures.length > 0
+          ? reply.fixtures
+          : predictionsReply(todayKey(), { today: todayKey(), origin: originOf(req) }).fixtures;
+      reply.fixtures = resizedDay(base, fault.count ?? 1000);
+    }
     if (fault?.mode === 'badfixture') {
       // One fixture with its first tip's odds as a number instead of text.
       const odds = 1.85;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { nodeSqlPlatform } from '../../tests/unit/sqlite_node';
@@ -119,18 +119,14 @@ describe('PredictionsView', () => {
     const harness = await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: THREE } });
     const card = () => within(screen.getByTestId('match-2'));
 
-    fireEvent.press(card().getByLabelText('Add to favorites'));
-    expect(await screen.findByText('Added to favorites')).toBeTruthy();
+    await harness.tap(card().getByLabelText('Add to favorites'));
     expect(toastColour(harness.view, 'Added to favorites')).toBe(colors.green);
-    await harness.settle();
     expect(card().getByLabelText('Remove from favorites')).toBeTruthy();
     expect(harness.provider.favoriteIds).toEqual([2]);
     expect(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites')).toBeTruthy();
 
-    fireEvent.press(card().getByLabelText('Remove from favorites'));
-    expect(await screen.findByText('Removed from favorites')).toBeTruthy();
+    await harness.tap(card().getByLabelText('Remove from favorites'));
     expect(toastColour(harness.view, 'Removed from favorites')).toBe(colors.green);
-    await harness.settle();
     expect(card().getByLabelText('Add to favorites')).toBeTruthy();
     expect(harness.provider.favoriteIds).toEqual([]);
   });
@@ -140,8 +136,7 @@ describe('PredictionsView', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       nodeSqlPlatform.opened.at(-1)?.raw.close();
-      fireEvent.press(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites'));
-      await harness.settle();
+      await harness.tap(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites'));
       expect(error).toHaveBeenCalledTimes(1);
       expect(screen.queryByText(/favorites$/)).toBeNull();
       expect(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites')).toBeTruthy();
@@ -157,9 +152,8 @@ describe('PredictionsView', () => {
     const renders: number[] = [];
     matchCardRenderProbe.current = (id) => renders.push(id);
 
-    fireEvent.press(within(screen.getByTestId('match-4')).getByLabelText('Add to favorites'));
-    await screen.findByText('Added to favorites');
-    await harness.settle();
+    await harness.tap(within(screen.getByTestId('match-4')).getByLabelText('Add to favorites'));
+    expect(screen.getByText('Added to favorites')).toBeTruthy();
 
     expect(within(screen.getByTestId('match-4')).getByLabelText('Remove from favorites')).toBeTruthy();
     expect(renders).toEqual([4]);

@@ -135,7 +135,7 @@ function buildTheme(seeds: Seeds, dark: boolean): AppTheme {
 export const lightTheme = buildTheme(LIGHT_SEEDS, false);
 export const darkTheme = buildTheme(DARK_SEEDS, true);
 
-export function themeFor(scheme: 'light' | 'dark' | null | undefined): AppTheme {
+export function themeFor(scheme: string | null | undefined): AppTheme {
   return scheme === 'dark' ? darkTheme : lightTheme;
 }
 

@@ -13,7 +13,7 @@
 //   jest.mock('../platform/store_review', () =>
 //     require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule());
 //   jest.mock('../platform/sql', () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform);
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { RefreshControl, StyleSheet } from 'react-native';
@@ -33,8 +33,8 @@ import { DB_INSTANCE_NAME, LocalDbHelper } from '../../src/utils/local_db_helper
 import { lightTheme, darkTheme } from '../../src/utils/theme';
 import { AppToast } from '../../src/widgets/app_toast';
 import type { DatePicker } from '../../src/widgets/date_picker';
-import type { FakeAdsService, FakeConsentService } from './fakes/fake_ads';
-import type { FakeStoreReview, FakeSystemService } from './fakes/fake_platform';
+import { FakeAdsService, FakeConsentService } from './fakes/fake_ads';
+import { FakeStoreReview, FakeSystemService } from './fakes/fake_platform';
 import { TestHttpServer, jsonReply, type CannedReply } from './http_test_server';
 import { realFetch } from './node_realm';
 import { TEST_DAY, type DayJson } from './service_data';
@@ -77,13 +77,15 @@ export type ScreenHarness = {
   untilLoaded(): Promise<void>;
   /** Picks a day in the app bar's date picker, as the calendar dialog hands it back. */
   pickDay(key: string): void;
+  /** Presses an element and lets what the press started (database, toasts, reloads) land. */
+  tap(element: ReactTestInstance): Promise<void>;
   /** Pulls the list down past its top. */
   pullToRefresh(): void;
 };
 
 type DatePickerProps = Parameters<typeof DatePicker>[0];
 
-type Running = { server: TestHttpServer; unwatch: (() => void) | null };
+type Running = { view: RenderResult; server: TestHttpServer; unwatch: (() => void) | null };
 const running: Running[] = [];
 
 const METRICS = {
@@ -140,6 +142,12 @@ export async function renderScreen(
     '../../src/platform/store_review',
   );
 
+  // The fake modules live as long as the test file; each screen starts with fakes as new.
+  Object.assign(ads.ads, new FakeAdsService());
+  Object.assign(ads.consent, new FakeConsentService());
+  Object.assign(system, new FakeSystemService());
+  Object.assign(storeReview, new FakeStoreReview());
+
   const days = new Map(Object.entries(options.days ?? {}));
   const server = await TestHttpServer.start((request) => answerFor(days, request.target));
   await LocalDbHelper.createDbInstance();
@@ -157,7 +165,6 @@ export async function renderScreen(
   const unwatch = LocalDbHelper.watchFavorites(() => {
     void provider.getFavoriteIds(dateKey(provider.selectedDate));
   });
-  running.push({ server, unwatch });
 
   const settle = async () => {
     await act(async () => {
@@ -187,6 +194,11 @@ export async function renderScreen(
     </AppFrame>,
   );
 
+  running.push({ view, server, unwatch });
+
+  // The icon font loads asynchronously; let the icons draw.
+  await act(async () => {});
+
   const firstDay = options.firstDay === undefined ? TEST_DAY : options.firstDay;
   if (firstDay !== null) await load(firstDay);
 
@@ -215,10 +227,34 @@ export async function renderScreen(
       );
       act(() => (picker.props as DatePickerProps).onDatePicked(key));
     },
+    tap: async (element) => {
+      await act(async () => {
+        fireEvent.press(element);
+        await realDelay(30);
+        await untilToastStill(view);
+      });
+    },
     pullToRefresh: () => {
       act(() => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
     },
   };
+}
+
+/** Waits while a toast slides in or out, so that its animation does not run outside the act. */
+async function untilToastStill(view: RenderResult): Promise<void> {
+  const position = () =>
+    JSON.stringify(
+      view.UNSAFE_root.findAll((node) => node.props.testID === 'toastAnimatedContainer').map(
+        (node) => node.props.style,
+      ),
+    );
+  let last = position();
+  for (let i = 0; i < 100; i += 1) {
+    await realDelay(20);
+    const now = position();
+    if (now === last) return;
+    last = now;
+  }
 }
 
 /** The background colour of the toast that shows `text`. */
@@ -231,7 +267,9 @@ export function toastColour(view: RenderResult, text: string): unknown {
 // Every harness is taken down after its test: the server stops and the database closes, so the
 // next test starts with no favourites.
 afterEach(async () => {
-  for (const { server, unwatch } of running.splice(0)) {
+  for (const { view, server, unwatch } of running.splice(0)) {
+    // Off the screen first, so that nothing still animating (a toast) updates it meanwhile.
+    view.unmount();
     unwatch?.();
     await server.stop();
   }

@@ -1,0 +1,507 @@
+// `npm run check:android`: checks what the Android build is made from, without an Android SDK.
+//
+//   1. `expo export --platform android` compiles the bundle, and the bundle is Hermes bytecode.
+//   2. `expo prebuild --platform android` in a throwaway copy of the project (the repository never
+//      gets an android/ directory) writes a native project with the app's id, the AdMob app id
+//      of the settings, the two permissions, Firebase, and the splash screen.
+//   3. Every native module installed is the version this Expo SDK was released with.
+//
+// Prints one PASS or FAIL line per check and exits with 1 when any check fails. Everything it
+// writes goes under the system's temporary directory and is removed at the end.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve as resolvePath } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const ANDROID_PACKAGE = 'com.vantacor.app';
+
+/** The first eight bytes of every Hermes bytecode file. */
+export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/** Native modules outside Expo's list, with the versions the app is built and tested with. */
+export const OTHER_NATIVE_MODULES = Object.freeze({
+  'react-native-google-mobile-ads': '17.0.0',
+  '@react-native-firebase/app': '26.4.0',
+  '@react-native-firebase/messaging': '26.4.0',
+});
+
+/** Copying the project leaves out what is built, installed or generated. */
+const COPY_EXCLUDES = [
+  'node_modules',
+  'dist',
+  'dist-test',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'test-results',
+  'coverage',
+];
+
+const CHILD_TIMEOUT_MS = 10 * 60 * 1000;
+const LOG_TAIL_LINES = 40;
+
+const requireFromProject = createRequire(join(PROJECT_ROOT, 'package.json'));
+
+// --- running commands ------------------------------------------------------------------------
+
+const children = new Set();
+
+/** Ends every command still running (each in its own process group, so Metro's workers too). */
+export function stopChildren(signal = 'SIGTERM') {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+function tail(file, lines = LOG_TAIL_LINES) {
+  try {
+    return readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '(no output)';
+  }
+}
+
+/**
+ * Runs a command with its output in `logFile`, resolving when it exits with 0; otherwise
+ * rejects with the end of its output in the message.
+ */
+export function runLogged(command, args, { cwd = PROJECT_ROOT, env = {}, logFile }) {
+  return new Promise((resolve, reject) => {
+    mkdirSync(dirname(logFile), { recursive: true });
+    const log = createWriteStream(logFile);
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    children.add(child);
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    const timer = setTimeout(() => {
+      log.write(`\n[killed after ${CHILD_TIMEOUT_MS / 1000} s]\n`);
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }, CHILD_TIMEOUT_MS);
+    const finish = (error) => {
+      clearTimeout(timer);
+      children.delete(child);
+      log.end(() => {
+        if (!error) return resolve();
+        reject(new Error(`${error}\n--- ${logFile} (last lines) ---\n${tail(logFile)}`));
+      });
+    };
+    child.on('error', (error) => finish(`could not start ${command}: ${error.message}`));
+    child.on('exit', (code, signal) => {
+      if (code === 0) finish(null);
+      else finish(`${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`);
+    });
+  });
+}
+
+/**
+ * Metro's transform cache does not know the EXPO_PUBLIC_* values built into the bundle, so each
+ * set of values gets a cache of its own (the web export does the same).
+ */
+function metroTmpDirFor(env) {
+  const publicValues = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  const key = createHash('sha256').update(publicValues).digest('hex').slice(0, 16);
+  const dir = join(tmpdir(), 'vantacor-metro', key);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** `expo export --platform android` into `outputDir` (an absolute path), offline. */
+export function exportAndroid({ outputDir, logFile, env = {} }) {
+  const childEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  childEnv.TMPDIR = metroTmpDirFor(childEnv);
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
+  console.log(`> npx ${args.join(' ')}`);
+  return runLogged('npx', args, { env: childEnv, logFile });
+}
+
+/** The Hermes bundle of an Android export: the one its metadata names, or the one .hbc file. */
+export function androidBundleOf(outputDir) {
+  const metadataFile = join(outputDir, 'metadata.json');
+  if (existsSync(metadataFile)) {
+    const bundle = JSON.parse(readFileSync(metadataFile, 'utf8')).fileMetadata?.android?.bundle;
+    if (typeof bundle === 'string') return join(outputDir, bundle);
+  }
+  const dir = join(outputDir, '_expo', 'static', 'js', 'android');
+  const found = existsSync(dir) ? readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name)) : [];
+  if (found.length !== 1) {
+    throw new Error(`expected one Android bundle in ${dir}, found ${found.length}`);
+  }
+  return join(dir, found[0]);
+}
+
+export function isHermesBytecode(file) {
+  const head = readFileSync(file).subarray(0, HERMES_MAGIC.length);
+  return head.equals(HERMES_MAGIC);
+}
+
+// --- the checks ---------------------------------------------------------------------------------
+
+const results = [];
+
+function report(name, ok, detail) {
+  results.push({ name, ok });
+  console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}${detail ? `: ${detail}` : ''}`);
+}
+
+/** Runs `body`, which returns a detail text or throws; a throw is the check's failure. */
+function check(name, body) {
+  try {
+    report(name, true, body());
+  } catch (error) {
+    report(name, false, error.message);
+  }
+}
+
+function ensure(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+function readText(file) {
+  ensure(existsSync(file), `${file} is missing`);
+  return readFileSync(file, 'utf8');
+}
+
+/** The same rule as the app's settings: an unset or blank variable takes the default. */
+function setting(name, fallback) {
+  return process.env[name]?.trim() || fallback;
+}
+
+function expectedSettings() {
+  const defaults = JSON.parse(readFileSync(join(PROJECT_ROOT, 'src', 'settings_defaults.json')));
+  return {
+    admobAndroidAppId: setting('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', defaults.admobAndroidAppId),
+    firebaseProjectId: setting('EXPO_PUBLIC_FIREBASE_PROJECT_ID', defaults.firebaseProjectId),
+  };
+}
+
+/** The attributes of every `<tag …>` element in an XML text, as name → value maps. */
+function xmlElements(xml, tag) {
+  const elements = [];
+  for (const m of xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))) {
+    const attributes = new Map();
+    for (const a of m[1].matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attributes.set(a[1], a[2]);
+    elements.push(attributes);
+  }
+  return elements;
+}
+
+/** The value of a Gradle setting written `name 'value'`, `name = "value"` or `name("value")`. */
+function gradleValue(gradle, name) {
+  const m = new RegExp(`^\\s*${name}\\s*(?:=\\s*|\\(\\s*)?['"]([^'"]+)['"]`, 'm').exec(gradle);
+  return m ? m[1] : null;
+}
+
+function checkBundle(outputDir) {
+  check('Android bundle is Hermes bytecode', () => {
+    const bundle = androidBundleOf(outputDir);
+    ensure(bundle.endsWith('.hbc'), `the bundle is ${bundle}, not a .hbc file`);
+    const head = readFileSync(bundle).subarray(0, 8).toString('hex');
+    ensure(isHermesBytecode(bundle), `starts with ${head}, not ${HERMES_MAGIC.toString('hex')}`);
+    const size = (statSync(bundle).size / 1024 / 1024).toFixed(1);
+    return `${bundle.slice(outputDir.length + 1)} (${size} MB) starts with ${head}`;
+  });
+}
+
+function checkNativeProject(projectDir) {
+  const android = join(projectDir, 'android');
+  const app = join(android, 'app');
+  const main = join(app, 'src', 'main');
+  const want = expectedSettings();
+  const appGradle = () => readText(join(app, 'build.gradle'));
+  const manifest = () => readText(join(main, 'AndroidManifest.xml'));
+
+  check(`applicationId and namespace are ${ANDROID_PACKAGE}`, () => {
+    const gradle = appGradle();
+    const ids = {
+      applicationId: gradleValue(gradle, 'applicationId'),
+      namespace: gradleValue(gradle, 'namespace'),
+    };
+    for (const [name, value] of Object.entries(ids)) {
+      ensure(
+        value === ANDROID_PACKAGE,
+        `${name} is ${value ?? 'not set'} in android/app/build.gradle`,
+      );
+    }
+    return 'android/app/build.gradle';
+  });
+
+  check('AdMob application id matches the settings', () => {
+    const entry = xmlElements(manifest(), 'meta-data').find(
+      (a) => a.get('android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
+    );
+    ensure(entry, 'no com.google.android.gms.ads.APPLICATION_ID meta-data in AndroidManifest.xml');
+    const value = entry.get('android:value');
+    ensure(
+      value === want.admobAndroidAppId,
+      `manifest has ${value}, settings say ${want.admobAndroidAppId}`,
+    );
+    return value;
+  });
+
+  check('INTERNET and POST_NOTIFICATIONS permissions', () => {
+    const granted = new Set(
+      xmlElements(manifest(), 'uses-permission').map((a) => a.get('android:name')),
+    );
+    const missing = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'].filter(
+      (p) => !granted.has(p),
+    );
+    ensure(missing.length === 0, `missing from AndroidManifest.xml: ${missing.join(', ')}`);
+    return `manifest asks for ${[...granted].map((p) => p.replace('android.permission.', '')).join(', ')}`;
+  });
+
+  check('Firebase is configured', () => {
+    const gradle = appGradle();
+    const applied =
+      /apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(gradle) ||
+      /id\s*\(?\s*['"]com\.google\.gms\.google-services['"]/.test(gradle);
+    ensure(applied, 'android/app/build.gradle does not apply com.google.gms.google-services');
+    const rootGradle = readText(join(android, 'build.gradle'));
+    ensure(
+      /com\.google\.gms:google-services:/.test(rootGradle),
+      'android/build.gradle has no com.google.gms:google-services classpath',
+    );
+    const file = join(app, 'google-services.json');
+    const json = JSON.parse(readText(file));
+    const packages = (json.client ?? []).map(
+      (c) => c.client_info?.android_client_info?.package_name,
+    );
+    ensure(
+      packages.includes(ANDROID_PACKAGE),
+      `google-services.json is for ${packages.join(', ') || 'no package'}`,
+    );
+    const projectId = json.project_info?.project_id;
+    ensure(
+      projectId === want.firebaseProjectId,
+      `google-services.json is for project ${projectId}, settings say ${want.firebaseProjectId}`,
+    );
+    return `plugin applied, google-services.json for ${ANDROID_PACKAGE} in project ${projectId}`;
+  });
+
+  check('splash screen is configured', () => {
+    const styles = readText(join(main, 'res', 'values', 'styles.xml'));
+    const theme = /<style\s+name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles);
+    ensure(theme, 'no Theme.App.SplashScreen style in res/values/styles.xml');
+    const icon = /name="windowSplashScreenAnimatedIcon">@drawable\/([\w.]+)</.exec(theme[1]);
+    ensure(icon, 'Theme.App.SplashScreen sets no windowSplashScreenAnimatedIcon drawable');
+    ensure(
+      /name="windowSplashScreenBackground">@color\/splashscreen_background</.test(theme[1]),
+      'Theme.App.SplashScreen sets no splashscreen_background colour',
+    );
+    const colors = readText(join(main, 'res', 'values', 'colors.xml'));
+    ensure(/name="splashscreen_background"/.test(colors), 'no splashscreen_background colour');
+    const res = join(main, 'res');
+    const densities = readdirSync(res).filter(
+      (dir) =>
+        dir.startsWith('drawable') &&
+        readdirSync(join(res, dir)).some((f) => f.replace(/\.\w+$/, '') === icon[1]),
+    );
+    ensure(densities.length > 0, `no ${icon[1]} image under res/drawable*`);
+    const activity = xmlElements(manifest(), 'activity').find(
+      (a) => a.get('android:name') === '.MainActivity',
+    );
+    ensure(
+      activity?.get('android:theme') === '@style/Theme.App.SplashScreen',
+      `MainActivity's theme is ${activity?.get('android:theme') ?? 'not set'}`,
+    );
+    return `Theme.App.SplashScreen with @drawable/${icon[1]} in ${densities.length} folders`;
+  });
+
+  check('Hermes is not turned off', () => {
+    const properties = readText(join(android, 'gradle.properties'));
+    const m = /^\s*hermesEnabled\s*=\s*(\S+)/m.exec(properties);
+    ensure(!m || m[1] === 'true', `gradle.properties sets hermesEnabled=${m?.[1]}`);
+    return m ? 'hermesEnabled=true' : 'Hermes is the only engine (no hermesEnabled property)';
+  });
+}
+
+function installedVersion(name) {
+  const file = join(PROJECT_ROOT, 'node_modules', ...name.split('/'), 'package.json');
+  if (!existsSync(file)) return null;
+  return JSON.parse(readFileSync(file, 'utf8')).version;
+}
+
+function hasNativeCode(name) {
+  const dir = join(PROJECT_ROOT, 'node_modules', ...name.split('/'));
+  return ['android', 'expo-module.config.json', 'react-native.config.js'].some((f) =>
+    existsSync(join(dir, f)),
+  );
+}
+
+function checkModuleVersions() {
+  const semver = requireFromProject('semver');
+  const bundled = JSON.parse(
+    readFileSync(join(PROJECT_ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'), 'utf8'),
+  );
+  const pkg = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8'));
+  const declared = { ...pkg.devDependencies, ...pkg.dependencies };
+
+  const sdkModules = Object.keys(declared)
+    .filter((name) => name in bundled)
+    .sort();
+  const wrong = [];
+  for (const name of sdkModules) {
+    const version = installedVersion(name);
+    if (version === null || !semver.satisfies(version, bundled[name])) {
+      wrong.push(`${name} ${version ?? 'not installed'} (Expo wants ${bundled[name]})`);
+    }
+  }
+  report(
+    `${sdkModules.length} Expo SDK modules match bundledNativeModules.json`,
+    wrong.length === 0,
+    wrong.length === 0 ? `expo ${installedVersion('expo')}` : wrong.join('; '),
+  );
+
+  for (const [name, want] of Object.entries(OTHER_NATIVE_MODULES)) {
+    const version = installedVersion(name);
+    report(`${name} is ${want}`, version === want, `installed ${version ?? 'nothing'}`);
+  }
+
+  const others = Object.keys(declared)
+    .filter((name) => !(name in bundled) && name !== 'expo' && hasNativeCode(name))
+    .sort();
+  const mismatched = others.filter((name) => {
+    const version = installedVersion(name);
+    return version === null || !semver.satisfies(version, declared[name]);
+  });
+  report(
+    "native modules outside Expo's list are installed as declared",
+    mismatched.length === 0,
+    others.map((name) => `${name} ${installedVersion(name) ?? 'missing'}`).join(', '),
+  );
+}
+
+// --- the run -----------------------------------------------------------------------------------
+
+function copyProject(target) {
+  const excludes = COPY_EXCLUDES.flatMap((name) => ['--exclude', `./${name}`]);
+  return new Promise((resolve, reject) => {
+    const pack = spawn('tar', ['-C', PROJECT_ROOT, ...excludes, '-cf', '-', '.'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const unpack = spawn('tar', ['-C', target, '-xf', '-'], {
+      stdio: ['pipe', 'inherit', 'inherit'],
+    });
+    pack.stdout.pipe(unpack.stdin);
+    let failed = false;
+    const fail = (what) => (code) => {
+      if (code !== 0 && !failed) {
+        failed = true;
+        reject(new Error(`copying the project failed (${what} exit code ${code})`));
+      }
+    };
+    pack.on('exit', fail('tar -c'));
+    unpack.on('exit', (code) => {
+      fail('tar -x')(code);
+      if (code === 0 && !failed) resolve();
+    });
+    pack.on('error', reject);
+    unpack.on('error', reject);
+  });
+}
+
+async function prebuild(workDir, logFile) {
+  const projectDir = join(workDir, 'project');
+  mkdirSync(projectDir);
+  await copyProject(projectDir);
+  symlinkSync(join(PROJECT_ROOT, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
+  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
+  console.log(`> npx ${args.join(' ')}   (in a copy of the project)`);
+  await runLogged('npx', args, {
+    cwd: projectDir,
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    logFile,
+  });
+  return projectDir;
+}
+
+async function main() {
+  const started = Date.now();
+  const hadAndroidDir = existsSync(join(PROJECT_ROOT, 'android'));
+  const workDir = mkdtempSync(join(tmpdir(), 'vantacor-check-android-'));
+  const cleanUp = () => rmSync(workDir, { recursive: true, force: true });
+  const interrupt = (signal) => {
+    console.error(`\n${signal}: stopping.`);
+    stopChildren('SIGKILL');
+    cleanUp();
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupt);
+  process.once('SIGTERM', interrupt);
+
+  try {
+    const exportDir = join(workDir, 'export');
+    const [exported, prebuilt] = await Promise.allSettled([
+      exportAndroid({ outputDir: exportDir, logFile: join(workDir, 'export.log') }),
+      prebuild(workDir, join(workDir, 'prebuild.log')),
+    ]);
+
+    if (exported.status === 'fulfilled') checkBundle(exportDir);
+    else report('expo export --platform android', false, exported.reason.message);
+
+    if (prebuilt.status === 'fulfilled') checkNativeProject(prebuilt.value);
+    else report('expo prebuild --platform android', false, prebuilt.reason.message);
+
+    check('the repository has no android/ directory of this run', () => {
+      ensure(
+        hadAndroidDir || !existsSync(join(PROJECT_ROOT, 'android')),
+        'android/ appeared in the repository',
+      );
+      return hadAndroidDir ? 'android/ was there before the run and was not touched' : 'none';
+    });
+
+    checkModuleVersions();
+  } finally {
+    cleanUp();
+  }
+
+  const failed = results.filter((r) => !r.ok);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  if (failed.length > 0) {
+    console.log(
+      `\ncheck:android: ${failed.length} of ${results.length} checks FAILED (${seconds} s)`,
+    );
+    process.exitCode = 1;
+  } else {
+    console.log(`\ncheck:android: all ${results.length} checks passed (${seconds} s)`);
+  }
+}
+
+if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error.stack ?? error.message);
+    stopChildren('SIGKILL');
+    process.exit(1);
+  });
+}

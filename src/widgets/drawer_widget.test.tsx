@@ -1,0 +1,208 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { realDelay, renderScreen, type ScreenHarness } from '../../tests/unit/test_utils';
+import { PredictionsView } from '../pages/predictions_view';
+import { settings } from '../settings';
+import { lightTheme } from '../utils/theme';
+import { appBarBackground } from './drawer_widget';
+
+jest.mock('../platform/ads', () => require('../../tests/unit/fakes/fake_ads').fakeAdsModule());
+jest.mock('../platform/system', () =>
+  require('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
+);
+jest.mock('../platform/store_review', () =>
+  require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
+);
+jest.mock('../platform/sql', () =>
+  jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+);
+
+const STORE = settings.storeItemLabel;
+
+/** The titles of the drawer's items, in order. */
+const items = () =>
+  [STORE, 'Share app', 'Ad preference'].filter((title) => screen.queryByText(title) !== null);
+
+async function openDrawer() {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Open menu'));
+  });
+  // The content's creation steps have run by now; let its preference read answer.
+  await act(async () => {
+    await realDelay(10);
+  });
+}
+
+/** Closes the drawer by its overlay and lets its slide out end. */
+async function closeDrawer() {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Close drawer'));
+  });
+  act(() => screen.UNSAFE_getByType(Drawer).props.onTransitionEnd(true));
+}
+
+const isOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+
+/** Makes the next preference read wait until the test answers it. */
+function holdPreferenceRead(harness: ScreenHarness): (value: number | null) => Promise<void> {
+  let answer: (value: number | null) => void = () => {};
+  jest.spyOn(harness.consent, 'getGdprApplies').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+  );
+  return async (value) => {
+    await act(async () => {
+      answer(value);
+      await realDelay(10);
+    });
+  };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.restoreAllMocks();
+});
+
+describe('AppDrawer', () => {
+  it('is not built until the menu button opens it', async () => {
+    await renderScreen(<PredictionsView />, { firstDay: null });
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    await openDrawer();
+    expect(isOpen()).toBe(true);
+    expect(screen.getByTestId('app-drawer')).toBeTruthy();
+  });
+
+  it.each([
+    [1, [STORE, 'Share app', 'Ad preference']],
+    [0, [STORE, 'Share app']],
+    [2, [STORE, 'Share app']],
+    [null, [STORE, 'Share app']],
+  ])('with the consent preference %p lists %j', async (preference, titles) => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    const answer = holdPreferenceRead(harness);
+    await openDrawer();
+    // Until the preference has been read, only the first two items show.
+    expect(items()).toEqual([STORE, 'Share app']);
+    await answer(preference);
+    expect(items()).toEqual(titles);
+  });
+
+  it('keeps the consent item hidden when the preference cannot be read', async () => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    jest
+      .spyOn(harness.consent, 'getGdprApplies')
+      .mockRejectedValue(new Error('store unavailable'));
+    await openDrawer();
+    expect(items()).toEqual([STORE, 'Share app']);
+  });
+
+  it('reads the preference afresh at every opening', async () => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    const reads = jest.spyOn(harness.consent, 'getGdprApplies');
+    await openDrawer();
+    expect(items()).toEqual([STORE, 'Share app']);
+    await closeDrawer();
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+
+    harness.consent.gdprApplies = 1;
+    await openDrawer();
+    expect(items()).toEqual([STORE, 'Share app', 'Ad preference']);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a preference that arrives after the drawer has closed', async () => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    const answer = holdPreferenceRead(harness);
+    await openDrawer();
+    await closeDrawer();
+    await answer(1);
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    expect(screen.queryByText('Ad preference')).toBeNull();
+  });
+
+  it('opens the store page and stays open', async () => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    await openDrawer();
+    await harness.tap(screen.getByText(STORE));
+    expect(harness.system.openedUrls).toEqual([settings.storeUrl]);
+    expect(isOpen()).toBe(true);
+  });
+
+  it('only logs when the store page cannot be opened', async () => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    harness.system.canOpen = false;
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await openDrawer();
+      await harness.tap(screen.getByText(STORE));
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error.mock.calls[0][0]).toEqual(new Error(`Could not launch ${settings.storeUrl}`));
+      expect(isOpen()).toBe(true);
+      expect(items()).toEqual([STORE, 'Share app']);
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  it('shares the app with its link and stays open', async () => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    await openDrawer();
+    await harness.tap(screen.getByText('Share app'));
+    expect(harness.system.sharedMessages).toEqual([
+      `Check out this super football prediction app ${settings.shareLink}`,
+    ]);
+    expect(isOpen()).toBe(true);
+  });
+
+  it('reopens the consent form from the ad preference item', async () => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    harness.consent.gdprApplies = 1;
+    await openDrawer();
+    await harness.tap(screen.getByText('Ad preference'));
+    expect(harness.consent.updateParams).toHaveLength(1);
+    expect(harness.consent.shownForms).toHaveLength(1);
+    expect(isOpen()).toBe(true);
+  });
+
+  it('labels its items in the drawer style and draws them on the theme', async () => {
+    await renderScreen(<PredictionsView />, { firstDay: null });
+    await openDrawer();
+    expect(screen.getByText('Share app')).toHaveStyle({
+      fontSize: 15,
+      fontWeight: '700',
+      letterSpacing: 1.0,
+    });
+    expect(screen.getByTestId('app-drawer')).toHaveStyle({
+      backgroundColor: lightTheme.colors.background,
+    });
+    expect(screen.getByTestId('drawer-header')).toHaveStyle({
+      backgroundColor: appBarBackground(lightTheme),
+    });
+  });
+
+  it('draws the logo 0.6 of the screen wide', async () => {
+    const before = Dimensions.get('window');
+    try {
+      act(() =>
+        Dimensions.set({ window: { ...before, width: 400 }, screen: { ...before, width: 400 } }),
+      );
+      await renderScreen(<PredictionsView />, { firstDay: null });
+      await openDrawer();
+      const logo = screen.getAllByLabelText('Vantacor').find(
+        (image) => StyleSheet.flatten(image.props.style).width !== undefined,
+      );
+      expect(StyleSheet.flatten(logo?.props.style)).toMatchObject({ width: 240 });
+      expect(logo?.props.source).toEqual(require('../../assets/logo_light.png'));
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
+  });
+});

@@ -1,0 +1,126 @@
+// What the three tabs share: the order of their body states and their pull-to-refresh.
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import {
+  fixtureJson,
+  renderScreen,
+  TEST_DAY,
+  type DayJson,
+  type ScreenHarness,
+} from '../../tests/unit/test_utils';
+import { BetSlipsView } from '../pages/betslips_view';
+import { FavouriteView } from '../pages/favourite_view';
+import { PredictionsView } from '../pages/predictions_view';
+import { bodyState } from './tab_scaffold';
+
+jest.mock('../platform/ads', () => require('../../tests/unit/fakes/fake_ads').fakeAdsModule());
+jest.mock('../platform/system', () =>
+  require('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
+);
+jest.mock('../platform/store_review', () =>
+  require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
+);
+jest.mock('../platform/sql', () =>
+  jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+);
+
+const MATCH = fixtureJson(1, { predictions: [{ betslip: 1 }] });
+const LIST_DAY: DayJson = { fixtures: [MATCH] };
+const EMPTY_DAY: DayJson = { fixtures: [] };
+const OTHER_DAY = '2024-03-10';
+
+type Tab = [name: string, screen: ReactElement, emptyText: string];
+
+const TABS: Tab[] = [
+  ['predictions', <PredictionsView key="p" />, 'No data available.'],
+  ['bet slips', <BetSlipsView key="b" />, 'No betslips available.'],
+  ['favourites', <FavouriteView key="f" />, 'You have not favorite any fixture.'],
+];
+
+/** The match is a favourite, so that the favourites tab has something to list too. */
+async function withFavourite(harness: ScreenHarness) {
+  await harness.markFavorite(MATCH);
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('bodyState', () => {
+  it.each([
+    [true, 0, 'loading'],
+    [true, 3, 'loading'],
+    [false, 0, 'empty'],
+    [false, 3, 'list'],
+  ] as const)('loading %p with %i entries is %s', (isLoading, entries, state) => {
+    expect(bodyState(isLoading, entries)).toBe(state);
+  });
+});
+
+describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
+  it('tests its states in order: loading, then empty, then the list', async () => {
+    const harness = await renderScreen(tab, {
+      firstDay: null,
+      days: { [TEST_DAY]: EMPTY_DAY, [OTHER_DAY]: LIST_DAY },
+    });
+    await withFavourite(harness);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+
+    await harness.load(TEST_DAY);
+    expect(screen.getByText(emptyText)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByTestId('match-list')).toBeNull();
+    expect(screen.queryByTestId('ad-slot')).toBeNull();
+
+    await harness.load(OTHER_DAY);
+    expect(screen.getByTestId('match-1')).toBeTruthy();
+    expect(screen.getByTestId('ad-slot')).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+
+    // A reload in flight hides the list it still holds.
+    harness.days.set(OTHER_DAY, { ...LIST_DAY });
+    harness.pickDay(OTHER_DAY);
+    await harness.settle();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('match-list')).toBeNull();
+    await harness.untilLoaded();
+    expect(screen.getByTestId('match-1')).toBeTruthy();
+  });
+
+  it('reloads the selected day a second after a pull and counts one ad chance', async () => {
+    const harness = await renderScreen(tab, { days: { [TEST_DAY]: LIST_DAY } });
+    await withFavourite(harness);
+    const fetch = jest.spyOn(harness.provider, 'fetch');
+    jest.useFakeTimers();
+
+    harness.pullToRefresh();
+    act(() => jest.advanceTimersByTime(999));
+    expect(fetch).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(fetch.mock.calls).toEqual([[TEST_DAY]]);
+    expect(harness.adProvider.showAdCount).toBe(2);
+
+    jest.useRealTimers();
+    await harness.untilLoaded();
+    expect(screen.getByTestId('match-1')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(harness.adProvider.showAdCount).toBe(2);
+  });
+
+  it('hands a picked day to the provider without counting an ad chance', async () => {
+    const harness = await renderScreen(tab, {
+      days: { [TEST_DAY]: EMPTY_DAY, [OTHER_DAY]: EMPTY_DAY },
+    });
+    harness.pickDay(OTHER_DAY);
+    await harness.untilLoaded();
+    expect(harness.server.requests.at(-1)?.target).toBe(`/api/predictions?date=${OTHER_DAY}`);
+    expect(harness.adProvider.showAdCount).toBe(1);
+  });
+});
