@@ -80,6 +80,8 @@ export async function main(): Promise<void> {
   registerRootComponent(AppEntry);
   splash.hold();
   // The ad service starts in the background; ad loads issued before it is ready simply wait.
-  void ads.initialize().catch((error: unknown) => console.log(`Ads initialisation failed: ${String(error)}`));
+  void ads
+    .initialize()
+    .catch((error: unknown) => console.log(`Ads initialisation failed: ${String(error)}`));
   await prepare();
 }

@@ -76,7 +76,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Where the platform animates style changes (the web), the theme change eases in.
   animated: Platform.select({
-    web: { transitionProperty: 'background-color, color', transitionDuration: `${THEME_ANIMATION_MS}ms` },
+    web: {
+      transitionProperty: 'background-color, color',
+      transitionDuration: `${THEME_ANIMATION_MS}ms`,
+    },
     default: {},
   }) as object,
 });

@@ -1,11 +1,7 @@
 // The dashboard's app-wide watchers, with a real fixture holder talking to a real local HTTP
 // server, the real favourites store on SQLite, and fakes of the platform services beneath.
 import { TestHttpServer, jsonReply } from '../../tests/unit/http_test_server';
-import {
-  FakeAdsService,
-  FakeFullScreenAd,
-  flushPromises,
-} from '../../tests/unit/fakes/fake_ads';
+import { FakeAdsService, FakeFullScreenAd, flushPromises } from '../../tests/unit/fakes/fake_ads';
 import { realFetch } from '../../tests/unit/node_realm';
 import { FavoritesDatabase } from '../database/favorites_database';
 import { Fixture } from '../models/fixture';
@@ -147,7 +143,12 @@ describe('DashboardState', () => {
 
   it.each<[string, LifecycleState[], number, string[]]>([
     ['a pause and a resume', ['paused', 'resumed'], 1, ['Paused', 'Resumed']],
-    ['two pauses and one resume', ['paused', 'paused', 'resumed'], 1, ['Paused', 'Paused', 'Resumed']],
+    [
+      'two pauses and one resume',
+      ['paused', 'paused', 'resumed'],
+      1,
+      ['Paused', 'Paused', 'Resumed'],
+    ],
     ['inactive then resumed', ['inactive', 'resumed'], 0, []],
     ['a resume without a pause', ['resumed'], 0, []],
     ['pause, resume, resume', ['paused', 'resumed', 'resumed'], 1, ['Paused', 'Resumed']],

@@ -10,7 +10,11 @@ import { useHolder, useHolderRegistry } from '../providers/holders';
 import { colors } from '../utils/colors';
 import { useAppTheme } from '../utils/theme';
 import { BetSlipsView } from './betslips_view';
-import { DashboardState, defaultDashboardServices, type DashboardServices } from './dashboard_state';
+import {
+  DashboardState,
+  defaultDashboardServices,
+  type DashboardServices,
+} from './dashboard_state';
 import { FavouriteView } from './favourite_view';
 import { PredictionsView } from './predictions_view';
 

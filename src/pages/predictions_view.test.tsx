@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { nodeSqlPlatform } from '../../tests/unit/sqlite_node';
@@ -53,7 +53,7 @@ describe('PredictionsView', () => {
     expect(screen.queryByTestId('ad-slot')).toBeNull();
   });
 
-  it('goes from loading to the empty state and to the list as the provider changes', async () => {
+  it('draws the empty state grey and pads the list 16', async () => {
     const harness = await renderScreen(<PredictionsView />, {
       days: { [TEST_DAY]: EMPTY, '2024-03-10': THREE },
     });
@@ -68,51 +68,6 @@ describe('PredictionsView', () => {
     expect(StyleSheet.flatten(screen.getByTestId('match-list').props.contentContainerStyle)).toEqual(
       { padding: 16 },
     );
-  });
-
-  it('shows the spinner, not the held list, while a reload is under way', async () => {
-    const harness = await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: THREE } });
-    harness.days.set('2024-03-11', {
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...EMPTY, min_date: '2024-03-01', max_date: '2024-03-20' }),
-      delayMs: 200,
-    });
-    harness.pickDay('2024-03-11');
-    // The favourite ids of the new day answer first and bring the raised loading flag with them.
-    await harness.settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByTestId('match-list')).toBeNull();
-    await harness.untilLoaded();
-    expect(screen.getByText('No data available.')).toBeTruthy();
-  });
-
-  it('reloads the selected day a second after a pull, and counts one ad chance', async () => {
-    const harness = await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: THREE } });
-    const fetch = jest.spyOn(harness.provider, 'fetch');
-    jest.useFakeTimers();
-    harness.pullToRefresh();
-    act(() => jest.advanceTimersByTime(999));
-    expect(fetch).not.toHaveBeenCalled();
-    expect(harness.adProvider.showAdCount).toBe(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(fetch.mock.calls).toEqual([[TEST_DAY]]);
-    expect(harness.adProvider.showAdCount).toBe(2);
-    jest.useRealTimers();
-    await harness.untilLoaded();
-    expect(shownMatches()).toEqual([1, 2, 3]);
-    expect(fetch).toHaveBeenCalledTimes(1);
-  });
-
-  it('loads a picked day without counting an ad chance', async () => {
-    const harness = await renderScreen(<PredictionsView />, {
-      days: { [TEST_DAY]: EMPTY, '2024-03-12': THREE },
-    });
-    harness.pickDay('2024-03-12');
-    await harness.untilLoaded();
-    expect(shownMatches()).toEqual([1, 2, 3]);
-    expect(harness.adProvider.showAdCount).toBe(1);
-    expect(harness.server.requests.at(-1)?.target).toBe('/api/predictions?date=2024-03-12');
   });
 
   it('toggles a favourite with a green toast, and the mark follows the provider', async () => {

@@ -11,7 +11,10 @@ export function StartupError({ message, onRetry }: Props) {
   const theme = themeFor(useColorScheme());
   return (
     <PaperProvider theme={theme}>
-      <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="startup-error">
+      <View
+        style={[styles.screen, { backgroundColor: theme.colors.background }]}
+        testID="startup-error"
+      >
         <Text variant="titleLarge" style={styles.title}>
           Vantacor could not start
         </Text>

@@ -1,12 +1,7 @@
 // The app's light and dark Material 3 themes. Seven seed colours are fixed for each theme; the
 // rest of the colour set (surfaces, on-colours, outlines, elevation tints) is derived from the
 // primary seed with Material's tonal palettes, the way Material's own theme generator does.
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  TonalPalette,
-} from '@material/material-color-utilities';
+import { argbFromHex, Hct, hexFromArgb, TonalPalette } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 type Seeds = {

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import {
+  dayReply,
   fixtureJson,
   renderScreen,
   TEST_DAY,
@@ -25,10 +26,13 @@ jest.mock('../platform/sql', () =>
   jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
 );
 
-const MATCH = fixtureJson(1, { predictions: [{ betslip: 1 }] });
+const LIST_DAY_KEY = '2024-03-10';
+const MATCH = fixtureJson(1, {
+  match_date: `${LIST_DAY_KEY}T18:30:00Z`,
+  predictions: [{ betslip: 1 }],
+});
 const LIST_DAY: DayJson = { fixtures: [MATCH] };
 const EMPTY_DAY: DayJson = { fixtures: [] };
-const OTHER_DAY = '2024-03-10';
 
 type Tab = [name: string, screen: ReactElement, emptyText: string];
 
@@ -67,7 +71,7 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
   it('tests its states in order: loading, then empty, then the list', async () => {
     const harness = await renderScreen(tab, {
       firstDay: null,
-      days: { [TEST_DAY]: EMPTY_DAY, [OTHER_DAY]: LIST_DAY },
+      days: { [TEST_DAY]: EMPTY_DAY, [LIST_DAY_KEY]: LIST_DAY },
     });
     await withFavourite(harness);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -79,14 +83,14 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
     expect(screen.queryByTestId('match-list')).toBeNull();
     expect(screen.queryByTestId('ad-slot')).toBeNull();
 
-    await harness.load(OTHER_DAY);
+    await harness.load(LIST_DAY_KEY);
     expect(screen.getByTestId('match-1')).toBeTruthy();
     expect(screen.getByTestId('ad-slot')).toBeTruthy();
     expect(screen.queryByText(emptyText)).toBeNull();
 
     // A reload in flight hides the list it still holds.
-    harness.days.set(OTHER_DAY, { ...LIST_DAY });
-    harness.pickDay(OTHER_DAY);
+    harness.days.set(LIST_DAY_KEY, dayReply(LIST_DAY, { delayMs: 200 }));
+    harness.pickDay(LIST_DAY_KEY);
     await harness.settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('match-list')).toBeNull();
@@ -95,7 +99,10 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
   });
 
   it('reloads the selected day a second after a pull and counts one ad chance', async () => {
-    const harness = await renderScreen(tab, { days: { [TEST_DAY]: LIST_DAY } });
+    const harness = await renderScreen(tab, {
+      firstDay: LIST_DAY_KEY,
+      days: { [LIST_DAY_KEY]: LIST_DAY },
+    });
     await withFavourite(harness);
     const fetch = jest.spyOn(harness.provider, 'fetch');
     jest.useFakeTimers();
@@ -104,7 +111,7 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
     act(() => jest.advanceTimersByTime(999));
     expect(fetch).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(fetch.mock.calls).toEqual([[TEST_DAY]]);
+    expect(fetch.mock.calls).toEqual([[LIST_DAY_KEY]]);
     expect(harness.adProvider.showAdCount).toBe(2);
 
     jest.useRealTimers();
@@ -116,11 +123,11 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
 
   it('hands a picked day to the provider without counting an ad chance', async () => {
     const harness = await renderScreen(tab, {
-      days: { [TEST_DAY]: EMPTY_DAY, [OTHER_DAY]: EMPTY_DAY },
+      days: { [TEST_DAY]: EMPTY_DAY, [LIST_DAY_KEY]: EMPTY_DAY },
     });
-    harness.pickDay(OTHER_DAY);
+    harness.pickDay(LIST_DAY_KEY);
     await harness.untilLoaded();
-    expect(harness.server.requests.at(-1)?.target).toBe(`/api/predictions?date=${OTHER_DAY}`);
+    expect(harness.server.requests.at(-1)?.target).toBe(`/api/predictions?date=${LIST_DAY_KEY}`);
     expect(harness.adProvider.showAdCount).toBe(1);
   });
 });

@@ -93,14 +93,16 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** The service's 200 reply for a day; `extra` can hold it back (`delayMs`) or spoil it. */
+export function dayReply(day: DayJson, extra: CannedReply = {}): CannedReply {
+  return jsonReply({ min_date: '2024-03-01', max_date: '2024-03-20', ...day }, 200, extra);
+}
+
 function answerFor(days: Map<string, DayJson | CannedReply>, target: string): CannedReply {
   const key = new URL(target, 'http://service.test').searchParams.get('date') ?? '';
   const day = days.get(key);
   if (day === undefined) return jsonReply({ message: 'No such day' }, 404);
-  if ('fixtures' in day) {
-    return jsonReply({ min_date: '2024-03-01', max_date: '2024-03-20', ...day });
-  }
-  return day;
+  return 'fixtures' in day ? dayReply(day) : day;
 }
 
 // Taken before any test can install fake timers: HTTP replies come through real sockets, on
