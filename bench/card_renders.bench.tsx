@@ -24,11 +24,20 @@ const DAY_SIZE = 200;
 const mountedCards = () => screen.queryAllByTestId(/^match-\d+$/).length;
 
 let log: jest.SpyInstance;
+let error: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The toast's animation runs on after the figures are taken; its act() warnings say nothing
+  // about the cards.
+  const realError = console.error;
+  error = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    realError(...args);
+  });
 });
 afterEach(() => {
   log.mockRestore();
+  error.mockRestore();
   matchCardRenderProbe.current = null;
 });
 

@@ -113,7 +113,7 @@ type SummaryProps = {
 
 function SummaryLine({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.summaryLine}>
+    <View testID={`summary-${label}`} style={styles.summaryLine}>
       <SummaryText text={label} />
       <SummaryText text={value} />
     </View>

@@ -18,8 +18,9 @@ jest.mock('../platform/system', () =>
 jest.mock('../platform/store_review', () =>
   require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
 );
-jest.mock('../platform/sql', () =>
-  jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+jest.mock(
+  '../platform/sql',
+  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
 );
 
 const [ONE, TWO, THREE] = [1, 2, 3].map((id) => fixtureJson(id));
@@ -60,11 +61,15 @@ describe('FavouriteView', () => {
     await harness.markFavorite(TWO);
     await harness.markFavorite(THREE);
 
-    await harness.tap(within(screen.getByTestId('match-2')).getByLabelText('Remove from favorites'));
+    await harness.tap(
+      within(screen.getByTestId('match-2')).getByLabelText('Remove from favorites'),
+    );
     expect(toastColour(harness.view, 'Removed from favorites')).toBe(colors.green);
     expect(shownMatches()).toEqual([3]);
 
-    await harness.tap(within(screen.getByTestId('match-3')).getByLabelText('Remove from favorites'));
+    await harness.tap(
+      within(screen.getByTestId('match-3')).getByLabelText('Remove from favorites'),
+    );
     expect(screen.getByText(NO_FAVORITES)).toBeTruthy();
     expect(screen.queryByTestId('ad-slot')).toBeNull();
   });

@@ -20,8 +20,9 @@ jest.mock('../platform/system', () =>
 jest.mock('../platform/store_review', () =>
   require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
 );
-jest.mock('../platform/sql', () =>
-  jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+jest.mock(
+  '../platform/sql',
+  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
 );
 
 const THREE: DayJson = { fixtures: [fixtureJson(1), fixtureJson(2), fixtureJson(3)] };
@@ -65,9 +66,9 @@ describe('PredictionsView', () => {
     await harness.load('2024-03-10');
     expect(shownMatches()).toEqual([1, 2, 3]);
     expect(screen.getByTestId('ad-slot')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('match-list').props.contentContainerStyle)).toEqual(
-      { padding: 16 },
-    );
+    expect(
+      StyleSheet.flatten(screen.getByTestId('match-list').props.contentContainerStyle),
+    ).toEqual({ padding: 16 });
   });
 
   it('toggles a favourite with a green toast, and the mark follows the provider', async () => {
@@ -110,7 +111,9 @@ describe('PredictionsView', () => {
     await harness.tap(within(screen.getByTestId('match-4')).getByLabelText('Add to favorites'));
     expect(screen.getByText('Added to favorites')).toBeTruthy();
 
-    expect(within(screen.getByTestId('match-4')).getByLabelText('Remove from favorites')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('match-4')).getByLabelText('Remove from favorites'),
+    ).toBeTruthy();
     expect(renders).toEqual([4]);
   });
 });

@@ -11,6 +11,28 @@ export const DB_INSTANCE_NAME = 'vantacor';
 /** The parts of a fixture that a favourite is made from. */
 export type FavoriteSource = Pick<Fixture, 'id' | 'match_date'>;
 
+/**
+ * Toggles of one database take turns: a toggle counts and then writes, and a second press that
+ * counted before the first one wrote would store the favourite twice or undo the wrong press.
+ * Taking turns, each press works on what the presses before it left, so an even number of
+ * presses on a match always leaves it as it was.
+ */
+const pendingToggles = new WeakMap<FavoritesDatabase, Promise<unknown>>();
+
+function afterPendingToggles<T>(
+  database: FavoritesDatabase | null,
+  toggle: () => Promise<T>,
+): Promise<T> {
+  if (!database) return toggle();
+  const previous = pendingToggles.get(database) ?? Promise.resolve();
+  const next = previous.then(toggle, toggle);
+  pendingToggles.set(
+    database,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
 export class LocalDbHelper {
   /** The open favourites database, or null when none is open (every operation then does nothing). */
   database: FavoritesDatabase | null;
@@ -43,7 +65,11 @@ export class LocalDbHelper {
   }
 
   /** Adds the fixture's favourite when it has none (answers 1), else removes them all (2). */
-  async favoritePrediction(fixture: FavoriteSource): Promise<1 | 2> {
+  favoritePrediction(fixture: FavoriteSource): Promise<1 | 2> {
+    return afterPendingToggles(this.database, () => this.toggle(fixture));
+  }
+
+  private async toggle(fixture: FavoriteSource): Promise<1 | 2> {
     const fixtureIdText = decimalText(fixture.id);
     const count = await this._checkIfPredictionExist(fixtureIdText);
     console.log(count === null ? 'null' : String(count));

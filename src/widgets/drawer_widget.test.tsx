@@ -15,8 +15,9 @@ jest.mock('../platform/system', () =>
 jest.mock('../platform/store_review', () =>
   require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
 );
-jest.mock('../platform/sql', () =>
-  jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+jest.mock(
+  '../platform/sql',
+  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
 );
 
 const STORE = settings.storeItemLabel;
@@ -97,9 +98,7 @@ describe('AppDrawer', () => {
 
   it('keeps the consent item hidden when the preference cannot be read', async () => {
     const harness = await renderScreen(<PredictionsView />, { firstDay: null });
-    jest
-      .spyOn(harness.consent, 'getGdprApplies')
-      .mockRejectedValue(new Error('store unavailable'));
+    jest.spyOn(harness.consent, 'getGdprApplies').mockRejectedValue(new Error('store unavailable'));
     await openDrawer();
     expect(items()).toEqual([STORE, 'Share app']);
   });
@@ -196,9 +195,9 @@ describe('AppDrawer', () => {
       );
       await renderScreen(<PredictionsView />, { firstDay: null });
       await openDrawer();
-      const logo = screen.getAllByLabelText('Vantacor').find(
-        (image) => StyleSheet.flatten(image.props.style).width !== undefined,
-      );
+      const logo = screen
+        .getAllByLabelText('Vantacor')
+        .find((image) => StyleSheet.flatten(image.props.style).width !== undefined);
       expect(StyleSheet.flatten(logo?.props.style)).toMatchObject({ width: 240 });
       expect(logo?.props.source).toEqual(require('../../assets/logo_light.png'));
     } finally {

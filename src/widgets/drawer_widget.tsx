@@ -105,7 +105,11 @@ export function AppDrawer() {
         testID="drawer-header"
         style={[
           styles.header,
-          { backgroundColor: appBarBackground(theme), height: HEADER_HEIGHT + top, paddingTop: 16 + top },
+          {
+            backgroundColor: appBarBackground(theme),
+            height: HEADER_HEIGHT + top,
+            paddingTop: 16 + top,
+          },
         ]}
       >
         <Image

@@ -42,7 +42,9 @@ export function leagueTitle(fixture: Pick<Fixture, 'country_name' | 'league_name
  * score shows its scores instead, a postponed one has no time to give, and a start that cannot
  * be read is left out rather than breaking the card.
  */
-export function startTimeText(fixture: Pick<Fixture, 'hometeam_score' | 'status' | 'match_date'>): string | null {
+export function startTimeText(
+  fixture: Pick<Fixture, 'hometeam_score' | 'status' | 'match_date'>,
+): string | null {
   if (fixture.hometeam_score !== null && fixture.hometeam_score !== undefined) return null;
   if (fixture.status === 'PST') return null;
   try {

@@ -22,8 +22,9 @@ jest.mock('../platform/system', () =>
 jest.mock('../platform/store_review', () =>
   require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
 );
-jest.mock('../platform/sql', () =>
-  jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
+jest.mock(
+  '../platform/sql',
+  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
 );
 
 const LIST_DAY_KEY = '2024-03-10';

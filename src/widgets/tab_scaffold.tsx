@@ -3,14 +3,7 @@
 // fixture provider loads, empty when there is nothing to list, or the list with the banner slot
 // under it. Also the list itself, with its pull-to-refresh.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import {
-  useCallback,
-  useMemo,
-  useReducer,
-  useState,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { useCallback, useMemo, useReducer, useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   RefreshControl,

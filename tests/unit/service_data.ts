@@ -42,4 +42,3 @@ export type DayJson = { fixtures: FixtureJson[]; min_date?: string; max_date?: s
 
 /** The day the harness loads first unless told otherwise. */
 export const TEST_DAY = '2024-03-09';
-

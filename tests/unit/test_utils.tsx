@@ -115,7 +115,11 @@ export function realDelay(ms: number): Promise<void> {
 }
 
 /** The element tree the app puts around its screens, with its themes and toast host. */
-export function AppFrame({ registry, dark = false, children }: {
+export function AppFrame({
+  registry,
+  dark = false,
+  children,
+}: {
   registry: HolderRegistry;
   dark?: boolean;
   children: ReactElement;
