@@ -69,6 +69,13 @@ const config: ExpoConfig = {
       backgroundColor: '#1565C0',
     },
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // Expo's template and the native modules ask for these by default; the app uses none.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
     googleServicesFile: writeGoogleServicesFile(),
   },
   web: {

@@ -6,11 +6,9 @@ const prettier = require('eslint-config-prettier');
 
 const PLATFORM_LIBRARIES = [
   'react-native-google-mobile-ads',
-  '@react-native-firebase/*',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
   'firebase',
-  'firebase/*',
   '@react-native-community/netinfo',
   'expo-sqlite',
   'expo-splash-screen',
@@ -40,9 +38,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: PLATFORM_LIBRARIES.map((name) => ({
+            name,
+            message: 'Use the interface in src/platform instead.',
+          })),
           patterns: [
             {
-              group: PLATFORM_LIBRARIES,
+              group: ['@react-native-firebase/*', 'firebase/*'],
               message: 'Use the interface in src/platform instead.',
             },
           ],

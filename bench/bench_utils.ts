@@ -29,7 +29,11 @@ function nowMs(): number {
  */
 export function medianMs(
   task: () => unknown,
-  { samples = 15, warmUp = 3, batch = 1 }: { samples?: number; warmUp?: number; batch?: number } = {},
+  {
+    samples = 15,
+    warmUp = 3,
+    batch = 1,
+  }: { samples?: number; warmUp?: number; batch?: number } = {},
 ): number {
   let sink: unknown;
   for (let i = 0; i < warmUp * batch; i++) sink = task();

@@ -2,11 +2,7 @@
 // holder's derived lists take over such a day.
 import type { FixtureJson } from '../src/models/fixture';
 import { decodeFixtures } from '../src/models/fixture';
-import {
-  favoritesOf,
-  fixturesInBetslip,
-  greatestBetslip,
-} from '../src/providers/fixture_provider';
+import { favoritesOf, fixturesInBetslip, greatestBetslip } from '../src/providers/fixture_provider';
 import { medianMs, recordFigure } from './bench_utils';
 
 const FIXTURES = 2000;
@@ -80,7 +76,11 @@ describe('a 2,000-fixture day', () => {
   });
 
   it.each([
-    [`getFavorites (${FAVORITES} favourites)`, 'getFavoritesMs', () => favoritesOf(fixtures, favoriteIds)],
+    [
+      `getFavorites (${FAVORITES} favourites)`,
+      'getFavoritesMs',
+      () => favoritesOf(fixtures, favoriteIds),
+    ],
     ['getFixturesInBetslip(1)', 'getFixturesInBetslipMs', () => fixturesInBetslip(fixtures, 1)],
     ['getGreatestBetslip()', 'getGreatestBetslipMs', () => greatestBetslip(fixtures)],
   ])('times %s', (what, key, task) => {

@@ -1,12 +1,11 @@
 // Jest project of the benchmarks (`npm run bench` runs it): the app's own transform, preset and
 // setup, but only bench/**/*.bench.ts(x), which print figures and assert nothing.
-const path = require('node:path');
-
 const unit = require('../jest.config.js');
 
 module.exports = {
   preset: unit.preset,
-  rootDir: path.join(__dirname, '..'),
+  // Relative to this file's folder: the project root.
+  rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts', '**/*.bench.tsx'],
   setupFiles: unit.setupFiles,

@@ -8,6 +8,7 @@
 //
 // Prints one PASS or FAIL line per check and exits with 1 when any check fails. Everything it
 // writes goes under the system's temporary directory and is removed at the end.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardView } from './pages/dashboard_view';
 import { PredictionsView } from './pages/predictions_view';
@@ -35,19 +35,16 @@ function initialRoute(): keyof typeof ROUTES | null {
 export function MyApp() {
   const registry = useHolderRegistry();
   const theme = themeFor(useColorScheme());
-  // The root's creation steps run before anything below it is built, so that its ad loads come
-  // first and AdProvider exists before the dashboard does.
-  const [created, setCreated] = useState(false);
-  const [route] = useState(initialRoute);
-
-  useEffect(() => {
-    const adProvider = registry.read(AD_PROVIDER);
-    adProvider.loadAppOpenAd();
+  // The root's creation steps run once, while the root is first built and so before anything
+  // below it: its ad loads come first and AdProvider exists before the dashboard does.
+  useState(() => {
+    registry.read(AD_PROVIDER).loadAppOpenAd();
     registry.read(AD_PROVIDER).loadAdmobInterstitialAd();
     new StartupAppOpenAd().loadAd();
-    setCreated(true);
-    return () => registry.release();
-  }, [registry]);
+  });
+  const [route] = useState(initialRoute);
+
+  useEffect(() => () => registry.release(), [registry]);
 
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;
@@ -56,14 +53,15 @@ export function MyApp() {
   const home = route ? ROUTES[route]() : <DashboardView />;
 
   return (
-    <SafeAreaProvider>
+    // The window's insets are known at launch: the first frame is laid out with them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureHandlerRootView style={styles.fill}>
         <PaperProvider theme={theme}>
           <View
             testID="app-root"
             style={[styles.fill, styles.animated, { backgroundColor: theme.colors.background }]}
           >
-            <UpdatePrompt>{created ? home : null}</UpdatePrompt>
+            <UpdatePrompt>{home}</UpdatePrompt>
           </View>
           <AppToast />
         </PaperProvider>

@@ -31,16 +31,16 @@ type Props = { services?: DashboardServices };
 
 export function DashboardView({ services = defaultDashboardServices }: Props) {
   const registry = useHolderRegistry();
-  const [created, setCreated] = useState(false);
+  // The creation steps run once, while the dashboard is first built: FixtureProvider is made
+  // and the first fetch started before anything reads it.
+  const [state] = useState(() => {
+    const created = new DashboardState(() => registry.read(FIXTURE_PROVIDER), services);
+    created.create();
+    return created;
+  });
+  useEffect(() => () => state.destroy(), [state]);
 
-  useEffect(() => {
-    const state = new DashboardState(() => registry.read(FIXTURE_PROVIDER), services);
-    state.create();
-    setCreated(true);
-    return () => state.destroy();
-  }, [registry, services]);
-
-  return created ? <DashboardBody /> : null;
+  return <DashboardBody />;
 }
 
 function DashboardBody() {

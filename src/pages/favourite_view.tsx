@@ -1,5 +1,5 @@
 // The third tab: the selected day's matches that the user marked as favourites.
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder } from '../providers/holders';
@@ -10,14 +10,7 @@ export const NO_FAVORITES_TEXT = 'You have not favorite any fixture.';
 export function FavouriteView() {
   const provider = useHolder(FIXTURE_PROVIDER);
   const onDatePicked = useCallback((key: string) => void provider.fetch(key), [provider]);
-  const { dayFixtures, favoriteIds } = provider;
-  // Worked out again only when the day or its favourites change, so the list's data keeps its
-  // identity across other rebuilds.
-  const favorites = useMemo(
-    () => provider.getFavorites(),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [provider, dayFixtures, favoriteIds],
-  );
+  const favorites = provider.getFavorites();
 
   return (
     <TabScaffold
@@ -29,7 +22,7 @@ export function FavouriteView() {
       state={bodyState(provider.isLoading, favorites.length)}
       emptyText={NO_FAVORITES_TEXT}
     >
-      <MatchList fixtures={favorites} favoriteIds={favoriteIds} logoFallback="country" />
+      <MatchList fixtures={favorites} favoriteIds={provider.favoriteIds} logoFallback="country" />
     </TabScaffold>
   );
 }

@@ -8,12 +8,14 @@ import { settings } from '../settings';
 import { lightTheme } from '../utils/theme';
 import { appBarBackground } from './drawer_widget';
 
-jest.mock('../platform/ads', () => require('../../tests/unit/fakes/fake_ads').fakeAdsModule());
+jest.mock('../platform/ads', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
+);
 jest.mock('../platform/system', () =>
-  require('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
+  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
 );
 jest.mock('../platform/store_review', () =>
-  require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
+  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
 );
 jest.mock(
   '../platform/sql',

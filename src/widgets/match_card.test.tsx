@@ -90,7 +90,9 @@ describe('MatchCard', () => {
   ] as const)('shows the favourite mark %s as %s', async (isFavorite, glyph, label) => {
     const onToggle = await show(match(), { isFavorite });
     const toggle = screen.getByLabelText(label);
-    expect(toggle).toHaveTextContent(String.fromCodePoint(MaterialCommunityIcons.glyphMap[glyph]));
+    expect(toggle).toHaveTextContent(
+      String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[glyph])),
+    );
     fireEvent.press(toggle);
     expect(onToggle).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
   });

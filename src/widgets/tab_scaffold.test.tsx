@@ -15,12 +15,14 @@ import { FavouriteView } from '../pages/favourite_view';
 import { PredictionsView } from '../pages/predictions_view';
 import { bodyState } from './tab_scaffold';
 
-jest.mock('../platform/ads', () => require('../../tests/unit/fakes/fake_ads').fakeAdsModule());
+jest.mock('../platform/ads', () =>
+  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
+);
 jest.mock('../platform/system', () =>
-  require('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
+  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
 );
 jest.mock('../platform/store_review', () =>
-  require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
+  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
 );
 jest.mock(
   '../platform/sql',

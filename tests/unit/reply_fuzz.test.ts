@@ -1,7 +1,7 @@
 // Thousands of generated and mutated service replies through the real client, decoder and
 // fixture holder: each reply either loads whole or leaves the previous day untouched with the
 // red toast, and no exception escapes.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import Toast from 'react-native-toast-message';
 
 import { Fixture } from '../../src/models/fixture';

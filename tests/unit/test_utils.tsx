@@ -7,11 +7,11 @@
 // The test file replaces the platform modules itself (jest.mock calls must sit in the test file
 // to be hoisted above its imports); from a file in src/pages:
 //
-//   jest.mock('../platform/ads', () => require('../../tests/unit/fakes/fake_ads').fakeAdsModule());
+//   jest.mock('../platform/ads', () => jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule());
 //   jest.mock('../platform/system', () =>
-//     require('../../tests/unit/fakes/fake_platform').fakeSystemModule());
+//     jest.requireActual('../../tests/unit/fakes/fake_platform').fakeSystemModule());
 //   jest.mock('../platform/store_review', () =>
-//     require('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule());
+//     jest.requireActual('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule());
 //   jest.mock('../platform/sql', () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform);
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -41,8 +41,6 @@ import { TEST_DAY, type DayJson } from './service_data';
 import { nodeSqlPlatform } from './sqlite_node';
 
 export { fixtureJson, TEST_DAY, type DayJson } from './service_data';
-
-// --- the harness ----------------------------------------------------------------------------
 
 export type ScreenOptions = {
   /** What the service answers, by date key; a day not listed answers 404 with a JSON body. */

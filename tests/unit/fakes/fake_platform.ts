@@ -1,9 +1,9 @@
 // Fakes of the system services (URL opening, share sheet) and the store's in-app review, for
 // screen tests. Each records what it was asked and answers as the test sets it up.
 //
-//   jest.mock('../platform/system', () => require('<path>/tests/unit/fakes/fake_platform').fakeSystemModule());
+//   jest.mock('../platform/system', () => jest.requireActual('<path>/tests/unit/fakes/fake_platform').fakeSystemModule());
 //   jest.mock('../platform/store_review', () =>
-//     require('<path>/tests/unit/fakes/fake_platform').fakeStoreReviewModule());
+//     jest.requireActual('<path>/tests/unit/fakes/fake_platform').fakeStoreReviewModule());
 import type { StoreReviewService } from '../../../src/platform/store_review_types';
 import type { SystemService } from '../../../src/platform/system_types';
 

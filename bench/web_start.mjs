@@ -1,0 +1,146 @@
+// Start-up of the web build in Chromium, against the demo service serving it: when the page's
+// script has run, when the app's root is in the page, and when the first match card shows.
+//
+// Each run opens the app in a fresh phone-sized browser context (no cache, no stored data),
+// with `?ads=off` so that no start-up ad stands between the splash and the list. The marks are
+// taken inside the page, on every change of the page's elements and every frame, so they do not
+// depend on how often the driver looks.
+import { PHONE_VIEWPORT } from '../tests/browser/helpers.mjs';
+
+const CARD_SELECTOR = '[aria-label="Add to favorites"], [aria-label="Remove from favorites"]';
+const ROOT_SELECTOR = '[data-testid="app-root"]';
+const RUN_TIMEOUT_MS = 60_000;
+
+/** Runs in the page before any of its scripts: records the marks in `window.__vantacorBench`. */
+function installMarks({ cardSelector, rootSelector }) {
+  const marks = {};
+  window.__vantacorBench = marks;
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  let observer = null;
+  const look = () => {
+    if (marks.card !== undefined) return;
+    const now = performance.now();
+    if (marks.root === undefined && document.querySelector(rootSelector)) marks.root = now;
+    const card = document.querySelector(cardSelector);
+    if (card && shown(card)) {
+      marks.card = now;
+      marks.root ??= now;
+      observer?.disconnect();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(look);
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * One cold start of the app at `url`: milliseconds from the start of the navigation to the end
+ * of the page's scripts (DOMContentLoaded), to the app's root, and to the first card.
+ */
+export async function coldStart(browser, url) {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    screen: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    // How many fixtures the app was sent, to be sure which day size was measured.
+    const reply = page
+      .waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/predictions'), {
+        timeout: RUN_TIMEOUT_MS,
+      })
+      .then(async (r) => (await r.json()).fixtures.length)
+      .catch(() => null);
+    await page.addInitScript(installMarks, {
+      cardSelector: CARD_SELECTOR,
+      rootSelector: ROOT_SELECTOR,
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    try {
+      await page.waitForFunction(() => window.__vantacorBench?.card !== undefined, null, {
+        timeout: RUN_TIMEOUT_MS,
+        polling: 100,
+      });
+    } catch (error) {
+      const thrown = errors.map((e) => e.message).join('; ');
+      throw new Error(
+        `no match card within ${RUN_TIMEOUT_MS / 1000} s at ${url}${thrown ? ` (page errors: ${thrown})` : ''}: ${error.message}`,
+      );
+    }
+    const marks = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation');
+      return { ...window.__vantacorBench, scripts: navigation.domContentLoadedEventStart };
+    });
+    return { scripts: marks.scripts, root: marks.root, card: marks.card, fixtures: await reply };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Calls the demo service's fault knob: `null` clears it, a number serves days of that size. */
+async function setDaySize(baseUrl, count) {
+  const knob = `${baseUrl}/api/__faults`;
+  const cleared = await fetch(knob, { method: 'DELETE' });
+  if (!cleared.ok) throw new Error(`DELETE /api/__faults: HTTP ${cleared.status}`);
+  if (count === null) return;
+  const set = await fetch(knob, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mode: 'size', count }),
+  });
+  if (!set.ok) throw new Error(`POST /api/__faults: HTTP ${set.status} ${await set.text()}`);
+}
+
+/**
+ * Cold starts on days of each size in `sizes`, `runs` of each, taken in turn (10, 1000, 10, …)
+ * so that a slow spell of the machine falls on both sizes; after one unmeasured start.
+ * Resolves to the runs of each size.
+ */
+export async function startsBySize(browser, baseUrl, { sizes, runs }) {
+  const url = `${baseUrl}/?ads=off`;
+  const bySize = new Map(sizes.map((size) => [size, []]));
+  try {
+    await setDaySize(baseUrl, sizes[0]);
+    await coldStart(browser, url);
+    for (let run = 0; run < runs; run++) {
+      for (const size of sizes) {
+        await setDaySize(baseUrl, size);
+        const start = await coldStart(browser, url);
+        if (start.fixtures !== size) {
+          throw new Error(`asked the service for ${size} fixtures, the app got ${start.fixtures}`);
+        }
+        bySize.get(size).push(start);
+      }
+    }
+  } finally {
+    await setDaySize(baseUrl, null);
+  }
+  return bySize;
+}
+
+/** `runs` cold starts on the demo service's own day, after one unmeasured start. */
+export async function coldStarts(browser, baseUrl, { runs }) {
+  const url = `${baseUrl}/?ads=off`;
+  await setDaySize(baseUrl, null);
+  await coldStart(browser, url);
+  const starts = [];
+  for (let run = 0; run < runs; run++) starts.push(await coldStart(browser, url));
+  return starts;
+}
