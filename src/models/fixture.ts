@@ -76,7 +76,8 @@ export class Fixture {
     this.away_badge = fields.away_badge;
     this.league_logo = fields.league_logo;
     this.country_logo = fields.country_logo;
-    Object.freeze(this);
+    // Not frozen at run time: the fields are read-only to the compiler, and freezing every
+    // record of a big day doubles its decoding time.
   }
 
   /**

@@ -38,7 +38,8 @@ export class Prediction {
     this.odds = fields.odds;
     this.status = fields.status;
     this.betslip = fields.betslip;
-    Object.freeze(this);
+    // Not frozen at run time: the fields are read-only to the compiler, and freezing every
+    // record of a big day doubles its decoding time.
   }
 
   /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -197,9 +197,7 @@ describe('AppDrawer', () => {
       );
       await renderScreen(<PredictionsView />, { firstDay: null });
       await openDrawer();
-      const logo = screen
-        .getAllByLabelText('Vantacor')
-        .find((image) => StyleSheet.flatten(image.props.style).width !== undefined);
+      const logo = within(screen.getByTestId('drawer-header')).getByLabelText('Vantacor');
       expect(StyleSheet.flatten(logo?.props.style)).toMatchObject({ width: 240 });
       expect(logo?.props.source).toEqual(require('../../assets/logo_light.png'));
     } finally {
