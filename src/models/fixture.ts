@@ -1,5 +1,5 @@
 // One football match of a day, as the prediction service sends it, with its tips. Built once by
-// decoding and never changed: the instance and its prediction list are frozen.
+// decoding and never changed: its fields are read-only and its prediction list is frozen.
 import {
   DecodeError,
   elementPath,

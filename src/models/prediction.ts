@@ -1,5 +1,5 @@
 // One tip on a match, as the prediction service sends it. Built once by decoding and never
-// changed: the instance is frozen, and the holder replaces whole lists instead of editing them.
+// changed: its fields are read-only, and the holder replaces whole lists instead of editing them.
 import {
   DecodeError,
   elementPath,
