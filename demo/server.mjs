@@ -24,14 +24,12 @@ import {
 import { avatarSvg, badgeSvg, flagSvg, leagueSvg } from './images.mjs';
 
 /**
- * Headers sent with every file of the web build. The browser build keeps its SQLite database
- * in a worker that needs a cross-origin isolated page, which these two headers give; the
- * "credentialless" embedder policy still lets the page show images from hosts that send no
- * Cross-Origin-Resource-Policy. A static host serving the build must send the same.
+ * Headers sent with every file of the web build. The build needs no cross-origin isolation: its
+ * SQLite database runs in a worker through the asynchronous API only, which works without
+ * SharedArrayBuffer, so badges and logos from any host load as plain images.
  */
 export const WEB_HEADERS = Object.freeze({
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'X-Content-Type-Options': 'nosniff',
 });
 
 export const FAULT_MODES = Object.freeze([

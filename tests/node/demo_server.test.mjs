@@ -212,12 +212,18 @@ describe('the matches of a day', () => {
     const response = await fetch(`${service.url}/api/predictions?date=${TODAY}`);
     assert.equal(response.headers.get('content-type'), 'application/json');
     const bytes = Buffer.from(await response.arrayBuffer());
-    assert.ok(bytes.some((b) => b >= 0x80), 'accented names are written as UTF-8 bytes');
+    assert.ok(
+      bytes.some((b) => b >= 0x80),
+      'accented names are written as UTF-8 bytes',
+    );
     assert.ok(bytes.toString('utf8').includes(GREEK_TEAM));
 
     const ascii = await fetch(`${service.url}/api/predictions?date=${TODAY}&fault=ascii`);
     const asciiBytes = Buffer.from(await ascii.arrayBuffer());
-    assert.ok(asciiBytes.every((b) => b < 0x80), 'body has bytes past ASCII');
+    assert.ok(
+      asciiBytes.every((b) => b < 0x80),
+      'body has bytes past ASCII',
+    );
     assert.ok(JSON.stringify(JSON.parse(asciiBytes.toString('latin1'))).includes(GREEK_TEAM));
   });
 });
@@ -452,7 +458,7 @@ describe('requests from the app', () => {
 });
 
 describe('the web build', () => {
-  test('is served with the isolation headers and the right types', async () => {
+  test('is served with the build headers and the right types', async () => {
     const cases = [
       ['/', 'text/html; charset=utf-8'],
       ['/favourites', 'text/html; charset=utf-8'],

@@ -1,0 +1,179 @@
+// The steps a user takes in the app, shared by the browser tests: opening it (past the start-up
+// test ad when there is one), picking a day in the calendar dialog, switching tabs, scrolling a
+// card into view, and what the demo service holds for a day.
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { addDays, fixturesFor, localDateKey, slipNumbers } from '../../demo/data.mjs';
+
+/** The demo service's today; the browser runs on the same clock and zone. */
+export function todayKey() {
+  return localDateKey();
+}
+
+/** The demo day `offset` days from today, with its fixtures as the service sends them. */
+export function demoDay(offset) {
+  const today = todayKey();
+  const key = addDays(today, offset);
+  const fixtures = fixturesFor(key, { today });
+  return { key, offset, fixtures, slips: slipNumbers(fixtures) };
+}
+
+/** Every day the demo service offers, today first, then the others from the nearest out. */
+export function demoDays() {
+  const offsets = [0, -1, 1, -2, 2, -3, 3, -4, 4, -5, -6, -7];
+  return offsets.map(demoDay);
+}
+
+/** The predictions of slip `n` of a day, match by match in the service's order. */
+export function slipOf(day, n) {
+  return day.fixtures
+    .map((fixture) => ({ fixture, tips: fixture.predictions.filter((p) => p.betslip === n) }))
+    .filter(({ tips }) => tips.length > 0);
+}
+
+/**
+ * The slip's TOTAL ODDS as the summary card must show it: the odds multiplied in the list's
+ * order, rounded to two decimals from the double's exact value (toFixed rounds the exact binary
+ * value, and an exact half of a positive product goes up, i.e. away from zero).
+ */
+export function expectedTotalOdds(day, n) {
+  let product = 1;
+  for (const { tips } of slipOf(day, n)) for (const tip of tips) product *= Number(tip.odds);
+  return product.toFixed(2);
+}
+
+/** Opens the app with the page query `ads` knob: 'off' (default) for no ads at all, or 'on'
+ * for the labelled test ads, past whose start-up ad it then taps. */
+export async function openApp(session, { ads = 'off', query = {}, ...options } = {}) {
+  const fullQuery = ads === 'on' ? query : { ads, ...query };
+  const page = await session.newPage({ ...options, query: fullQuery });
+  if (ads === 'on') await closeTestAd(page, 'App-open ad');
+  await session.waitForApp(page);
+  return page;
+}
+
+/** The web build's labelled full-screen test ad of `kind` ("App-open ad", "Interstitial ad"). */
+export function testAd(page, kind) {
+  return page.getByRole('dialog', { name: `Test ad: ${kind}` });
+}
+
+export async function closeTestAd(page, kind, { timeout = 15_000 } = {}) {
+  const ad = testAd(page, kind);
+  await ad.waitFor({ state: 'visible', timeout });
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await ad.waitFor({ state: 'detached' });
+}
+
+export function tab(page, label) {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** Taps a bottom-bar item ("Predictions", "BetSlips", "Favorites"). */
+export async function openTab(page, label) {
+  await tab(page, label).click();
+}
+
+/** The card of a fixture on the tab shown. */
+export function card(page, fixture) {
+  return page.getByTestId(`match-${fixture.id}`);
+}
+
+/**
+ * Scrolls the tab's match list until the fixture's card is drawn (the list builds cards as they
+ * come into view) and brings it on screen.
+ */
+export async function scrollToCard(page, fixture) {
+  const target = card(page, fixture);
+  const list = page.getByTestId('match-list');
+  for (let step = 0; step < 80; step++) {
+    if ((await target.count()) > 0) {
+      await target.scrollIntoViewIfNeeded();
+      return target;
+    }
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    await sleep(50);
+  }
+  throw new Error(`card of fixture ${fixture.id} never drawn`);
+}
+
+function monthIndex(year, month) {
+  return year * 12 + month;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The calendar dialog of the date picker. */
+export function calendar(page) {
+  return page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Save' }) });
+}
+
+/** Opens the tab's calendar dialog. */
+export async function openCalendar(page) {
+  await page.getByRole('button', { name: 'Pick a day', exact: true }).click();
+  const dialog = calendar(page);
+  await dialog.waitFor({ state: 'visible' });
+  return dialog;
+}
+
+/**
+ * Picks the day `key` ("yyyy-MM-dd") in the tab's calendar dialog: opens it, steps to the day's
+ * month, taps the day and saves.
+ */
+export async function pickDay(page, key) {
+  const [year, month, day] = key.split('-').map(Number);
+  const dialog = await openCalendar(page);
+  const monthButton = dialog.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ });
+  for (let step = 0; step < 3; step++) {
+    const [name, shownYear] = (await monthButton.getAttribute('aria-label')).split(' ');
+    const shown = monthIndex(Number(shownYear), MONTHS.indexOf(name) + 1);
+    const wanted = monthIndex(year, month);
+    if (shown === wanted) break;
+    await dialog.getByRole('button', { name: shown > wanted ? 'Previous' : 'Next' }).click();
+    await monthButton.filter({ hasText: `${MONTHS[month - 1]} ${year}` }).waitFor();
+  }
+  await dialog.getByRole('button', { name: String(day), exact: true }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits until the page has written a console line matching `pattern`, and gives it. */
+export async function waitForConsoleLine(session, page, pattern, { timeout = 10_000 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const line = session.consoleLines(page).find((l) => pattern.test(l));
+    if (line) return line;
+    if (Date.now() > end) {
+      throw new Error(`no console line matching ${pattern}:\n${session.consoleLines(page).join('\n')}`);
+    }
+    await sleep(50);
+  }
+}
+
+/** Waits until the service has been asked for the predictions of `key`. */
+export async function waitForDayRequest(session, key, { timeout = 10_000 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const asked = await session.requests(`/api/predictions?date=${key}`);
+    if (asked.length > 0) return asked;
+    if (Date.now() > end) throw new Error(`the service was never asked for ${key}`);
+    await sleep(50);
+  }
+}
+
+/** The document is no wider than the phone: nothing sticks out sideways. */
+export function pageWidth(page) {
+  return page.evaluate(() => document.documentElement.scrollWidth);
+}
