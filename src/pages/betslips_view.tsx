@@ -126,7 +126,7 @@ function BetSlipSummary({ fixtures, currentBetslip, greatest, onNext, onPrevious
   return (
     <View testID="betslip-summary">
       <View style={styles.gap10} />
-      <Card mode="contained">
+      <Card mode="contained" style={styles.summaryCard}>
         <View style={styles.summaryContent}>
           <SummaryLine label="MATCHES" value={String(fixtures.length)} />
           <View style={styles.gap6} />
@@ -192,6 +192,8 @@ export function BetSlipsView() {
 }
 
 const styles = StyleSheet.create({
+  // The same outer margin as the match cards above it, so their edges line up.
+  summaryCard: { margin: 4 },
   gap10: { height: 10 },
   gap6: { height: 6 },
   summaryContent: { padding: 16 },

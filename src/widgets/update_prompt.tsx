@@ -2,6 +2,7 @@
 // tap outside, comes back at most once every three days whatever the user chose, and a version
 // the user chose to ignore is never offered again.
 import { useEffect, useState, type PropsWithChildren } from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
@@ -47,37 +48,40 @@ export function UpdatePrompt({
       {children}
       <Portal>
         <Dialog visible={listing !== null} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title>Update available</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              {`Version ${listing?.latestVersion ?? ''} of Vantacor is available.`}
-            </Text>
-            {listing?.releaseNotes ? (
-              <Text variant="bodyMedium" style={{ marginTop: 12 }}>
-                {`Release notes: ${listing.releaseNotes}`}
+          {/* Announced as a dialog by screen readers: Paper draws the dialog as a plain view. */}
+          <View role="dialog" aria-modal aria-label="Update available">
+            <Dialog.Title>Update available</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">
+                {`Version ${listing?.latestVersion ?? ''} of Vantacor is available.`}
               </Text>
-            ) : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => {
-                if (listing) void memory.ignore(listing.latestVersion);
-                close();
-              }}
-            >
-              Ignore
-            </Button>
-            <Button onPress={close}>Later</Button>
-            <Button
-              mode="contained"
-              onPress={() => {
-                close();
-                void service.startUpdate();
-              }}
-            >
-              Update now
-            </Button>
-          </Dialog.Actions>
+              {listing?.releaseNotes ? (
+                <Text variant="bodyMedium" style={{ marginTop: 12 }}>
+                  {`Release notes: ${listing.releaseNotes}`}
+                </Text>
+              ) : null}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={() => {
+                  if (listing) void memory.ignore(listing.latestVersion);
+                  close();
+                }}
+              >
+                Ignore
+              </Button>
+              <Button onPress={close}>Later</Button>
+              <Button
+                mode="contained"
+                onPress={() => {
+                  close();
+                  void service.startUpdate();
+                }}
+              >
+                Update now
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </>

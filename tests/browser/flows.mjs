@@ -149,14 +149,24 @@ export async function pickDay(page, key) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Waits until the page has written a console line matching `pattern`, and gives it. */
-export async function waitForConsoleLine(session, page, pattern, { timeout = 10_000 } = {}) {
+/**
+ * Waits until the page has written `count` (default 1) console lines matching `pattern`, and
+ * gives the last of them.
+ */
+export async function waitForConsoleLine(
+  session,
+  page,
+  pattern,
+  { count = 1, timeout = 10_000 } = {},
+) {
   const end = Date.now() + timeout;
   for (;;) {
-    const line = session.consoleLines(page).find((l) => pattern.test(l));
-    if (line) return line;
+    const lines = session.consoleLines(page).filter((l) => pattern.test(l));
+    if (lines.length >= count) return lines[count - 1];
     if (Date.now() > end) {
-      throw new Error(`no console line matching ${pattern}:\n${session.consoleLines(page).join('\n')}`);
+      throw new Error(
+        `no console line matching ${pattern}:\n${session.consoleLines(page).join('\n')}`,
+      );
     }
     await sleep(50);
   }

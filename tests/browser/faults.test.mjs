@@ -1,0 +1,287 @@
+// Service faults in the browser: an error status, an error page, no answer, a dropped
+// connection, a reply with one bad fixture, a slow reply overtaken by a newer day, and the
+// device going offline during a load. After each one the app shows its red toast (or its
+// offline notice), takes the loading indicator down, keeps the day it had whole, stays usable,
+// and keeps the user's favourite through the fault and a reload.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { addDays, localDateKey } from '../../demo/data.mjs';
+import { screenshot, setupBrowser } from './helpers.mjs';
+
+const session = setupBrowser();
+
+const FAILED_TEXT = 'Could not complete request';
+const OFFLINE_TEXT = 'Please enable internet connection.';
+const NO_FAVORITES_TEXT = 'You have not favorite any fixture.';
+
+const TODAY = localDateKey();
+const YESTERDAY = addDays(TODAY, -1);
+const TWO_DAYS_AGO = addDays(TODAY, -2);
+
+/** The fixture ids the service gives for a day, in its order. */
+async function serviceIds(key) {
+  const reply = await session.service(`/api/predictions?date=${key}`);
+  return reply.fixtures.map((f) => f.id);
+}
+
+/** The ids of the match cards drawn on the page, top to bottom. */
+function cardIds(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="match-"]')]
+      .map((el) => /^match-(\d+)$/.exec(el.getAttribute('data-testid') ?? ''))
+      .filter((m) => m !== null)
+      .map((m) => Number(m[1])),
+  );
+}
+
+const card = (page, id) => page.locator(`[data-testid="match-${id}"]`);
+const spinner = (page) => page.getByRole('progressbar', { name: 'Loading' });
+
+/** Polls `check` until it gives a truthy value, failing with `what` after `timeout` ms. */
+async function waitUntil(check, what, { timeout = 10_000, interval = 100 } = {}) {
+  const end = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await check();
+    if (last) return last;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${last})`);
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/** Lets the page finish what a reply that just arrived set off: two frames and a moment. */
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 200))),
+      ),
+  );
+}
+
+/** Waits until the cards on the page are the first cards of `ids`, in order. */
+async function waitForCardsOf(page, ids, what) {
+  await waitUntil(async () => {
+    const shown = await cardIds(page);
+    return shown.length > 0 && shown.every((id, i) => id === ids[i]);
+  }, `the cards of ${what}`);
+}
+
+async function assertCardsOf(page, ids, what) {
+  const shown = await cardIds(page);
+  assert.ok(shown.length > 0, `no cards drawn, expected those of ${what}`);
+  assert.deepEqual(shown, ids.slice(0, shown.length), `the cards drawn are not those of ${what}`);
+}
+
+/** Opens the app on today's matches, with the test ads kept out of the way. */
+async function openApp() {
+  const page = await session.newPage({ query: { ads: 'off' } });
+  await session.waitForApp(page);
+  await waitForCardsOf(page, await serviceIds(TODAY), 'today');
+  return page;
+}
+
+function monthTitle(key) {
+  const [y, m] = key.split('-').map(Number);
+  return new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
+}
+
+/**
+ * Picks day `key` in the current tab's date picker: opens the calendar, steps to the day's
+ * month, taps the day and saves.
+ */
+async function pickDay(page, key) {
+  await page.getByRole('button', { name: 'Pick a day' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor({ state: 'visible' });
+  const [y, m, d] = key.split('-').map(Number);
+  const wanted = monthTitle(key);
+  const wantedIndex = y * 12 + m;
+  for (let step = 0; step < 24; step++) {
+    const header = dialog.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ });
+    const shown = (await header.getAttribute('aria-label')) ?? (await header.innerText());
+    if (shown.trim() === wanted) break;
+    const shownDate = new Date(`${shown.trim()} 1`);
+    const shownIndex = shownDate.getFullYear() * 12 + shownDate.getMonth() + 1;
+    await dialog.getByRole('button', { name: shownIndex < wantedIndex ? 'Next' : 'Previous' }).click();
+  }
+  await dialog.getByRole('button', { name: String(d), exact: true }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+async function waitForToast(page, text, timeout = 10_000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Marks match `id` as a favourite with its card's toggle and waits for the mark. */
+async function markFavourite(page, id) {
+  await card(page, id).getByRole('button', { name: 'Add to favorites' }).click();
+  await waitForToast(page, 'Added to favorites');
+  await card(page, id)
+    .getByRole('button', { name: 'Remove from favorites' })
+    .waitFor({ state: 'visible' });
+}
+
+async function openTab(page, title) {
+  await page.getByRole('tab', { name: title }).click();
+}
+
+/**
+ * The favourite of today is still there: its card on the predictions tab shows the mark, and
+ * the favourites tab lists it. Leaves the page on the predictions tab.
+ */
+async function assertFavouriteKept(page, id) {
+  await card(page, id)
+    .getByRole('button', { name: 'Remove from favorites' })
+    .waitFor({ state: 'visible' });
+  await openTab(page, 'Favorites');
+  await card(page, id).waitFor({ state: 'visible' });
+  assert.deepEqual(await cardIds(page), [id], 'the favourites tab lists only the favourite');
+  await openTab(page, 'Predictions');
+  await card(page, id).waitFor({ state: 'visible' });
+}
+
+/**
+ * The app is usable after a fault: with the faults cleared, picking today again shows today's
+ * cards with the favourite marked and listed, and so does a reload.
+ */
+async function assertRecovers(page, favouriteId, todayIds) {
+  await session.service('/api/__faults', { method: 'DELETE' });
+  await pickDay(page, TODAY);
+  await waitForCardsOf(page, todayIds, 'today, picked again');
+  await assertFavouriteKept(page, favouriteId);
+
+  await page.reload({ waitUntil: 'load' });
+  await session.waitForApp(page);
+  await waitForCardsOf(page, todayIds, 'today, after a reload');
+  await assertFavouriteKept(page, favouriteId);
+}
+
+const FAILURES = [
+  ['a 500 with a JSON body', { mode: 'status', status: 500 }],
+  ['a 404 with a JSON body', { mode: 'status', status: 404 }],
+  ['an HTML error page', { mode: 'html', status: 502 }],
+  ['no answer at all', { mode: 'hang' }],
+  ['a dropped connection', { mode: 'drop' }],
+  ['a 200 with one fixture that does not decode', { mode: 'badfixture' }],
+];
+
+for (const [name, fault] of FAILURES) {
+  test(`${name} for a picked day: red toast, today's list kept whole, favourite kept`, async () => {
+    const todayIds = await serviceIds(TODAY);
+    const page = await openApp();
+    const favouriteId = todayIds[0];
+    await markFavourite(page, favouriteId);
+
+    await session.setFault({ ...fault, date: YESTERDAY });
+    await pickDay(page, YESTERDAY);
+    // No answer takes the test build's 4-second limit to fail.
+    await waitForToast(page, FAILED_TEXT, 15_000);
+    await spinner(page).waitFor({ state: 'hidden' });
+    await settle(page);
+    await assertCardsOf(page, todayIds, 'today, kept');
+    await screenshot(page, `faults-${fault.mode}-${fault.status ?? ''}`);
+
+    const asked = await session.requests(`/api/predictions?date=${YESTERDAY}`);
+    assert.ok(asked.length >= 1, 'the picked day was asked for');
+
+    await assertRecovers(page, favouriteId, todayIds);
+  });
+}
+
+test('a failed refetch of the shown day keeps its list and its favourite marks', async () => {
+  const todayIds = await serviceIds(TODAY);
+  const page = await openApp();
+  const favouriteId = todayIds[1];
+  await markFavourite(page, favouriteId);
+
+  await session.setFault({ mode: 'status', status: 500, date: TODAY, times: 1 });
+  await pickDay(page, TODAY);
+  await waitForToast(page, FAILED_TEXT);
+  await spinner(page).waitFor({ state: 'hidden' });
+  await settle(page);
+  await assertCardsOf(page, todayIds, 'today, kept');
+  await assertFavouriteKept(page, favouriteId);
+
+  await assertRecovers(page, favouriteId, todayIds);
+});
+
+test('a slow reply for a day picked before another one does not replace the newer day', async () => {
+  const [todayIds, slowIds, newerIds] = await Promise.all([
+    serviceIds(TODAY),
+    serviceIds(YESTERDAY),
+    serviceIds(TWO_DAYS_AGO),
+  ]);
+  const page = await openApp();
+  const favouriteId = todayIds[0];
+  await markFavourite(page, favouriteId);
+
+  await session.setFault({ mode: 'delay', delayMs: 3000, date: YESTERDAY });
+  const slowReply = page.waitForResponse((r) => r.url().includes(`date=${YESTERDAY}`), {
+    timeout: 15_000,
+  });
+  await pickDay(page, YESTERDAY);
+  await pickDay(page, TWO_DAYS_AGO);
+  await waitForCardsOf(page, newerIds, 'the day picked last');
+
+  await slowReply;
+  await settle(page);
+  await assertCardsOf(page, newerIds, 'the day picked last, after the slow reply');
+  assert.equal(await spinner(page).count(), 0, 'no loading indicator once both replies are in');
+  const shown = new Set(await cardIds(page));
+  assert.ok(
+    slowIds.every((id) => !shown.has(id)),
+    'no card of the slow day is drawn',
+  );
+  await screenshot(page, 'faults-overtaken');
+
+  await assertRecovers(page, favouriteId, todayIds);
+});
+
+test('going offline during a load shows the notice; back online, the tab returns with cards', async () => {
+  const todayIds = await serviceIds(TODAY);
+  const yesterdayIds = await serviceIds(YESTERDAY);
+  const page = await openApp();
+  const favouriteId = todayIds[0];
+  await markFavourite(page, favouriteId);
+
+  await session.setFault({ mode: 'delay', delayMs: 3000, date: YESTERDAY });
+  await pickDay(page, YESTERDAY);
+  await spinner(page).waitFor({ state: 'visible' });
+  await page.context().setOffline(true);
+  await page.getByText(OFFLINE_TEXT, { exact: true }).waitFor({ state: 'visible' });
+  await screenshot(page, 'faults-offline');
+  assert.equal(await page.getByRole('button', { name: 'Pick a day' }).count(), 0);
+
+  await page.context().setOffline(false);
+  await page.getByText(OFFLINE_TEXT, { exact: true }).waitFor({ state: 'hidden' });
+  await spinner(page).waitFor({ state: 'hidden', timeout: 15_000 });
+  await settle(page);
+  // The load cut off by the outage fails (today's list stays) or, if it got through, shows its
+  // day; either way the tab is back with whole cards and no indicator.
+  const shown = await cardIds(page);
+  const expected = shown[0] === yesterdayIds[0] ? yesterdayIds : todayIds;
+  await assertCardsOf(page, expected, 'the day kept or the day picked');
+  await screenshot(page, 'faults-back-online');
+
+  await assertRecovers(page, favouriteId, todayIds);
+});
+
+test('a favourite of the shown day stays marked when picking another day fails', async () => {
+  const todayIds = await serviceIds(TODAY);
+  const page = await openApp();
+  const favouriteId = todayIds[0];
+  await markFavourite(page, favouriteId);
+
+  await session.setFault({ mode: 'status', status: 500, date: YESTERDAY });
+  await pickDay(page, YESTERDAY);
+  await waitForToast(page, FAILED_TEXT);
+  await spinner(page).waitFor({ state: 'hidden' });
+  await settle(page);
+  await assertCardsOf(page, todayIds, 'today, kept');
+  await card(page, favouriteId)
+    .getByRole('button', { name: 'Remove from favorites' })
+    .waitFor({ state: 'visible', timeout: 3000 });
+});

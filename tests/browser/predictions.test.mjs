@@ -1,0 +1,228 @@
+// The predictions tab as a user meets it: the day's match cards with the service's names, another
+// day picked in the calendar dialog, favourites marked here and listed on the favourites tab
+// (kept across a reload), the navigation drawer, and the pictures that stand in for badges and
+// logos that cannot be shown.
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { test } from 'node:test';
+
+import { GREEK_TEAM } from '../../demo/data.mjs';
+import {
+  card,
+  demoDay,
+  demoDays,
+  openApp,
+  openCalendar,
+  openTab,
+  pickDay,
+  scrollToCard,
+  waitForConsoleLine,
+  waitForDayRequest,
+} from './flows.mjs';
+import { setupBrowser } from './helpers.mjs';
+
+const session = setupBrowser();
+
+const NON_ASCII = /[^\u0000-\u007f]/;
+
+/** The ids of the cards the tab's list has drawn, top to bottom. */
+function listedIds(page) {
+  return page
+    .getByTestId('match-list')
+    .locator('[data-testid^="match-"]')
+    .evaluateAll((cards) => cards.map((c) => Number(c.dataset.testid.slice('match-'.length))));
+}
+
+async function assertCardShows(page, fixture) {
+  const shown = await scrollToCard(page, fixture);
+  const title = `${fixture.country_name} - ${fixture.league_name}`;
+  assert.equal(await shown.getByTestId('league-title').innerText(), title);
+  for (const [side, name] of [
+    ['home', fixture.hometeam_name],
+    ['away', fixture.awayteam_name],
+  ]) {
+    const line = shown.getByTestId(`${side}-team-line`);
+    assert.equal(
+      await line.getByText(name, { exact: true }).count(),
+      1,
+      `${side} team of ${fixture.id}: expected "${name}", line reads "${await line.innerText()}"`,
+    );
+  }
+}
+
+test('the day’s cards show the service’s names with their accents and Greek letters', async () => {
+  const today = demoDay(0);
+  const page = await openApp(session);
+
+  const asked = await waitForDayRequest(session, today.key);
+  assert.equal(asked[0].method, 'GET');
+
+  for (const fixture of today.fixtures.slice(0, 3)) await assertCardShows(page, fixture);
+
+  // Today always has the Greek team; take an accented Latin name too when the day has one.
+  const greek = today.fixtures.find(
+    (f) => f.hometeam_name === GREEK_TEAM || f.awayteam_name === GREEK_TEAM,
+  );
+  assert.ok(greek, 'the demo day has the Greek team');
+  await assertCardShows(page, greek);
+  const accented = today.fixtures.find(
+    (f) =>
+      f !== greek &&
+      [f.hometeam_name, f.awayteam_name, f.league_name].some((name) => NON_ASCII.test(name)),
+  );
+  if (accented) await assertCardShows(page, accented);
+});
+
+test('a day picked in the calendar dialog replaces the cards; a dismissed dialog changes nothing', async () => {
+  const today = demoDay(0);
+  const yesterday = demoDay(-1);
+  const page = await openApp(session);
+  await card(page, today.fixtures[0]).waitFor();
+
+  await pickDay(page, yesterday.key);
+  await waitForDayRequest(session, yesterday.key);
+  await card(page, yesterday.fixtures[0]).waitFor();
+  assert.equal(await card(page, today.fixtures[0]).count(), 0);
+  await assertCardShows(page, yesterday.fixtures[1]);
+
+  // Closing the dialog without saving asks for nothing.
+  const before = (await session.requests('/api/predictions')).length;
+  const dialog = await openCalendar(page);
+  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await waitForConsoleLine(session, page, /Date is not selected/);
+  assert.equal((await session.requests('/api/predictions')).length, before);
+  await card(page, yesterday.fixtures[0]).waitFor();
+});
+
+test('favourites marked on the predictions tab are listed on the favourites tab, across a reload, until unmarked', async () => {
+  const today = demoDay(0);
+  const [first, , third] = today.fixtures;
+  const page = await openApp(session);
+
+  for (const fixture of [third, first]) {
+    const shown = await scrollToCard(page, fixture);
+    await shown.getByRole('button', { name: 'Add to favorites' }).click();
+    await shown.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  }
+  await page.getByText('Added to favorites').first().waitFor();
+
+  await openTab(page, 'Favorites');
+  await page.getByText('Favorites', { exact: true }).first().waitFor();
+  await card(page, first).waitFor();
+  // The day's order, not the order they were marked in.
+  assert.deepEqual(await listedIds(page), [first.id, third.id]);
+
+  await page.reload();
+  await session.waitForApp(page);
+  await openTab(page, 'Favorites');
+  await card(page, first).waitFor();
+  assert.deepEqual(await listedIds(page), [first.id, third.id]);
+
+  await card(page, first).getByRole('button', { name: 'Remove from favorites' }).click();
+  await card(page, first).waitFor({ state: 'detached' });
+  await page.getByText('Removed from favorites').first().waitFor();
+  assert.deepEqual(await listedIds(page), [third.id]);
+  await card(page, third).getByRole('button', { name: 'Remove from favorites' }).click();
+  await page.getByText('You have not favorite any fixture.', { exact: true }).waitFor();
+
+  await openTab(page, 'Predictions');
+  for (const fixture of [first, third]) {
+    const shown = await scrollToCard(page, fixture);
+    await shown.getByRole('button', { name: 'Add to favorites' }).waitFor();
+  }
+});
+
+for (const [regime, query, items] of [
+  ['no consent regime', {}, ['Rate us on Google Play', 'Share app']],
+  [
+    'a consent regime (gdpr=1)',
+    { gdpr: '1' },
+    ['Rate us on Google Play', 'Share app', 'Ad preference'],
+  ],
+]) {
+  test(`the drawer lists ${items.length} items under ${regime}`, async () => {
+    const page = await openApp(session, { query });
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const drawer = page.getByTestId('app-drawer');
+    await drawer.getByRole('button', { name: items.at(-1), exact: true }).waitFor();
+    // The preference is read after the first build: give a third item the time to turn up.
+    await sleep(500);
+    assert.deepEqual(
+      await drawer
+        .getByRole('button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+      items,
+    );
+    assert.ok(await drawer.getByRole('img', { name: 'Vantacor' }).first().isVisible());
+
+    if (items.includes('Ad preference')) {
+      // The item reopens the consent form; answering it leaves the drawer open.
+      await drawer.getByRole('button', { name: 'Ad preference' }).click();
+      const form = page.getByRole('dialog', { name: 'Test consent form' });
+      await form.getByRole('button', { name: 'Consent', exact: true }).click();
+      await form.waitFor({ state: 'detached' });
+      assert.ok(await drawer.getByRole('button', { name: 'Share app' }).isVisible());
+    }
+  });
+}
+
+/** A fixture of some demo day, today preferred, for which `pick` gives a side or a logo. */
+function findCase(pick) {
+  for (const day of demoDays()) {
+    for (const fixture of day.fixtures) {
+      const found = pick(fixture);
+      if (found) return { day, fixture, ...found };
+    }
+  }
+  return null;
+}
+
+const avatarQuery = (background, name) =>
+  `/api/?background=${background}&color=fff&rounded=true&name=${encodeURIComponent(name)}`;
+
+for (const [what, pick] of [
+  [
+    'a team badge whose address answers 404',
+    (f) =>
+      ['home', 'away']
+        .map((side) => ({ side, name: f[`${side}team_name`], address: f[`${side}_badge`] }))
+        .find((s) => s.address?.includes('/missing/')),
+  ],
+  [
+    'a team without a badge address',
+    (f) =>
+      ['home', 'away']
+        .map((side) => ({ side, name: f[`${side}team_name`], address: f[`${side}_badge`] }))
+        .find((s) => s.address === null),
+  ],
+]) {
+  test(`${what} is drawn as the avatar of the team's name`, async (t) => {
+    const found = findCase(pick);
+    if (!found) return t.skip('no such team in the demo window');
+    const { day, fixture, side, name } = found;
+    const page = await openApp(session);
+    if (day.offset !== 0) await pickDay(page, day.key);
+    const shown = await scrollToCard(page, fixture);
+    const avatar = shown
+      .getByTestId(`${side}-team-line`)
+      .locator(`img[src*="${avatarQuery('f81b64', name)}"]`);
+    await avatar.waitFor();
+    assert.ok(
+      await avatar.evaluate((img) => img.complete && img.naturalWidth > 0),
+      'the avatar picture loaded',
+    );
+  });
+}
+
+test('a league without a logo is drawn as the avatar of the league’s name', async (t) => {
+  const found = findCase((f) => (f.league_logo === null ? { name: f.league_name } : null));
+  if (!found) return t.skip('no such league in the demo window');
+  const page = await openApp(session);
+  if (found.day.offset !== 0) await pickDay(page, found.day.key);
+  const shown = await scrollToCard(page, found.fixture);
+  await shown
+    .locator(`img[src*="${avatarQuery('1791c8', found.name)}"]`)
+    .first()
+    .waitFor();
+});
