@@ -101,7 +101,16 @@ const config: ExpoConfig = {
       { androidAppId: settings.admobAndroidAppId, delayAppMeasurementInit: true },
     ],
     '@react-native-firebase/app',
-    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    // Plain HTTP is allowed only for a build that talks to the demo service on the developer's
+    // machine; a release against an HTTPS service keeps Android's default of HTTPS only.
+    [
+      'expo-build-properties',
+      {
+        android: {
+          usesCleartextTraffic: !env.EXPO_PUBLIC_API_BASE_URL?.trim().startsWith('https:'),
+        },
+      },
+    ],
   ],
 };
 

@@ -109,6 +109,7 @@ async function scanControls(page) {
             testId: holder ? holder.getAttribute('data-testid') : null,
             html: this.outerHTML.replace(/\\s+class="[^"]*"/g, '').slice(0, 200),
             explicitRole: this.getAttribute('role'),
+            text: this.textContent,
             empty: this.childNodes.length === 0,
             inDialog: this.closest('[role="dialog"]') !== null,
             hidden,
@@ -116,6 +117,9 @@ async function scanControls(page) {
         }`,
       });
       const facts = result.value;
+      // The browser names no generic element from its text, but a screen reader landing on a
+      // focusable one reads that text out, so the text serves as its name.
+      if (role === 'generic' && isMeaningfulName(facts.text)) continue;
       // React Native Web's modal keeps focus inside itself with an empty, presentational
       // element at each end; focus landing there is sent straight back into the dialog.
       if (facts.empty && ['presentation', 'none'].includes(facts.explicitRole)) {
@@ -151,30 +155,42 @@ async function unnamedControls(page) {
 }
 
 function describeControl(c) {
-  return (
-    `  ${c.role || '(no role)'} <${c.tag}> name ${JSON.stringify(c.name)}` +
-    ` in [data-testid="${c.testId}"]: ${c.html}`
-  );
+  const place = c.testId === null ? '' : ` in [data-testid="${c.testId}"]`;
+  return `  ${c.role || '(no role)'} <${c.tag}> name ${JSON.stringify(c.name)}${place}: ${c.html}`;
 }
 
 /**
- * Fails listing every unnamed control of the page, apart from the date picker dialog's own
- * gaps, which go to the test's diagnostics instead.
+ * Gathers the unnamed controls of each screen a test visits, so that one test reports all its
+ * screens at once; the date picker dialog's own gaps go to the test's diagnostics instead.
  */
-async function assertEveryControlNamed(t, page, screen) {
-  const { controls, unnamed: found } = await unnamedControls(page);
-  assert.ok(controls > 0, `no controls found on ${screen}`);
-  for (const gap of found.filter((c) => c.thirdParty)) {
-    t.diagnostic(`react-native-paper-dates control without a name:${describeControl(gap)}`);
+class NameCheck {
+  #t;
+  #problems = [];
+
+  constructor(t) {
+    this.#t = t;
   }
-  const unnamed = found.filter((c) => !c.thirdParty).map(({ thirdParty: _, ...c }) => c);
-  if (unnamed.length > 0) await screenshot(page, `accessibility-${screen}-unnamed`);
-  assert.deepEqual(
-    unnamed,
-    [],
-    `${unnamed.length} of ${controls} controls on ${screen} have no accessible name:\n` +
-      unnamed.map(describeControl).join('\n'),
-  );
+
+  /** Looks at the controls on the page as it is now, calling that state `screen`. */
+  async look(page, screen) {
+    const { controls, unnamed } = await unnamedControls(page);
+    assert.ok(controls > 0, `no controls found on ${screen}`);
+    for (const gap of unnamed.filter((c) => c.thirdParty)) {
+      this.#t.diagnostic(`${screen}: react-native-paper-dates control without a name:`);
+      this.#t.diagnostic(describeControl(gap));
+    }
+    const own = unnamed.filter((c) => !c.thirdParty);
+    if (own.length === 0) return;
+    await screenshot(page, `accessibility-${screen}-unnamed`);
+    this.#problems.push(
+      `${own.length} of ${controls} controls on ${screen} have no accessible name:`,
+      ...own.map(describeControl),
+    );
+  }
+
+  assertAllNamed() {
+    assert.equal(this.#problems.length, 0, this.#problems.join('\n'));
+  }
 }
 
 async function openApp(query = {}) {
@@ -189,49 +205,59 @@ async function openTab(page, title) {
 }
 
 test('every control of the predictions tab has a name', async (t) => {
+  const check = new NameCheck(t);
   const page = await openApp();
-  await assertEveryControlNamed(t, page, 'predictions');
+  await check.look(page, 'predictions');
+  check.assertAllNamed();
 });
 
 test('every control of the bet slips tab has a name, on the first slip and a middle one', async (t) => {
+  const check = new NameCheck(t);
   const page = await openApp();
   await openTab(page, 'BetSlips');
   const next = page.getByRole('button', { name: 'View Betslip 2' });
   await next.waitFor({ state: 'visible' });
-  await assertEveryControlNamed(t, page, 'betslips-1');
+  await check.look(page, 'betslips-1');
 
   await next.click();
   await page.getByRole('button', { name: 'Back to Betslip 1' }).waitFor({ state: 'visible' });
-  await assertEveryControlNamed(t, page, 'betslips-2');
+  await check.look(page, 'betslips-2');
+  check.assertAllNamed();
 });
 
 test('every control of the favourites tab has a name, empty and with a favourite', async (t) => {
+  const check = new NameCheck(t);
   const page = await openApp();
   await openTab(page, 'Favorites');
   await page.getByText('You have not favorite any fixture.').waitFor({ state: 'visible' });
-  await assertEveryControlNamed(t, page, 'favorites-empty');
+  await check.look(page, 'favorites-empty');
 
   await openTab(page, 'Predictions');
   await page.getByRole('button', { name: 'Add to favorites' }).first().click();
   await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();
   await openTab(page, 'Favorites');
   await page.getByRole('button', { name: 'Remove from favorites' }).waitFor({ state: 'visible' });
-  await assertEveryControlNamed(t, page, 'favorites');
+  await check.look(page, 'favorites');
+  check.assertAllNamed();
 });
 
 test('every control has a name while the drawer is open', async (t) => {
+  const check = new NameCheck(t);
   // Under a consent regime the drawer has all three of its items.
   const page = await openApp({ gdpr: '1' });
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Ad preference' }).waitFor({ state: 'visible' });
-  await assertEveryControlNamed(t, page, 'drawer');
+  await check.look(page, 'drawer');
+  check.assertAllNamed();
 });
 
 test('every control has a name while the date picker is open', async (t) => {
+  const check = new NameCheck(t);
   const page = await openApp();
   await page.getByRole('button', { name: 'Pick a day' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).waitFor();
-  await assertEveryControlNamed(t, page, 'date-picker');
+  await check.look(page, 'date-picker');
+  check.assertAllNamed();
 });
 
 test('the bottom navigation bar tells which tab is selected', async () => {
@@ -244,10 +270,25 @@ test('the bottom navigation bar tells which tab is selected', async () => {
   }
 });
 
-test('an icon glyph alone is not a name', () => {
-  assert.equal(isMeaningfulName('\u{F0352}'), false);
-  assert.equal(isMeaningfulName(' \uE000 '), false);
-  assert.equal(isMeaningfulName(''), false);
-  assert.equal(isMeaningfulName('Pick a day'), true);
-  assert.equal(isMeaningfulName('\u{F0352} Share app'), true);
+test('the check finds the controls without a name, and only those', async () => {
+  const page = await session.newPage({ query: { ads: 'off' } });
+  await page.setContent(`<!DOCTYPE html><html lang="en"><body>
+    <button aria-label="Save">\u{F0193}</button>
+    <button>\u{F0352}</button>
+    <div role="button" tabindex="0" data-testid="bare"></div>
+    <div tabindex="0">Share app</div>
+    <div tabindex="-1"></div>
+    <a href="#top"></a>
+    <a>plain text</a>
+    <div role="presentation" tabindex="0"></div>
+    <div role="tab" aria-label="Predictions">\u{F0438}</div>
+  </body></html>`);
+  const { controls, unnamed } = await unnamedControls(page);
+  assert.equal(controls, 6);
+  assert.deepEqual(
+    unnamed.map((c) => `${c.role} <${c.tag}>`),
+    ['button <button>', 'button <div>', 'link <a>'],
+  );
+  assert.equal(unnamed[1].testId, 'bare');
+  assert.equal(unnamed.filter((c) => c.thirdParty).length, 0);
 });

@@ -82,9 +82,9 @@ async function openApp() {
   return page;
 }
 
-function monthTitle(key) {
-  const [y, m] = key.split('-').map(Number);
-  return new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
+/** "December 2026": how the calendar names the month it shows. */
+function monthTitle(year, month) {
+  return new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
 }
 
 /**
@@ -95,18 +95,25 @@ async function pickDay(page, key) {
   await page.getByRole('button', { name: 'Pick a day' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.waitFor({ state: 'visible' });
-  const [y, m, d] = key.split('-').map(Number);
-  const wanted = monthTitle(key);
-  const wantedIndex = y * 12 + m;
+  const [year, month, day] = key.split('-').map(Number);
+  const header = dialog.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ });
+  const shownMonth = async () => {
+    const title = await header.getAttribute('aria-label');
+    const shown = new Date(`${title} 1`);
+    return { title, index: shown.getFullYear() * 12 + shown.getMonth() + 1 };
+  };
+  const wanted = monthTitle(year, month);
   for (let step = 0; step < 24; step++) {
-    const header = dialog.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ });
-    const shown = (await header.getAttribute('aria-label')) ?? (await header.innerText());
-    if (shown.trim() === wanted) break;
-    const shownDate = new Date(`${shown.trim()} 1`);
-    const shownIndex = shownDate.getFullYear() * 12 + shownDate.getMonth() + 1;
-    await dialog.getByRole('button', { name: shownIndex < wantedIndex ? 'Next' : 'Previous' }).click();
+    const shown = await shownMonth();
+    if (shown.title === wanted) break;
+    const forward = shown.index < year * 12 + month;
+    await dialog.getByRole('button', { name: forward ? 'Next' : 'Previous' }).click();
+    await waitUntil(
+      async () => (await shownMonth()).title !== shown.title,
+      `the calendar to leave ${shown.title}`,
+    );
   }
-  await dialog.getByRole('button', { name: String(d), exact: true }).click();
+  await dialog.getByRole('button', { name: String(day), exact: true }).click();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await dialog.waitFor({ state: 'hidden' });
 }
@@ -222,9 +229,14 @@ test('a slow reply for a day picked before another one does not replace the newe
   const slowReply = page.waitForResponse((r) => r.url().includes(`date=${YESTERDAY}`), {
     timeout: 15_000,
   });
+  let slowReplyLanded = false;
+  void slowReply.then(() => {
+    slowReplyLanded = true;
+  });
   await pickDay(page, YESTERDAY);
   await pickDay(page, TWO_DAYS_AGO);
   await waitForCardsOf(page, newerIds, 'the day picked last');
+  assert.equal(slowReplyLanded, false, 'the newer day showed while the slow reply was on its way');
 
   await slowReply;
   await settle(page);
@@ -269,7 +281,7 @@ test('going offline during a load shows the notice; back online, the tab returns
   await assertRecovers(page, favouriteId, todayIds);
 });
 
-test('a favourite of the shown day stays marked when picking another day fails', async () => {
+test('after a failed pick of another day, the kept list still shows and lists its favourite', async () => {
   const todayIds = await serviceIds(TODAY);
   const page = await openApp();
   const favouriteId = todayIds[0];
@@ -281,7 +293,18 @@ test('a favourite of the shown day stays marked when picking another day fails',
   await spinner(page).waitFor({ state: 'hidden' });
   await settle(page);
   await assertCardsOf(page, todayIds, 'today, kept');
-  await card(page, favouriteId)
-    .getByRole('button', { name: 'Remove from favorites' })
-    .waitFor({ state: 'visible', timeout: 3000 });
+  const marked =
+    (await card(page, favouriteId).getByRole('button', { name: 'Remove from favorites' }).count()) >
+    0;
+
+  await openTab(page, 'Favorites');
+  const listed = card(page, favouriteId);
+  const empty = page.getByText(NO_FAVORITES_TEXT, { exact: true });
+  await listed.or(empty).first().waitFor({ state: 'visible' });
+  await screenshot(page, 'faults-kept-list-favourites');
+  assert.deepEqual(
+    { marked, listed: await listed.isVisible() },
+    { marked: true, listed: true },
+    "today's matches are still shown, so today's favourite must stay marked and listed",
+  );
 });

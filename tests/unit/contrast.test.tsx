@@ -4,7 +4,7 @@
 // falls short is listed (printed at the end of the run) rather than failed; what fails here is
 // a wrong ratio computation.
 import { render, screen } from '@testing-library/react-native';
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { BottomNavigation, Card, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,10 +18,7 @@ type Rgb = { r: number; g: number; b: number };
 function parseColour(text: string): Rgb {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text.trim());
   if (hex) {
-    const digits =
-      hex[1].length === 3
-        ? [...hex[1]].map((c) => c + c).join('')
-        : hex[1];
+    const digits = hex[1].length === 3 ? [...hex[1]].map((c) => c + c).join('') : hex[1];
     const n = parseInt(digits, 16);
     return { r: (n >> 16) & 0xff, g: (n >> 8) & 0xff, b: n & 0xff };
   }
@@ -288,43 +285,35 @@ describe('the app colours', () => {
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
 
-  /**
-   * The first background colour Paper gives the element with `testId` or something inside it
-   * (outermost first) when drawing `element` in `theme`.
-   */
+  /** The background colour Paper gives the element with `testId` when drawing `element`. */
   function drawnBackground(theme: AppTheme, element: ReactElement, testId: string): unknown {
     render(
-      createElement(
-        SafeAreaProvider,
-        { initialMetrics: SAFE_AREA },
-        createElement(PaperProvider, { theme }, element),
-      ),
+      <SafeAreaProvider initialMetrics={SAFE_AREA}>
+        <PaperProvider theme={theme}>{element}</PaperProvider>
+      </SafeAreaProvider>,
     );
-    const queue = [screen.getByTestId(testId)];
-    for (let node = queue.shift(); node !== undefined; node = queue.shift()) {
-      const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
-      if (colour !== undefined) return colour;
-      queue.push(...node.children.filter((c) => typeof c !== 'string'));
-    }
-    return undefined;
+    return StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
   }
 
   it.each([
     ['light', lightTheme],
     ['dark', darkTheme],
   ])('takes the surfaces that Paper draws on in the %s theme', (_, theme) => {
-    const card = createElement(
-      Card,
-      { mode: 'contained', testID: 'card' },
-      createElement(Text, null, 'Match'),
+    const card = (
+      <Card mode="contained" testID="card">
+        <Text>Match</Text>
+      </Card>
     );
-    expect(drawnBackground(theme, card, 'card')).toBe(cardSurface(theme));
+    // Paper puts the card's fill on a container around the element given the test id.
+    expect(drawnBackground(theme, card, 'card-container')).toBe(cardSurface(theme));
 
-    const bar = createElement(BottomNavigation.Bar, {
-      navigationState: { index: 0, routes: [{ key: 'a', title: 'A' }] },
-      onTabPress: () => {},
-      testID: 'bar',
-    });
+    const bar = (
+      <BottomNavigation.Bar
+        navigationState={{ index: 0, routes: [{ key: 'a', title: 'A' }] }}
+        onTabPress={() => {}}
+        testID="bar"
+      />
+    );
     expect(drawnBackground(theme, bar, 'bar-content')).toBe(barSurface(theme));
   });
 });
