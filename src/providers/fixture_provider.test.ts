@@ -131,6 +131,9 @@ function makeHolder(favorites: () => FavoriteIdSource = () => noFavorites) {
   return { holder, notified };
 }
 
+/** Lets the reloads of favourite ids that a load started finish. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const ids = (holder: FixtureProvider) => holder.dayFixtures.map((f) => f.id);
 
 const redToasts = () =>
@@ -239,9 +242,16 @@ describe('fetch', () => {
     expect(redToasts()).toBe(1);
     expect(toast).toHaveBeenCalledTimes(1);
     expect(holder.isLoading).toBe(false);
-    expect(holder.selectedDate).toEqual(new Date(2024, 2, 9));
-    expect(notified.count).toBe(2);
     const kept = ending.kept ?? [];
+    // The selected day is the day of the matches on show: back to the 8th when the 9th's
+    // fixtures were not taken.
+    expect(holder.selectedDate).toEqual(
+      kept.includes('fixtures') ? new Date(2024, 2, 9) : new Date(2024, 2, 8),
+    );
+    await settled();
+    // The reload of the 9th's favourite ids and the end of the load; going back to the 8th
+    // reloads its ids too.
+    expect(notified.count).toBe(kept.includes('fixtures') ? 2 : 3);
     expect(ids(holder)).toEqual(kept.includes('fixtures') ? [8] : [7]);
     expect(holder.earliestDate).toEqual(
       kept.includes('min_date') ? new Date(2024, 2, 1) : new Date(2024, 1, 1),
@@ -250,6 +260,22 @@ describe('fetch', () => {
     expect(log).toHaveBeenCalledWith(
       expect.stringContaining('Could not load the predictions of 2024-03-09'),
     );
+  });
+
+  it('after a failed load of another day, keeps the stars of the day on show', async () => {
+    routes.set('2024-03-08', good);
+    routes.set('2024-03-09', jsonReply({ error: 'down' }, 500));
+    const byDay: Record<string, { fixtureId: string }[]> = { '2024-03-08': [{ fixtureId: '7' }] };
+    const { holder } = makeHolder(() => ({ fetchFixtures: async (key) => byDay[key] ?? [] }));
+    await holder.fetch('2024-03-08');
+    await settled();
+    expect(holder.favoriteIds).toEqual([7]);
+
+    await holder.fetch('2024-03-09');
+    await settled();
+    expect(ids(holder)).toEqual([7]);
+    expect(holder.favoriteIds).toEqual([7]);
+    expect(holder.getFavorites().map((f) => f.id)).toEqual([7]);
   });
 
   it('names the member that failed in its console line', async () => {

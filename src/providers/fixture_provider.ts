@@ -87,6 +87,8 @@ export class FixtureProvider extends ObservableHolder {
   private _favoriteIds: readonly number[] = [];
   private _dayFixtures: readonly Fixture[] = [];
   private _isConnected = true;
+  /** The day that `dayFixtures` belongs to; null until a load has stored its fixtures. */
+  private loadedDay: Date | null = null;
 
   private readonly makeNetwork: () => Network;
   private readonly makeFavorites: () => FavoriteIdSource;
@@ -173,7 +175,7 @@ export class FixtureProvider extends ObservableHolder {
       // JSON fails here, whatever its status.
       const reply: unknown = JSON.parse(response.body);
       if (response.statusCode === 200) {
-        this.store(reply);
+        this.store(reply, day);
       } else {
         failure = `status ${response.statusCode}`;
       }
@@ -185,6 +187,7 @@ export class FixtureProvider extends ObservableHolder {
     if (failure !== null) {
       console.log(`Could not load the predictions of ${dateKey}: ${messageOf(failure)}`);
       showErrorToast(REQUEST_FAILED_TEXT);
+      this.returnToLoadedDay();
     }
     this._isLoading = false;
     this.notifyListeners();
@@ -194,11 +197,12 @@ export class FixtureProvider extends ObservableHolder {
    * Keeps the members of a 200 reply in the order "fixtures", "min_date", "max_date"; the first
    * that fails stops the reading, and those before it stay stored.
    */
-  private store(reply: unknown): void {
+  private store(reply: unknown, day: Date): void {
     if (!isJsonObject(reply)) {
       throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
     }
     this._dayFixtures = decodeFixtures(reply.fixtures, 'fixtures');
+    this.loadedDay = day;
     this._earliestDate = replyDate(reply.min_date, 'min_date');
     const maxDate = replyDate(reply.max_date, 'max_date');
     // The picker always offers today, even when the service's range ends earlier.
@@ -251,6 +255,18 @@ export class FixtureProvider extends ObservableHolder {
   setConnection(flag: boolean): void {
     this._isConnected = flag;
     this.notifyListeners();
+  }
+
+  /**
+   * After a failed load the screens still show the matches of the day loaded before; the
+   * selected day goes back to that day, with its favourite ids, so that the stars on show are
+   * that day's (a star shown empty on a favourite would remove it when pressed) and the date
+   * picker opens on the day on screen. Before the first good load there is no such day.
+   */
+  private returnToLoadedDay(): void {
+    if (!this.loadedDay || this.loadedDay.getTime() === this._selectedDate.getTime()) return;
+    this._selectedDate = this.loadedDay;
+    void this.getFavoriteIds(this.selectedDateKey());
   }
 
   private selectedDateKey(): string {

@@ -3,6 +3,8 @@
 // and the like, or anything reachable with the Tab key) has an accessible name. Names come from
 // Chromium's own accessibility tree, so they are what assistive technology is told; an icon
 // glyph on its own (a private-use character of the icon font) does not count as a name.
+// Besides names: the bottom bar must say which tab is selected, and a tip's outcome mark must
+// reach a screen reader as a word rather than as its glyph.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -268,6 +270,20 @@ test('the bottom navigation bar tells which tab is selected', async () => {
       .getByRole('tab', { name: title, selected: true })
       .waitFor({ state: 'attached', timeout: 3000 });
   }
+});
+
+test('the outcome marks reach a screen reader as Won, Lost and Pending', async () => {
+  // Today has settled and unsettled tips, so all three marks are on the first cards.
+  const page = await openApp();
+  const counts = {};
+  for (const name of ['Won', 'Lost', 'Pending']) {
+    counts[name] = await page.getByRole('img', { name, exact: true }).count();
+  }
+  assert.ok(
+    Object.values(counts).every((n) => n > 0),
+    `marks exposed as named images: ${JSON.stringify(counts)}; without a role the label is ` +
+      'dropped and only the icon glyph is read',
+  );
 });
 
 test('the check finds the controls without a name, and only those', async () => {

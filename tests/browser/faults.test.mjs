@@ -15,6 +15,9 @@ const FAILED_TEXT = 'Could not complete request';
 const OFFLINE_TEXT = 'Please enable internet connection.';
 const NO_FAVORITES_TEXT = 'You have not favorite any fixture.';
 
+/** Red 500, the failure toast's fill. */
+const RED = 'rgb(244, 67, 54)';
+
 const TODAY = localDateKey();
 const YESTERDAY = addDays(TODAY, -1);
 const TWO_DAYS_AGO = addDays(TODAY, -2);
@@ -122,6 +125,15 @@ async function waitForToast(page, text, timeout = 10_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
+/** The fill of the toast showing `text`, as the browser computes it. */
+function toastColour(page, text) {
+  return page
+    .getByRole('alert')
+    .filter({ hasText: text })
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
 /** Marks match `id` as a favourite with its card's toggle and waits for the mark. */
 async function markFavourite(page, id) {
   await card(page, id).getByRole('button', { name: 'Add to favorites' }).click();
@@ -186,6 +198,7 @@ for (const [name, fault] of FAILURES) {
     await pickDay(page, YESTERDAY);
     // No answer takes the test build's 4-second limit to fail.
     await waitForToast(page, FAILED_TEXT, 15_000);
+    assert.equal(await toastColour(page, FAILED_TEXT), RED);
     await spinner(page).waitFor({ state: 'hidden' });
     await settle(page);
     await assertCardsOf(page, todayIds, 'today, kept');
