@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../providers/holders';
@@ -66,6 +66,16 @@ function DashboardBody() {
         )}
         renderLabel={({ route, color }) => (
           <Text style={[styles.label, { color }]}>{route.title}</Text>
+        )}
+        // Each tab says whether it is the selected one (the web does not read Paper's
+        // accessibilityState, so it is passed as aria-selected as well).
+        renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected}
+          />
         )}
         getAccessibilityLabel={({ route }) => route.title}
         getTestID={({ route }) => `tab-${route.key}`}

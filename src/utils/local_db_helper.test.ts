@@ -29,9 +29,15 @@ async function openStore(): Promise<FavoritesDatabase> {
   return FavoritesDatabase.getInstance(DB_INSTANCE_NAME)!;
 }
 
+/** The store's own connection: the newest one that is still open. */
+function storeConnection() {
+  const open = nodeSqlPlatform.opened.filter((db) => db.raw.open);
+  return open[open.length - 1].raw;
+}
+
 /** Every stored record, read straight from the file. */
 function storedRows(): { id: number; date: string; fixtureId: string }[] {
-  const raw = nodeSqlPlatform.opened[nodeSqlPlatform.opened.length - 1].raw;
+  const raw = storeConnection();
   return raw.prepare('SELECT id, date, fixtureId FROM Favorite ORDER BY id').all() as never;
 }
 
@@ -162,10 +168,13 @@ describe('LocalDbHelper', () => {
 
   it('passes database failures to the caller unchanged', async () => {
     await openStore();
-    nodeSqlPlatform.opened[nodeSqlPlatform.opened.length - 1].raw.exec('DROP TABLE Favorite');
+    storeConnection().exec('DROP TABLE Favorite');
     const helper = new LocalDbHelper();
-    await expect(helper.fetchFixtures('2024-03-09')).rejects.toThrow('no such table: Favorite');
-    await expect(helper.favoritePrediction(fixture(1))).rejects.toThrow('no such table: Favorite');
+    // Matched by message: SQLite's error class comes from the native module, which Jest loads
+    // once per worker, so it may belong to another test file's realm and fail `toThrow`.
+    const noTable = { message: expect.stringContaining('no such table: Favorite') };
+    await expect(helper.fetchFixtures('2024-03-09')).rejects.toMatchObject(noTable);
+    await expect(helper.favoritePrediction(fixture(1))).rejects.toMatchObject(noTable);
 
     await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
     const opening = jest

@@ -20,7 +20,8 @@ const toastConfig: ToastConfig = {
 };
 
 export function AppToast() {
-  return <Toast config={toastConfig} bottomOffset={96} />;
+  // The idle toast is ours too, so nothing unnamed sits in the page before the first toast.
+  return <Toast config={toastConfig} type="vantacor" bottomOffset={96} />;
 }
 
 const styles = StyleSheet.create({
