@@ -8,20 +8,6 @@ import { matchCardRenderProbe } from '../src/widgets/match_card';
 import { fixtureJson, renderScreen, TEST_DAY } from '../tests/unit/test_utils';
 import { recordFigure } from './bench_utils';
 
-jest.mock('../src/platform/ads', () =>
-  jest.requireActual('../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('../src/platform/system', () =>
-  jest.requireActual('../tests/unit/fakes/fake_platform').fakeSystemModule(),
-);
-jest.mock('../src/platform/store_review', () =>
-  jest.requireActual('../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
-);
-jest.mock(
-  '../src/platform/sql',
-  () => jest.requireActual('../tests/unit/sqlite_node').nodeSqlPlatform,
-);
-
 const DAY_SIZE = 200;
 
 const mountedCards = () => screen.queryAllByTestId(/^match-\d+$/).length;

@@ -20,36 +20,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./platform/ads', () =>
-  jest.requireActual('../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('./platform/splash', () =>
-  jest.requireActual('../tests/unit/fakes/fake_ads').fakeSplashModule(),
-);
-jest.mock('./platform/system', () =>
-  jest.requireActual('../tests/unit/fakes/fake_platform').fakeSystemModule(),
-);
-jest.mock('./platform/store_review', () =>
-  jest.requireActual('../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
-);
-jest.mock('./platform/sql', () => jest.requireActual('../tests/unit/sqlite_node').nodeSqlPlatform);
-jest.mock('./platform/firebase', () => ({
-  firebase: { initialize: async () => {}, requestPushPermission: jest.fn(async () => {}) },
-}));
-jest.mock('./platform/connectivity', () => ({
-  connectivity: { subscribe: () => () => {} },
-}));
-jest.mock('./platform/lifecycle', () => ({ lifecycle: { subscribe: () => () => {} } }));
-jest.mock('./platform/update_check', () => ({
-  updateCheck: {
-    currentVersion: () => '1.0.0',
-    fetchListing: async () => null,
-    startUpdate: async () => {},
-  },
-}));
-jest.mock('./platform/key_value_store', () => ({
-  keyValueStore: { getItem: async () => null, setItem: async () => {} },
-}));
 
 const ads = (jest.requireMock('./platform/ads') as { ads: FakeAdsService }).ads;
 const splash = (jest.requireMock('./platform/splash') as { splash: FakeSplash }).splash;

@@ -13,20 +13,6 @@ import { Fixture } from '../models/fixture';
 import { colors } from '../utils/colors';
 import { BetSlipsView, buttonPlacement, totalOddsText } from './betslips_view';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('../platform/system', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
-);
-jest.mock('../platform/store_review', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
-);
-jest.mock(
-  '../platform/sql',
-  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
-);
-
 /** Three slips: match 1 is in slips 1 and 2, match 2 (finished) in slip 1, match 3 in slip 3. */
 const THREE_SLIPS: DayJson = {
   fixtures: [

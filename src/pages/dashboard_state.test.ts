@@ -12,21 +12,6 @@ import { AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
 import { DashboardState, type DashboardServices } from './dashboard_state';
 
-jest.mock(
-  '../platform/sql',
-  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
-);
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('../platform/splash', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeSplashModule(),
-);
-
-// The default services are replaced by the ones each test passes in.
-jest.mock('../platform/firebase', () => ({ firebase: {} }));
-jest.mock('../platform/connectivity', () => ({ connectivity: {} }));
-
 const ads = (jest.requireMock('../platform/ads') as { ads: FakeAdsService }).ads;
 
 const TODAY = new Date(2024, 2, 9, 15, 30);

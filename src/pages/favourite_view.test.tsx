@@ -11,20 +11,6 @@ import { settings } from '../settings';
 import { colors } from '../utils/colors';
 import { FavouriteView } from './favourite_view';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('../platform/system', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
-);
-jest.mock('../platform/store_review', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
-);
-jest.mock(
-  '../platform/sql',
-  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
-);
-
 const [ONE, TWO, THREE] = [1, 2, 3].map((id) => fixtureJson(id));
 const DAY: DayJson = { fixtures: [ONE, TWO, THREE] };
 const NO_FAVORITES = 'You have not favorite any fixture.';

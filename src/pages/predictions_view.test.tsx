@@ -13,20 +13,6 @@ import { colors } from '../utils/colors';
 import { matchCardRenderProbe } from '../widgets/match_card';
 import { PredictionsView } from './predictions_view';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('../platform/system', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
-);
-jest.mock('../platform/store_review', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
-);
-jest.mock(
-  '../platform/sql',
-  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
-);
-
 const THREE: DayJson = { fixtures: [fixtureJson(1), fixtureJson(2), fixtureJson(3)] };
 const EMPTY: DayJson = { fixtures: [] };
 

@@ -6,6 +6,9 @@ import { createElement } from 'react';
 import { ads, consent } from './ads.native';
 import type { FullScreenAd } from './ads_types';
 
+// The real module under test, not the fake every other test gets.
+jest.unmock('./ads.native');
+
 type Listener = (payload?: unknown) => void;
 
 class MockNativeAd {

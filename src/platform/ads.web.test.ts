@@ -5,6 +5,10 @@ import { ads, consent, getGdprApplies } from './ads.web';
 import { anchoredAdaptiveBannerSize, type FullScreenAd } from './ads_types';
 import { splash } from './splash.web';
 
+// The real module under test, not the fake every other test gets.
+jest.unmock('./ads.web');
+jest.unmock('./splash.web');
+
 type Knobs = { ads?: string; gdpr?: string; consent?: string };
 
 function setKnobs(knobs: Knobs) {

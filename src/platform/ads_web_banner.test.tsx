@@ -3,6 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { ads } from './ads.web';
 
+// The real module under test, not the fake every other test gets.
+jest.unmock('./ads.web');
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -3,13 +3,6 @@ import { FullScreenAdTracker } from '../utils/full_screen_ad_tracker';
 import { AdProvider } from './ad_provider';
 import { FakeAdsService, TEST_ERROR, type FakeFullScreenAd } from '../../tests/unit/fakes/fake_ads';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('../platform/splash', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeSplashModule(),
-);
-
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

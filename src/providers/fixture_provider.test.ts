@@ -17,11 +17,6 @@ import {
   type FavoriteIdSource,
 } from './fixture_provider';
 
-jest.mock(
-  '../platform/sql',
-  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
-);
-
 // --- canned data --------------------------------------------------------------------------
 
 function fixtureJson(id: number, slips: (number | null)[] = [null], extra: object = {}) {

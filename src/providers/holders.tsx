@@ -1,11 +1,6 @@
 // The registry of the app's shared state holders. Each holder is registered with a factory,
 // built on first use and then the same object for every screen until the registry is released.
-import {
-  createContext,
-  useContext,
-  useSyncExternalStore,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useContext, useSyncExternalStore, type PropsWithChildren } from 'react';
 
 import type { ObservableHolder } from './observable_holder';
 
@@ -47,7 +42,10 @@ export class HolderRegistry {
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
-export function HoldersProvider({ registry, children }: PropsWithChildren<{ registry: HolderRegistry }>) {
+export function HoldersProvider({
+  registry,
+  children,
+}: PropsWithChildren<{ registry: HolderRegistry }>) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

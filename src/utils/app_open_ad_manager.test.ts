@@ -9,13 +9,6 @@ import {
   type FakeFullScreenAd,
 } from '../../tests/unit/fakes/fake_ads';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('../platform/splash', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeSplashModule(),
-);
-
 const FOUR_HOURS_MS = 14400 * 1000;
 const SHOW_ERROR_TEXT = 'AdError(code: 4, message: Show failed.)';
 

@@ -1,10 +1,6 @@
 import { GDPRInitializationHelper } from './gdpr_helper';
 import { FakeConsentService, flushPromises } from '../../tests/unit/fakes/fake_ads';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-
 async function openPreferences(service: FakeConsentService) {
   new GDPRInitializationHelper(service).changePreferences();
   await flushPromises();

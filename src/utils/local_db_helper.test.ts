@@ -14,11 +14,6 @@ import {
 } from '../database/favorite';
 import { FavoritesDatabase } from '../database/favorites_database';
 
-jest.mock(
-  '../platform/sql',
-  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
-);
-
 const fixture = (id: number, match_date: string | null = '2024-03-09T18:30:00Z') => ({
   id,
   match_date,

@@ -6,10 +6,6 @@ import { ads } from '../platform/ads';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { flushPromises, TEST_ERROR, type FakeAdsService } from '../../tests/unit/fakes/fake_ads';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-
 const fake = ads as unknown as FakeAdsService;
 const UNIT = 'banner-unit';
 

@@ -8,20 +8,6 @@ import { settings } from '../settings';
 import { lightTheme } from '../utils/theme';
 import { appBarBackground } from './drawer_widget';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('../platform/system', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
-);
-jest.mock('../platform/store_review', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
-);
-jest.mock(
-  '../platform/sql',
-  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
-);
-
 const STORE = settings.storeItemLabel;
 
 /** The titles of the drawer's items, in order. */

@@ -15,20 +15,6 @@ import { FavouriteView } from '../pages/favourite_view';
 import { PredictionsView } from '../pages/predictions_view';
 import { bodyState } from './tab_scaffold';
 
-jest.mock('../platform/ads', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule(),
-);
-jest.mock('../platform/system', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeSystemModule(),
-);
-jest.mock('../platform/store_review', () =>
-  jest.requireActual('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule(),
-);
-jest.mock(
-  '../platform/sql',
-  () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform,
-);
-
 const LIST_DAY_KEY = '2024-03-10';
 const MATCH = fixtureJson(1, {
   match_date: `${LIST_DAY_KEY}T18:30:00Z`,

@@ -8,15 +8,6 @@ import { colors } from '../../src/utils/colors';
 import { darkTheme } from '../../src/utils/theme';
 import { fixtureJson, realDelay, renderScreen, TEST_DAY } from './test_utils';
 
-jest.mock('../../src/platform/ads', () => jest.requireActual('./fakes/fake_ads').fakeAdsModule());
-jest.mock('../../src/platform/system', () =>
-  jest.requireActual('./fakes/fake_platform').fakeSystemModule(),
-);
-jest.mock('../../src/platform/store_review', () =>
-  jest.requireActual('./fakes/fake_platform').fakeStoreReviewModule(),
-);
-jest.mock('../../src/platform/sql', () => jest.requireActual('./sqlite_node').nodeSqlPlatform);
-
 const DARK_LOGO = require('../../assets/logo_dark.png');
 
 const useColorScheme = jest.requireMock<{ default: jest.Mock }>(

@@ -6,8 +6,6 @@ import { FixtureProvider } from '../../src/providers/fixture_provider';
 import { Network, type Transport } from '../../src/utils/api';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../../src/utils/local_db_helper';
 
-jest.mock('../../src/platform/sql', () => jest.requireActual('./sqlite_node').nodeSqlPlatform);
-
 const DAY = '2024-03-09';
 const fixtures = Array.from({ length: 6 }, (_, i) => ({
   id: 100 + i,

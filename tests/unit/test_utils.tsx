@@ -4,15 +4,7 @@
 // app has it. Only the platform services that cannot run under Jest are fakes, and the harness
 // hands them back so that a test can drive them.
 //
-// The test file replaces the platform modules itself (jest.mock calls must sit in the test file
-// to be hoisted above its imports); from a file in src/pages:
-//
-//   jest.mock('../platform/ads', () => jest.requireActual('../../tests/unit/fakes/fake_ads').fakeAdsModule());
-//   jest.mock('../platform/system', () =>
-//     jest.requireActual('../../tests/unit/fakes/fake_platform').fakeSystemModule());
-//   jest.mock('../platform/store_review', () =>
-//     jest.requireActual('../../tests/unit/fakes/fake_platform').fakeStoreReviewModule());
-//   jest.mock('../platform/sql', () => jest.requireActual('../../tests/unit/sqlite_node').nodeSqlPlatform);
+// The platform modules are replaced for every test by tests/unit/platform_fakes.ts.
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
