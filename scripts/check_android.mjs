@@ -10,7 +10,6 @@
 // writes goes under the system's temporary directory and is removed at the end.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import {
   createWriteStream,
   existsSync,
@@ -26,6 +25,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { cacheDirFor } from './web_export.mjs';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ANDROID_PACKAGE = 'com.vantacor.app';
@@ -122,26 +123,10 @@ export function runLogged(command, args, { cwd = PROJECT_ROOT, env = {}, logFile
   });
 }
 
-/**
- * Metro's transform cache does not know the EXPO_PUBLIC_* values built into the bundle, so each
- * set of values gets a cache of its own (the web export does the same).
- */
-function metroTmpDirFor(env) {
-  const publicValues = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
-    .sort()
-    .map((name) => `${name}=${env[name]}`)
-    .join('\n');
-  const key = createHash('sha256').update(publicValues).digest('hex').slice(0, 16);
-  const dir = join(tmpdir(), 'vantacor-metro', key);
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
 /** `expo export --platform android` into `outputDir` (an absolute path), offline. */
 export function exportAndroid({ outputDir, logFile, env = {} }) {
   const childEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  childEnv.TMPDIR = metroTmpDirFor(childEnv);
+  childEnv.TMPDIR = cacheDirFor(childEnv);
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
   console.log(`> npx ${args.join(' ')}`);
   return runLogged('npx', args, { env: childEnv, logFile });

@@ -13,7 +13,7 @@ export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
  * bundle, so a build with other values would reuse stale settings. Each set of values gets a
  * temporary directory (and so a Metro cache) of its own.
  */
-function cacheDirFor(env) {
+export function cacheDirFor(env) {
   const publicValues = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
     .sort()

@@ -1,7 +1,7 @@
 // Fakes of the ad, consent and splash services for unit tests. Each load waits until the test
 // answers it, and every ad can be driven through its full-screen events.
 //
-//   jest.mock('../platform/ads', () => jest.requireActual('<path>/tests/unit/fakes/fake_ads').fakeAdsModule());
+// tests/unit/platform_fakes.ts puts them in place for every test; a test reads one with
 //   const fake = jest.requireMock('../platform/ads').ads as FakeAdsService;
 import { createElement } from 'react';
 import { View } from 'react-native';
