@@ -12,8 +12,9 @@ import { PredictionsView } from './pages/predictions_view';
 import { AD_PROVIDER } from './providers/holder_keys';
 import { useHolderRegistry } from './providers/holders';
 import { StartupAppOpenAd } from './utils/startup_app_open_ad';
-import { THEME_ANIMATION_MS, themeFor } from './utils/theme';
+import { themeFor } from './utils/theme';
 import { AppToast } from './widgets/app_toast';
+import { ThemeFade } from './widgets/theme_fade';
 import { UpdatePrompt } from './widgets/update_prompt';
 
 export const APP_TITLE = 'Vantacor';
@@ -59,9 +60,10 @@ export function MyApp() {
         <PaperProvider theme={theme}>
           <View
             testID="app-root"
-            style={[styles.fill, styles.animated, { backgroundColor: theme.colors.background }]}
+            style={[styles.fill, { backgroundColor: theme.colors.background }]}
           >
             <UpdatePrompt>{home}</UpdatePrompt>
+            <ThemeFade background={theme.colors.background} />
           </View>
           <AppToast />
         </PaperProvider>
@@ -72,12 +74,4 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Where the platform animates style changes (the web), the theme change eases in.
-  animated: Platform.select({
-    web: {
-      transitionProperty: 'background-color, color',
-      transitionDuration: `${THEME_ANIMATION_MS}ms`,
-    },
-    default: {},
-  }) as object,
 });

@@ -39,3 +39,15 @@ for (const [colorScheme, isDark] of [
     await screenshot(page, `startup-${colorScheme}`);
   });
 }
+
+test('switching the system setting while the app runs eases into the other theme', async () => {
+  const page = await session.newPage({ colorScheme: 'light', query: { ads: 'off' } });
+  await session.waitForApp(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The old, light background lies over the new theme for a moment, then fades away.
+  const veil = page.locator('[data-testid="theme-fade"]');
+  await veil.waitFor({ state: 'attached', timeout: 2_000 });
+  assert.ok(luminance(await veil.evaluate((el) => getComputedStyle(el).backgroundColor)) > 0.8);
+  await veil.waitFor({ state: 'detached', timeout: 2_000 });
+  assert.ok(luminance(await rootBackground(page)) < 0.1, 'dark background after the change');
+});
