@@ -41,7 +41,7 @@ export function PredictionsView() {
 }
 
 const styles = StyleSheet.create({
-  // The artwork is 720 × 200.
-  // Width given outright: on the web an image otherwise takes its file's own width.
+  // The artwork is 720 × 200; the width is given outright because on the web an image
+  // otherwise takes its file's own width.
   logo: { height: 70, width: (70 * 720) / 200 },
 });
