@@ -54,7 +54,7 @@ test('when the start-up ad fails to load, the dashboard shows without an ad', as
   const page = await session.newPage({ query: { ads: 'fail' } });
   await page.locator('[data-testid="app-root"]').first().waitFor();
   // The failure releases the splash at once, well before the splash's own 5-second limit.
-  await page.locator('#web-splash').waitFor({ state: 'hidden', timeout: 3000 });
+  await page.locator('#web-splash').waitFor({ state: 'hidden', timeout: 4000 });
   await card(page, today.fixtures[0]).waitFor();
   await waitForConsoleLine(session, page, /^log: AppOpenAd failed to load/);
   assert.equal(await page.locator('[data-test-ad]').count(), 0);

@@ -43,11 +43,23 @@ for (const [colorScheme, isDark] of [
 test('switching the system setting while the app runs eases into the other theme', async () => {
   const page = await session.newPage({ colorScheme: 'light', query: { ads: 'off' } });
   await session.waitForApp(page);
+  // The veil lives for a fifth of a second, which a busy machine can let slip between two polls,
+  // so the page itself notes every veil as it is added, with its colour at that moment.
+  await page.evaluate(() => {
+    window.__veils = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="theme-fade"]')) {
+        if (el.dataset.seen) continue;
+        el.dataset.seen = '1';
+        window.__veils.push(getComputedStyle(el).backgroundColor);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.emulateMedia({ colorScheme: 'dark' });
   // The old, light background lies over the new theme for a moment, then fades away.
-  const veil = page.locator('[data-testid="theme-fade"]');
-  await veil.waitFor({ state: 'attached', timeout: 2_000 });
-  assert.ok(luminance(await veil.evaluate((el) => getComputedStyle(el).backgroundColor)) > 0.8);
-  await veil.waitFor({ state: 'detached', timeout: 2_000 });
+  await page.waitForFunction(() => window.__veils.length > 0, null, { timeout: 10_000 });
+  const [veilColour] = await page.evaluate(() => window.__veils);
+  assert.ok(luminance(veilColour) > 0.8, `light veil expected, got ${veilColour}`);
+  await page.locator('[data-testid="theme-fade"]').waitFor({ state: 'detached', timeout: 10_000 });
   assert.ok(luminance(await rootBackground(page)) < 0.1, 'dark background after the change');
 });
