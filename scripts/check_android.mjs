@@ -257,14 +257,21 @@ function checkNativeProject(projectDir) {
   });
 
   check('INTERNET and POST_NOTIFICATIONS permissions', () => {
-    const granted = new Set(
-      xmlElements(manifest(), 'uses-permission').map((a) => a.get('android:name')),
-    );
+    // Libraries bring permissions the app never uses; the config marks those for removal
+    // (tools:node="remove"), so the merged manifest of the APK leaves them out.
+    const entries = xmlElements(manifest(), 'uses-permission');
+    const short = (names) => names.map((p) => p.replace('android.permission.', '')).join(', ');
+    const removed = entries
+      .filter((a) => a.get('tools:node') === 'remove')
+      .map((a) => a.get('android:name'));
+    const granted = entries
+      .filter((a) => a.get('tools:node') !== 'remove')
+      .map((a) => a.get('android:name'));
     const missing = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'].filter(
-      (p) => !granted.has(p),
+      (p) => !granted.includes(p),
     );
     ensure(missing.length === 0, `missing from AndroidManifest.xml: ${missing.join(', ')}`);
-    return `manifest asks for ${[...granted].map((p) => p.replace('android.permission.', '')).join(', ')}`;
+    return `manifest asks for ${short(granted)}; removes ${short(removed) || 'nothing'}`;
   });
 
   check('Firebase is configured', () => {
