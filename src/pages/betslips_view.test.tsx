@@ -11,6 +11,7 @@ import {
 } from '../../tests/unit/test_utils';
 import { Fixture } from '../models/fixture';
 import { colors } from '../utils/colors';
+import { ownScreens } from '../utils/own_screen_tracker';
 import { BetSlipsView, buttonPlacement, totalOddsText } from './betslips_view';
 
 /** Three slips: match 1 is in slips 1 and 2, match 2 (finished) in slip 1, match 3 in slip 3. */
@@ -143,6 +144,17 @@ describe('BetSlipsView', () => {
     await step(harness, 'Back to Betslip 2');
     await step(harness, 'Back to Betslip 1');
     expect(harness.review.availabilityChecks).toBe(1);
+  });
+
+  it('asks for the review as a screen of its own, so its sheet brings no resume ad', async () => {
+    const harness = await renderScreen(<BetSlipsView />, { days: { [TEST_DAY]: THREE_SLIPS } });
+    const ownWhileAsked: boolean[] = [];
+    jest.spyOn(harness.review, 'requestReview').mockImplementation(async () => {
+      ownWhileAsked.push(ownScreens.isOwnTransition());
+    });
+    await step(harness, 'View Betslip 2');
+    await step(harness, 'View Betslip 3');
+    expect(ownWhileAsked).toEqual([true]);
   });
 
   it('does not request a review the store cannot show', async () => {

@@ -10,6 +10,7 @@ import { storeReview } from '../platform/store_review';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderOnce } from '../providers/holders';
 import { calculateOdds, matchesPlayed, matchesWon } from '../utils/betslip_figures';
+import { ownScreens } from '../utils/own_screen_tracker';
 import { SummaryText } from '../widgets/summary_text';
 import { bodyState, MatchList, TabScaffold } from '../widgets/tab_scaffold';
 
@@ -58,7 +59,10 @@ export function useBetSlipsViewState() {
   const _requestReview = useCallback(async () => {
     try {
       if (await storeReview.isAvailable()) {
-        storeReview.requestReview().catch((error: unknown) => console.error(error));
+        // The store's review sheet covers the app: not a pause for the resume ad.
+        ownScreens
+          .during(() => storeReview.requestReview())
+          .catch((error: unknown) => console.error(error));
       }
     } catch (error) {
       console.error(error);

@@ -9,6 +9,7 @@ import type { LifecycleState } from '../platform/lifecycle_types';
 import { FixtureProvider } from '../providers/fixture_provider';
 import { Network } from '../utils/api';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { OwnScreenTracker, OWN_SCREEN_GRACE_MS } from '../utils/own_screen_tracker';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
 import { DashboardState, type DashboardServices } from './dashboard_state';
 
@@ -45,12 +46,17 @@ type Harness = {
   lifecycle: Emitter<LifecycleState>;
   connectivity: Emitter<boolean>;
   pushRequests: () => number;
-  setOwnAd: (value: boolean) => void;
+  /** The tracker of the app's own screens, on a clock the test moves. */
+  ownScreens: OwnScreenTracker;
+  clock: { now: number };
+  /** Settles the pending push-permission request. */
+  answerPush: () => void;
   manager: AppOpenAdManager;
   log: string[];
 };
 
-async function createDashboard(): Promise<Harness> {
+/** `holdPush` keeps the permission request open until the test answers it, as the dialog does. */
+async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
   const provider = new FixtureProvider({
     network: () => new Network({ baseUrl: `${server.origin}/api`, transport: realFetch }),
     now: () => TODAY,
@@ -58,7 +64,9 @@ async function createDashboard(): Promise<Harness> {
   const lifecycle = new Emitter<LifecycleState>();
   const connectivity = new Emitter<boolean>();
   let pushes = 0;
-  let ownAd = false;
+  let answerPush = () => {};
+  const clock = { now: 1_000_000 };
+  const ownScreens = new OwnScreenTracker(() => clock.now);
   const log: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
   const services: DashboardServices = {
@@ -66,26 +74,31 @@ async function createDashboard(): Promise<Harness> {
     connectivity: { subscribe: connectivity.subscribe },
     firebase: {
       initialize: async () => {},
-      requestPushPermission: async () => {
-        pushes += 1;
-      },
+      requestPushPermission: () =>
+        new Promise<void>((resolve) => {
+          pushes += 1;
+          answerPush = resolve;
+          if (!holdPush) resolve();
+        }),
     },
     watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
-    isOwnAdTransition: () => ownAd,
+    ownScreens,
   };
   const manager = new AppOpenAdManager({ ads });
   const state = new DashboardState(() => provider, services, manager);
   state.create();
   await settle(provider);
+  // Start-up's own screens are long gone by the time a test's events come.
+  if (!holdPush) clock.now += 10 * OWN_SCREEN_GRACE_MS;
   return {
     state,
     provider,
     lifecycle,
     connectivity,
     pushRequests: () => pushes,
-    setOwnAd: (value) => {
-      ownAd = value;
-    },
+    ownScreens,
+    clock,
+    answerPush: () => answerPush(),
     manager,
     log,
   };
@@ -151,12 +164,72 @@ describe('DashboardState', () => {
   it('shows no resume ad for the pause that its own full-screen ad causes', async () => {
     const h = await createDashboard();
     const ad = ads.lastAppOpenLoad().succeed() as FakeFullScreenAd;
-    h.setOwnAd(true);
+    const interstitial = {};
+    h.ownScreens.begin(interstitial);
     h.lifecycle.emit('paused');
-    h.setOwnAd(false);
+    h.ownScreens.end(interstitial);
     h.lifecycle.emit('resumed');
     expect(ad.showCalls).toBe(0);
     expect(h.state.wasPaused).toBe(false);
+    h.state.destroy();
+  });
+
+  // What Android sends around each request that puts a system screen above the app: React
+  // Native reports `background` from the activity's onPause and `active` from its onResume
+  // (AppStateModule). Steps: ask = the request starts, answer = it settles, wait = long after.
+  type Step = 'ask' | 'answer' | 'background' | 'active' | 'wait';
+  it.each<[string, Step[], number]>([
+    // Firebase messaging answers from onRequestPermissionsResult, before onResume.
+    ['the notification permission dialog', ['ask', 'background', 'answer', 'active'], 0],
+    ['the permission dialog, resume reported first', ['ask', 'background', 'active', 'answer'], 0],
+    // The share module resolves as soon as the chooser activity has been started.
+    ['the share sheet', ['ask', 'answer', 'background', 'active'], 0],
+    // The review, update and consent flows settle once their screen has gone.
+    ['the review sheet, update flow or consent form', ['ask', 'background', 'active', 'answer'], 0],
+    [
+      'a request that shows nothing, then a real leave',
+      ['ask', 'answer', 'wait', 'background', 'active'],
+      1,
+    ],
+    [
+      'a real leave long after a request',
+      ['ask', 'background', 'answer', 'active', 'wait', 'background', 'active'],
+      1,
+    ],
+    ['Home, another app, or the store page', ['background', 'active'], 1],
+  ])('%s', async (_name, steps, shows) => {
+    const h = await createDashboard();
+    const ad = ads.lastAppOpenLoad().succeed() as FakeFullScreenAd;
+    let answer = () => {};
+    for (const step of steps) {
+      if (step === 'ask') {
+        void h.ownScreens.during(() => new Promise<void>((resolve) => (answer = resolve)));
+      } else if (step === 'answer') {
+        answer();
+        await flushPromises();
+      } else if (step === 'wait') {
+        h.clock.now += 10 * OWN_SCREEN_GRACE_MS;
+      } else {
+        h.clock.now += 50;
+        h.lifecycle.emit(step === 'background' ? 'paused' : 'resumed');
+      }
+    }
+    expect(ad.showCalls).toBe(shows);
+    h.state.destroy();
+  });
+
+  it('asks for push permission as a screen of its own, until the answer comes', async () => {
+    const h = await createDashboard({ holdPush: true });
+    const ad = ads.lastAppOpenLoad().succeed() as FakeFullScreenAd;
+    h.lifecycle.emit('paused');
+    h.clock.now += 5000;
+    expect(h.ownScreens.isOwnTransition()).toBe(true);
+    h.answerPush();
+    await flushPromises();
+    h.lifecycle.emit('resumed');
+    h.clock.now += 10 * OWN_SCREEN_GRACE_MS;
+    expect(h.ownScreens.isOwnTransition()).toBe(false);
+    expect(ad.showCalls).toBe(0);
     h.state.destroy();
   });
 

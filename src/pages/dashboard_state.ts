@@ -9,7 +9,7 @@ import { lifecycle as defaultLifecycle } from '../platform/lifecycle';
 import type { LifecycleService, LifecycleState } from '../platform/lifecycle_types';
 import type { FixtureProvider } from '../providers/fixture_provider';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
-import { fullScreenAdTracker } from '../utils/full_screen_ad_tracker';
+import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
 import { dateKey } from '../utils/helpers';
 import { LocalDbHelper } from '../utils/local_db_helper';
 
@@ -19,8 +19,8 @@ export type DashboardServices = {
   firebase: FirebaseService;
   /** Subscribes to changes of the favourites collection; null when no database is open. */
   watchFavorites: (listener: () => void) => (() => void) | null;
-  /** Whether a pause right now comes from one of the app's own full-screen ads. */
-  isOwnAdTransition: () => boolean;
+  /** Knows whether a pause right now comes from a screen the app itself opened. */
+  ownScreens: OwnScreenTracker;
 };
 
 export const defaultDashboardServices: DashboardServices = {
@@ -28,7 +28,7 @@ export const defaultDashboardServices: DashboardServices = {
   connectivity: defaultConnectivity,
   firebase: defaultFirebase,
   watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
-  isOwnAdTransition: () => fullScreenAdTracker.isOwnAdTransition(),
+  ownScreens,
 };
 
 export class DashboardState {
@@ -64,9 +64,9 @@ export class DashboardState {
   didChangeLifecycle(state: LifecycleState): void {
     if (this.destroyed) return;
     if (state === 'paused') {
-      // Closing one of our own full-screen ads is reported as a trip to the background and
-      // back; that is not the user leaving the app, so it must not bring a resume ad.
-      if (this.services.isOwnAdTransition()) return;
+      // Our own ads and the system screens we ask for (permission, share, review, update,
+      // consent) are reported as a trip to the background and back; the user has not left.
+      if (this.services.ownScreens.isOwnTransition()) return;
       console.log('Paused==========================');
       this.wasPaused = true;
     }
@@ -101,7 +101,8 @@ export class DashboardState {
 
   async _fcmRequestPermission(): Promise<void> {
     try {
-      await this.services.firebase.requestPushPermission();
+      // On Android 13 and later the permission dialog covers the app while it is asked.
+      await this.services.ownScreens.during(() => this.services.firebase.requestPushPermission());
     } catch (error) {
       console.log(`Push permission request failed: ${String(error)}`);
     }

@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import { FullScreenAdTracker } from '../utils/full_screen_ad_tracker';
+import { OwnScreenTracker } from '../utils/own_screen_tracker';
 import { AdProvider } from './ad_provider';
 import { FakeAdsService, TEST_ERROR, type FakeFullScreenAd } from '../../tests/unit/fakes/fake_ads';
 
@@ -13,7 +13,7 @@ const lines = () => log.mock.calls.map((call) => String(call[0]));
 
 function setUp() {
   const ads = new FakeAdsService();
-  const tracker = new FullScreenAdTracker(() => 0);
+  const tracker = new OwnScreenTracker(() => 0);
   const provider = new AdProvider(ads, { tracker });
   return { ads, provider, tracker };
 }
@@ -160,13 +160,13 @@ describe('AdProvider.showAdmobInterstitialAd', () => {
 
   it('tells the tracker that an ad of ours is on screen until it closes', () => {
     const { provider, ad, tracker } = withHeldAd();
-    expect(tracker.isOwnAdTransition()).toBe(false);
+    expect(tracker.isOwnTransition()).toBe(false);
     provider.showAdmobInterstitialAd();
-    expect(tracker.isOwnAdTransition()).toBe(true);
+    expect(tracker.isOwnTransition()).toBe(true);
     ad.fireShown();
     ad.fireDismissed();
     // The fake clock stands still, so the grace period after the close has not run out.
-    expect(tracker.isOwnAdTransition()).toBe(true);
+    expect(tracker.isOwnTransition()).toBe(true);
   });
 });
 

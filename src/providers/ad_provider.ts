@@ -6,11 +6,11 @@ import { ads as platformAds } from '../platform/ads';
 import type { AdsService, FullScreenAd } from '../platform/ads_types';
 import { settings } from '../settings';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
-import { fullScreenAdTracker, type FullScreenAdTracker } from '../utils/full_screen_ad_tracker';
+import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
 import { ObservableHolder } from './observable_holder';
 
 export type AdProviderOptions = {
-  tracker?: FullScreenAdTracker;
+  tracker?: OwnScreenTracker;
   /** The app-open ad manager to hold; a new one on the same ad service by default. */
   appOpenAdManager?: AppOpenAdManager;
 };
@@ -26,14 +26,14 @@ export class AdProvider extends ObservableHolder {
   /** Preloaded once at start-up; nothing asks it to show. */
   readonly appOpenAdManager: AppOpenAdManager;
 
-  private readonly tracker: FullScreenAdTracker;
+  private readonly tracker: OwnScreenTracker;
 
   constructor(
     private readonly ads: AdsService = platformAds,
     options: AdProviderOptions = {},
   ) {
     super();
-    this.tracker = options.tracker ?? fullScreenAdTracker;
+    this.tracker = options.tracker ?? ownScreens;
     this.appOpenAdManager =
       options.appOpenAdManager ?? new AppOpenAdManager({ ads, tracker: this.tracker });
   }
@@ -81,18 +81,18 @@ export class AdProvider extends ObservableHolder {
       return;
     }
     ad.setFullScreenContentCallback({
-      onAdShowedFullScreenContent: () => {
-        this.tracker.markShown();
+      onAdShowedFullScreenContent: (shown) => {
+        this.tracker.begin(shown);
         console.log('ad onAdShowedFullScreenContent.');
       },
       onAdDismissedFullScreenContent: (dismissed) => {
-        this.tracker.markDismissed();
+        this.tracker.end(dismissed);
         console.log(`${dismissed} onAdDismissedFullScreenContent.`);
         dismissed.dispose();
         this.loadAdmobInterstitialAd();
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
-        this.tracker.markDismissed();
+        this.tracker.end(failed);
         console.log(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
         failed.dispose();
         this.loadAdmobInterstitialAd();
@@ -102,7 +102,7 @@ export class AdProvider extends ObservableHolder {
     // failure that is reported straight away start the next load.
     this.interstitialAd = null;
     // The ad's own screen pauses the app before the service reports that it showed.
-    this.tracker.markShown();
+    this.tracker.begin(ad);
     ad.show();
   }
 

@@ -6,7 +6,7 @@ import type { AdError, AdsService, FullScreenAd } from '../platform/ads_types';
 import { splash as platformSplash } from '../platform/splash';
 import type { SplashService } from '../platform/splash_types';
 import { settings } from '../settings';
-import { fullScreenAdTracker, type FullScreenAdTracker } from './full_screen_ad_tracker';
+import { ownScreens, type OwnScreenTracker } from './own_screen_tracker';
 
 export type AppOpenAdOptions = {
   /** The ad service; the platform's by default. */
@@ -15,7 +15,7 @@ export type AppOpenAdOptions = {
   splash?: SplashService;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
-  tracker?: FullScreenAdTracker;
+  tracker?: OwnScreenTracker;
 };
 
 export abstract class AppOpenAdHolder {
@@ -30,14 +30,14 @@ export abstract class AppOpenAdHolder {
   protected readonly ads: AdsService;
   protected readonly splash: SplashService;
   protected readonly now: () => number;
-  private readonly tracker: FullScreenAdTracker;
+  private readonly tracker: OwnScreenTracker;
   private adOnScreen: FullScreenAd | null = null;
 
   constructor(options: AppOpenAdOptions = {}) {
     this.ads = options.ads ?? platformAds;
     this.splash = options.splash ?? platformSplash;
     this.now = options.now ?? Date.now;
-    this.tracker = options.tracker ?? fullScreenAdTracker;
+    this.tracker = options.tracker ?? ownScreens;
   }
 
   /** Starts a load and returns at once. */
@@ -81,7 +81,7 @@ export abstract class AppOpenAdHolder {
     ad.setFullScreenContentCallback({
       onAdShowedFullScreenContent: (shown) => {
         this.isShowingAd = true;
-        this.tracker.markShown();
+        this.tracker.begin(shown);
         console.log(`${shown} onAdShowedFullScreenContent`);
       },
       onAdDismissedFullScreenContent: (dismissed) => {
@@ -98,7 +98,7 @@ export abstract class AppOpenAdHolder {
     });
     this.adOnScreen = ad;
     // The ad's own screen pauses the app before the service reports that it showed.
-    this.tracker.markShown();
+    this.tracker.begin(ad);
     ad.show();
   }
 
@@ -111,7 +111,7 @@ export abstract class AppOpenAdHolder {
   private afterShow(ad: FullScreenAd): void {
     this.isShowingAd = false;
     this.adOnScreen = null;
-    this.tracker.markDismissed();
+    this.tracker.end(ad);
     ad.dispose();
     // A load that finished while the ad was up has already put its newer ad here: keep that one.
     if (this.loadedAd === ad) this.loadedAd = null;

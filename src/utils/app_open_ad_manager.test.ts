@@ -1,6 +1,6 @@
 import { settings } from '../settings';
 import { AppOpenAdManager } from './app_open_ad_manager';
-import { FullScreenAdTracker, OWN_AD_GRACE_MS } from './full_screen_ad_tracker';
+import { OwnScreenTracker, OWN_SCREEN_GRACE_MS } from './own_screen_tracker';
 import { StartupAppOpenAd } from './startup_app_open_ad';
 import {
   FakeAdsService,
@@ -27,7 +27,7 @@ function setUp<T>(make: (options: ConstructorParameters<typeof AppOpenAdManager>
   const clock = { now: 1_000_000 };
   const ads = new FakeAdsService();
   const splash = new FakeSplash();
-  const tracker = new FullScreenAdTracker(() => clock.now);
+  const tracker = new OwnScreenTracker(() => clock.now);
   const holder = make({ ads, splash, tracker, now: () => clock.now });
   return { ads, splash, tracker, clock, holder };
 }
@@ -144,13 +144,13 @@ describe('AppOpenAdManager', () => {
   it('marks its ad as ours from the show until a moment after it closes', () => {
     const { holder, tracker, clock, ad } = managerWithAd();
     holder.showAdIfAvailable();
-    expect(tracker.isOwnAdTransition()).toBe(true);
+    expect(tracker.isOwnTransition()).toBe(true);
     ad.fireShown();
     ad.fireDismissed();
-    clock.now += OWN_AD_GRACE_MS;
-    expect(tracker.isOwnAdTransition()).toBe(true);
+    clock.now += OWN_SCREEN_GRACE_MS;
+    expect(tracker.isOwnTransition()).toBe(true);
     clock.now += 1;
-    expect(tracker.isOwnAdTransition()).toBe(false);
+    expect(tracker.isOwnTransition()).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { GDPRInitializationHelper } from './gdpr_helper';
+import { OWN_SCREEN_GRACE_MS, OwnScreenTracker } from './own_screen_tracker';
 import { FakeConsentService, flushPromises } from '../../tests/unit/fakes/fake_ads';
 
 async function openPreferences(service: FakeConsentService) {
@@ -7,6 +8,21 @@ async function openPreferences(service: FakeConsentService) {
 }
 
 describe('GDPRInitializationHelper', () => {
+  it('counts the shown form as a screen of its own until it is dismissed', async () => {
+    const service = new FakeConsentService();
+    const clock = { now: 0 };
+    const screens = new OwnScreenTracker(() => clock.now);
+    new GDPRInitializationHelper(service, screens).changePreferences();
+    await flushPromises();
+    expect(service.shownForms).toHaveLength(1);
+    clock.now += 60_000;
+    expect(screens.isOwnTransition()).toBe(true);
+    service.shownForms[0].dismiss({ statusAfter: 'obtained' });
+    await flushPromises();
+    clock.now += OWN_SCREEN_GRACE_MS + 1;
+    expect(screens.isOwnTransition()).toBe(false);
+  });
+
   it('updates the consent information with no under-age tag, debug geography or test devices', async () => {
     const service = new FakeConsentService();
     await openPreferences(service);

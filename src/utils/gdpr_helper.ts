@@ -4,6 +4,7 @@
 // reach the user.
 import { consent as platformConsent } from '../platform/ads';
 import type { ConsentForm, ConsentRequestParameters, ConsentService } from '../platform/ads_types';
+import { ownScreens, type OwnScreenTracker } from './own_screen_tracker';
 
 /** No under-age tag, no debug geography and no test devices: the device's real region applies. */
 const CONSENT_REQUEST: ConsentRequestParameters = {
@@ -20,7 +21,10 @@ async function orNull<T>(operation: () => Promise<T>): Promise<T | null> {
 }
 
 export class GDPRInitializationHelper {
-  constructor(private readonly consent: ConsentService = platformConsent) {}
+  constructor(
+    private readonly consent: ConsentService = platformConsent,
+    private readonly screens: OwnScreenTracker = ownScreens,
+  ) {}
 
   /** Shows the consent form at once, whatever the status, because the user asked for it. */
   changePreferences(): void {
@@ -50,11 +54,18 @@ export class GDPRInitializationHelper {
   }
 
   private show(form: ConsentForm): void {
+    // The form covers the app while it is up: not a pause for the resume ad.
+    const shown = {};
+    this.screens.begin(shown);
     try {
       // A dismissal with an error goes on exactly like a plain one.
-      form.show(() => this._loadConsentForm());
+      form.show(() => {
+        this.screens.end(shown);
+        this._loadConsentForm();
+      });
     } catch {
       // A form that cannot be shown ends the flow.
+      this.screens.end(shown);
     }
   }
 }

@@ -6,6 +6,7 @@ import { realDelay, renderScreen, type ScreenHarness } from '../../tests/unit/te
 import { PredictionsView } from '../pages/predictions_view';
 import { settings } from '../settings';
 import { lightTheme } from '../utils/theme';
+import { ownScreens } from '../utils/own_screen_tracker';
 import { appBarBackground } from './drawer_widget';
 
 const STORE = settings.storeItemLabel;
@@ -147,6 +148,18 @@ describe('AppDrawer', () => {
       `Check out this super football prediction app ${settings.shareLink}`,
     ]);
     expect(isOpen()).toBe(true);
+  });
+
+  // On a phone the share sheet covers the app, which React Native reports as a pause.
+  it('shares as a screen of its own', async () => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    const ownWhileAsked: boolean[] = [];
+    jest.spyOn(harness.system, 'share').mockImplementation(async () => {
+      ownWhileAsked.push(ownScreens.isOwnTransition());
+    });
+    await openDrawer();
+    await harness.tap(screen.getByText('Share app'));
+    expect(ownWhileAsked).toEqual([true]);
   });
 
   it('reopens the consent form from the ad preference item', async () => {

@@ -9,6 +9,7 @@ import { getGdprApplies } from '../platform/ads';
 import { system } from '../platform/system';
 import { settings } from '../settings';
 import { GDPRInitializationHelper } from '../utils/gdpr_helper';
+import { ownScreens } from '../utils/own_screen_tracker';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { TextWidget } from './text_widget';
 
@@ -39,7 +40,10 @@ function onStorePressed(): void {
 }
 
 function onSharePressed(): void {
-  system.share(SHARE_TEXT + settings.shareLink).catch((error: unknown) => console.error(error));
+  // The share sheet covers the app, which is no pause; the store page, opened above, is a leave.
+  ownScreens
+    .during(() => system.share(SHARE_TEXT + settings.shareLink))
+    .catch((error: unknown) => console.error(error));
 }
 
 function onAdPreferencePressed(): void {

@@ -8,6 +8,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { updateCheck } from '../platform/update_check';
 import type { StoreListing, UpdateCheckService } from '../platform/update_check_types';
+import { ownScreens } from '../utils/own_screen_tracker';
 import { decideUpdatePrompt, UpdatePromptMemory } from '../utils/update_prompt_rules';
 
 type Props = PropsWithChildren<{
@@ -75,7 +76,8 @@ export function UpdatePrompt({
                 mode="contained"
                 onPress={() => {
                   close();
-                  void service.startUpdate();
+                  // Play's update screen covers the app while it runs: not a pause.
+                  void ownScreens.during(() => service.startUpdate());
                 }}
               >
                 Update now
