@@ -1,7 +1,8 @@
 // Start-up: holds the splash, starts the ad service, initialises Firebase, opens the favourites
-// database, registers the shared holders and only then shows the application root.
+// database, registers the shared holders, starts the root's ad loads and only then shows the
+// application root.
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { StrictMode, useSyncExternalStore } from 'react';
 
 import { ads } from './platform/ads';
 import { firebase } from './platform/firebase';
@@ -12,6 +13,7 @@ import { FixtureProvider } from './providers/fixture_provider';
 import { HolderRegistry, HoldersProvider } from './providers/holders';
 import { settings } from './settings';
 import { LocalDbHelper } from './utils/local_db_helper';
+import { StartupAppOpenAd } from './utils/startup_app_open_ad';
 import { MyApp } from './my_app';
 import { StartupError } from './pages/startup_error';
 
@@ -20,7 +22,19 @@ type StartupState =
   | { phase: 'ready'; registry: HolderRegistry }
   | { phase: 'failed'; message: string };
 
+/** How the two shared holders are made; tests point them at their own service. */
+export type HolderFactories = {
+  fixtureProvider: () => FixtureProvider;
+  adProvider: () => AdProvider;
+};
+
+const appHolders: HolderFactories = {
+  fixtureProvider: () => new FixtureProvider(),
+  adProvider: () => new AdProvider(),
+};
+
 let state: StartupState = { phase: 'starting' };
+let holders = appHolders;
 const watchers = new Set<() => void>();
 
 function setState(next: StartupState) {
@@ -36,6 +50,18 @@ const startup = {
   get: () => state,
 };
 
+/**
+ * The root's ad loads, in order: AdProvider's app-open ad, the first interstitial, then the
+ * start-up app-open ad, which is shown as soon as it loads and ends the splash. They run once
+ * per launch, before the root renders, so they come before the dashboard's own load.
+ */
+function startRootAds(registry: HolderRegistry): void {
+  const adProvider = registry.read(AD_PROVIDER);
+  adProvider.loadAppOpenAd();
+  adProvider.loadAdmobInterstitialAd();
+  new StartupAppOpenAd().loadAd();
+}
+
 /** The steps that must finish before the root may be shown: Firebase, then the database. */
 async function prepare(): Promise<void> {
   try {
@@ -49,8 +75,9 @@ async function prepare(): Promise<void> {
     return;
   }
   const registry = new HolderRegistry();
-  registry.register(FIXTURE_PROVIDER, () => new FixtureProvider());
-  registry.register(AD_PROVIDER, () => new AdProvider());
+  registry.register(FIXTURE_PROVIDER, holders.fixtureProvider);
+  registry.register(AD_PROVIDER, holders.adProvider);
+  startRootAds(registry);
   setState({ phase: 'ready', registry });
 }
 
@@ -59,7 +86,7 @@ function retry() {
   void prepare();
 }
 
-function AppEntry() {
+function StartupPhase() {
   const current = useSyncExternalStore(startup.subscribe, startup.get);
   switch (current.phase) {
     case 'starting':
@@ -76,12 +103,30 @@ function AppEntry() {
   }
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(AppEntry);
+/** The component the platform renders. StrictMode only checks in development. */
+export function AppEntry() {
+  return (
+    <StrictMode>
+      <StartupPhase />
+    </StrictMode>
+  );
+}
+
+/**
+ * Everything start-up does apart from handing the root to the platform; `main` calls it, and
+ * tests call it with holders of their own before rendering `AppEntry`.
+ */
+export async function startUp(factories: HolderFactories = appHolders): Promise<void> {
+  holders = factories;
   splash.hold();
   // The ad service starts in the background; ad loads issued before it is ready simply wait.
   void ads
     .initialize()
     .catch((error: unknown) => console.log(`Ads initialisation failed: ${String(error)}`));
   await prepare();
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(AppEntry);
+  await startUp();
 }

@@ -1,5 +1,5 @@
-// The application root: title, themes that follow the system setting, the one named route, the
-// update prompt around the dashboard, and the first ad loads when the root is created.
+// The application root: title, themes that follow the system setting, the one named route and
+// the update prompt around the dashboard. Its ad loads are started by start-up, before it renders.
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,9 +9,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { DashboardView } from './pages/dashboard_view';
 import { PredictionsView } from './pages/predictions_view';
-import { AD_PROVIDER } from './providers/holder_keys';
-import { useHolderRegistry } from './providers/holders';
-import { StartupAppOpenAd } from './utils/startup_app_open_ad';
 import { themeFor } from './utils/theme';
 import { AppToast } from './widgets/app_toast';
 import { ThemeFade } from './widgets/theme_fade';
@@ -34,18 +31,8 @@ function initialRoute(): keyof typeof ROUTES | null {
 }
 
 export function MyApp() {
-  const registry = useHolderRegistry();
   const theme = themeFor(useColorScheme());
-  // The root's creation steps run once, while the root is first built and so before anything
-  // below it: its ad loads come first and AdProvider exists before the dashboard does.
-  useState(() => {
-    registry.read(AD_PROVIDER).loadAppOpenAd();
-    registry.read(AD_PROVIDER).loadAdmobInterstitialAd();
-    new StartupAppOpenAd().loadAd();
-  });
   const [route] = useState(initialRoute);
-
-  useEffect(() => () => registry.release(), [registry]);
 
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;

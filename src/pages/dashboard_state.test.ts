@@ -86,7 +86,7 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
   };
   const manager = new AppOpenAdManager({ ads });
   const state = new DashboardState(() => provider, services, manager);
-  state.create();
+  state.mount();
   await settle(provider);
   // Start-up's own screens are long gone by the time a test's events come.
   if (!holdPush) clock.now += 10 * OWN_SCREEN_GRACE_MS;
@@ -135,8 +135,28 @@ describe('DashboardState', () => {
     expect(h.pushRequests()).toBe(1);
     expect(h.lifecycle.listeners).toHaveLength(1);
     expect(h.connectivity.listeners).toHaveLength(1);
-    h.state.destroy();
+    h.state.unmount();
     expect(h.lifecycle.listeners).toHaveLength(0);
+  });
+
+  it('unmounted and mounted again, as StrictMode does, keeps one of each', async () => {
+    const h = await createDashboard();
+    h.state.unmount();
+    h.state.mount();
+    h.state.mount();
+    await settle(h.provider);
+    expect(ads.appOpenLoads).toHaveLength(1);
+    expect(predictionRequests()).toEqual([`/api/predictions?date=${TODAY_KEY}`]);
+    expect(h.pushRequests()).toBe(1);
+    expect(h.lifecycle.listeners).toHaveLength(1);
+    expect(h.connectivity.listeners).toHaveLength(1);
+
+    // The watchers work again after the second mount.
+    const ad = ads.lastAppOpenLoad().succeed() as FakeFullScreenAd;
+    h.lifecycle.emit('paused');
+    h.lifecycle.emit('resumed');
+    expect(ad.showCalls).toBe(1);
+    h.state.unmount();
   });
 
   it.each<[string, LifecycleState[], number, string[]]>([
@@ -158,7 +178,7 @@ describe('DashboardState', () => {
     const lifecycleLines = h.log.filter((l) => /^(Paused|Resumed)=+$/.test(l));
     expect(lifecycleLines.map((l) => l.replace(/=+$/, ''))).toEqual(lines);
     for (const line of lifecycleLines) expect(line).toMatch(/^(Paused|Resumed)={26}$/);
-    h.state.destroy();
+    h.state.unmount();
   });
 
   it('shows no resume ad for the pause that its own full-screen ad causes', async () => {
@@ -171,7 +191,7 @@ describe('DashboardState', () => {
     h.lifecycle.emit('resumed');
     expect(ad.showCalls).toBe(0);
     expect(h.state.wasPaused).toBe(false);
-    h.state.destroy();
+    h.state.unmount();
   });
 
   // What Android sends around each request that puts a system screen above the app: React
@@ -240,7 +260,7 @@ describe('DashboardState', () => {
     h.lifecycle.emit('resumed');
     expect(h.log).toContain('Tried to show ad before available.');
     expect(ads.appOpenLoads).toHaveLength(2);
-    h.state.destroy();
+    h.state.unmount();
   });
 
   it('follows connectivity and fetches again on reconnection only when no matches are loaded', async () => {
@@ -263,7 +283,7 @@ describe('DashboardState', () => {
     h.connectivity.emit(true);
     await settle(h.provider);
     expect(predictionRequests()).toHaveLength(3);
-    h.state.destroy();
+    h.state.unmount();
   });
 
   it('reloads the favourite ids of the selected day after every change of the favourites', async () => {
@@ -281,10 +301,10 @@ describe('DashboardState', () => {
     await settle(h.provider);
     expect(h.provider.favoriteIds).toEqual([]);
 
-    h.state.destroy();
+    h.state.unmount();
     await new LocalDbHelper().favoritePrediction(fixture);
     await settle(h.provider);
-    // A destroyed dashboard no longer reloads anything.
+    // An unmounted dashboard no longer reloads anything.
     expect(h.provider.favoriteIds).toEqual([]);
   });
 });

@@ -35,34 +35,48 @@ export class DashboardState {
   readonly appOpenAdManager: AppOpenAdManager;
   wasPaused = false;
   private readonly subscriptions: (() => void)[] = [];
-  private destroyed = false;
+  private mounted = false;
+  private started = false;
 
   constructor(
     private readonly readProvider: () => FixtureProvider,
     private readonly services: DashboardServices = defaultDashboardServices,
     appOpenAdManager?: AppOpenAdManager,
   ) {
+    // Nothing starts here: render may construct a state that is never mounted.
     this.appOpenAdManager = appOpenAdManager ?? new AppOpenAdManager();
   }
 
-  /** The creation steps, in order. */
-  create(): void {
-    this.appOpenAdManager.loadAd();
+  /**
+   * The dashboard's mount effect. The watchers follow every mount and unmount; the resume-ad
+   * load, the first fetch and the push-permission request belong to the dashboard itself and
+   * run on its first mount only, so StrictMode's extra unmount and mount in development do not
+   * send them twice.
+   */
+  mount(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    const first = !this.started;
+    this.started = true;
+    if (first) this.appOpenAdManager.loadAd();
     this.subscriptions.push(this.services.lifecycle.subscribe((s) => this.didChangeLifecycle(s)));
-    const provider = this.readProvider();
-    void provider.fetch(dateKey(provider.selectedDate));
+    if (first) {
+      const provider = this.readProvider();
+      void provider.fetch(dateKey(provider.selectedDate));
+    }
     this._watchFavoritesDB();
     this._progressivelyCheckConnection();
-    void this._fcmRequestPermission();
+    if (first) void this._fcmRequestPermission();
   }
 
-  destroy(): void {
-    this.destroyed = true;
+  /** The mount effect's clean-up: every watcher stops. */
+  unmount(): void {
+    this.mounted = false;
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 
   didChangeLifecycle(state: LifecycleState): void {
-    if (this.destroyed) return;
+    if (!this.mounted) return;
     if (state === 'paused') {
       // Our own ads and the system screens we ask for (permission, share, review, update,
       // consent) are reported as a trip to the background and back; the user has not left.
@@ -79,7 +93,7 @@ export class DashboardState {
 
   _watchFavoritesDB(): void {
     const unsubscribe = this.services.watchFavorites(() => {
-      if (this.destroyed) return;
+      if (!this.mounted) return;
       const provider = this.readProvider();
       void provider.getFavoriteIds(dateKey(provider.selectedDate));
     });
@@ -89,7 +103,7 @@ export class DashboardState {
   _progressivelyCheckConnection(): void {
     this.subscriptions.push(
       this.services.connectivity.subscribe((connected) => {
-        if (this.destroyed) return;
+        if (!this.mounted) return;
         const provider = this.readProvider();
         provider.setConnection(connected);
         if (connected && provider.dayFixtures.length === 0) {

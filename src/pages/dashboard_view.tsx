@@ -31,14 +31,15 @@ type Props = { services?: DashboardServices };
 
 export function DashboardView({ services = defaultDashboardServices }: Props) {
   const registry = useHolderRegistry();
-  // The creation steps run once, while the dashboard is first built: FixtureProvider is made
-  // and the first fetch started before anything reads it.
-  const [state] = useState(() => {
-    const created = new DashboardState(() => registry.read(FIXTURE_PROVIDER), services);
-    created.create();
-    return created;
-  });
-  useEffect(() => () => state.destroy(), [state]);
+  // Constructing the state starts nothing, so StrictMode's second call of this initialiser
+  // in development is harmless; the work starts when the dashboard mounts.
+  const [state] = useState(
+    () => new DashboardState(() => registry.read(FIXTURE_PROVIDER), services),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
 
   return <DashboardBody />;
 }

@@ -1,5 +1,6 @@
 // The registry of the app's shared state holders. Each holder is registered with a factory,
-// built on first use and then the same object for every screen until the registry is released.
+// constructed on first use and then the same object for every screen for the rest of the run:
+// start-up owns the registry, so no unmount (StrictMode's included) can drop a holder.
 import { createContext, useContext, useSyncExternalStore, type PropsWithChildren } from 'react';
 
 import type { ObservableHolder } from './observable_holder';
@@ -32,11 +33,6 @@ export class HolderRegistry {
 
   isConstructed(key: HolderKey<ObservableHolder>): boolean {
     return this.instances.has(key);
-  }
-
-  /** Drops every constructed holder; the root calls it when it is torn down. */
-  release(): void {
-    this.instances.clear();
   }
 }
 

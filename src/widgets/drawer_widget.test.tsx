@@ -97,13 +97,16 @@ describe('AppDrawer', () => {
     const reads = jest.spyOn(harness.consent, 'getGdprApplies');
     await openDrawer();
     expect(items()).toEqual([STORE, 'Share app']);
+    const readsAtFirstOpening = reads.mock.calls.length;
+    expect(readsAtFirstOpening).toBeGreaterThan(0);
     await closeDrawer();
     expect(screen.queryByTestId('app-drawer')).toBeNull();
 
     harness.consent.gdprApplies = 1;
     await openDrawer();
     expect(items()).toEqual([STORE, 'Share app', 'Ad preference']);
-    expect(reads).toHaveBeenCalledTimes(2);
+    // StrictMode runs the read's effect twice on each opening in development.
+    expect(reads.mock.calls.length).toBe(2 * readsAtFirstOpening);
   });
 
   it('drops a preference that arrives after the drawer has closed', async () => {

@@ -8,7 +8,15 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // The drawer library still reaches for React Native's deprecated InteractionManager, which
-// warns once per test file; the warning is not ours to act on.
+// warns once per test file; the warning is not ours to act on. Likewise StrictMode's warning
+// about findNodeHandle, which React Native's own Animated and Gesture Handler call (the app
+// never does).
+const error = console.error;
+console.error = (...args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  if (text.includes('is deprecated in StrictMode') && text.includes('findNodeHandle')) return;
+  error(...args);
+};
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {

@@ -6,7 +6,7 @@
 //
 // The platform modules are replaced for every test by tests/unit/platform_fakes.ts.
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -104,7 +104,10 @@ export function realDelay(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
 
-/** The element tree the app puts around its screens, with its themes and toast host. */
+/**
+ * The element tree the app puts around its screens, with its themes and toast host, inside
+ * StrictMode as the app renders in development.
+ */
 export function AppFrame({
   registry,
   dark = false,
@@ -115,14 +118,16 @@ export function AppFrame({
   children: ReactElement;
 }) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <GestureHandlerRootView style={styles.fill}>
-        <PaperProvider theme={dark ? darkTheme : lightTheme}>
-          <HoldersProvider registry={registry}>{children}</HoldersProvider>
-          <AppToast />
-        </PaperProvider>
-      </GestureHandlerRootView>
-    </SafeAreaProvider>
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <GestureHandlerRootView style={styles.fill}>
+          <PaperProvider theme={dark ? darkTheme : lightTheme}>
+            <HoldersProvider registry={registry}>{children}</HoldersProvider>
+            <AppToast />
+          </PaperProvider>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </StrictMode>
   );
 }
 

@@ -1,0 +1,114 @@
+// The app as it starts, rendered as the platform renders it (inside StrictMode, which mounts,
+// unmounts and mounts every component again in development): the root's ad loads come first,
+// in order, then the dashboard's; the holders are built when their first user asks; and the
+// day is asked for once.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { TestHttpServer, jsonReply } from '../tests/unit/http_test_server';
+import { FakeAdsService, FakeSplash } from '../tests/unit/fakes/fake_ads';
+import { realFetch } from '../tests/unit/node_realm';
+import { fixtureJson } from '../tests/unit/service_data';
+import { FavoritesDatabase } from './database/favorites_database';
+import type { ConnectivityService } from './platform/connectivity_types';
+import type { LifecycleService } from './platform/lifecycle_types';
+import { AdProvider } from './providers/ad_provider';
+import { FixtureProvider } from './providers/fixture_provider';
+import { Network } from './utils/api';
+import { dateKey } from './utils/helpers';
+import { DB_INSTANCE_NAME } from './utils/local_db_helper';
+import { AppEntry, startUp } from './main';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const ads = (jest.requireMock('./platform/ads') as { ads: FakeAdsService }).ads;
+const splash = (jest.requireMock('./platform/splash') as { splash: FakeSplash }).splash;
+const { lifecycle } = jest.requireMock<{ lifecycle: LifecycleService }>('./platform/lifecycle');
+const { connectivity } = jest.requireMock<{ connectivity: ConnectivityService }>(
+  './platform/connectivity',
+);
+
+/** Counts the subscriptions of a watched service that are still in force. */
+function liveSubscriptions(service: { subscribe: (listener: never) => () => void }) {
+  let live = 0;
+  jest.spyOn(service, 'subscribe').mockImplementation(() => {
+    live += 1;
+    return () => {
+      live -= 1;
+    };
+  });
+  return () => live;
+}
+
+let server: TestHttpServer;
+beforeAll(async () => {
+  server = await TestHttpServer.start(() =>
+    jsonReply({
+      fixtures: [fixtureJson(1, { hometeam_name: 'Beşiktaş', awayteam_name: 'Fenerbahçe' })],
+      min_date: '2024-03-01',
+      max_date: '2030-01-01',
+    }),
+  );
+});
+afterAll(() => server.stop());
+afterEach(async () => {
+  await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
+});
+
+it('starts one set of ad loads in order, builds the holders lazily and asks for the day once', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const loads: string[] = [];
+  jest.spyOn(ads, 'loadAppOpenAd').mockImplementation((...args) => {
+    loads.push('app-open');
+    FakeAdsService.prototype.loadAppOpenAd.apply(ads, args);
+  });
+  jest.spyOn(ads, 'loadInterstitialAd').mockImplementation((...args) => {
+    loads.push('interstitial');
+    FakeAdsService.prototype.loadInterstitialAd.apply(ads, args);
+  });
+  const lifecycleWatchers = liveSubscriptions(lifecycle);
+  const connectivityWatchers = liveSubscriptions(connectivity);
+
+  const built: string[] = [];
+  await startUp({
+    fixtureProvider: () => {
+      built.push('FixtureProvider');
+      return new FixtureProvider({
+        network: () => new Network({ baseUrl: `${server.origin}/api`, transport: realFetch }),
+      });
+    },
+    adProvider: () => {
+      built.push('AdProvider');
+      return new AdProvider(ads);
+    },
+  });
+  expect(splash.holdCalls).toBe(1);
+  // Start-up issues the root's loads before anything renders.
+  expect(loads).toEqual(['app-open', 'interstitial', 'app-open']);
+  expect(built).toEqual(['AdProvider']);
+
+  render(<AppEntry />);
+  expect(await screen.findByText('Beşiktaş')).toBeOnTheScreen();
+  // AdProvider's app-open ad, the first interstitial, the start-up ad, the dashboard's resume ad.
+  expect(loads).toEqual(['app-open', 'interstitial', 'app-open', 'app-open']);
+  expect(built).toEqual(['AdProvider', 'FixtureProvider']);
+  const dayRequests = () => server.requests.filter((r) => r.target.startsWith('/api/predictions'));
+  expect(dayRequests().map((r) => r.target)).toEqual([
+    `/api/predictions?date=${dateKey(new Date())}`,
+  ]);
+  // One banner for the tab on show, and one of each of the dashboard's watchers.
+  await waitFor(() => expect(ads.banners).toHaveLength(1));
+  expect(lifecycleWatchers()).toBe(1);
+  expect(connectivityWatchers()).toBe(1);
+
+  // Only the start-up ad (the third load) is shown at launch; its dismissal frees the splash.
+  const startupAd = ads.appOpenLoads[1].succeed();
+  ads.appOpenLoads[0].succeed();
+  ads.appOpenLoads[2].succeed();
+  expect(startupAd.showCalls).toBe(1);
+  act(() => startupAd.callback.onAdDismissedFullScreenContent?.(startupAd));
+  expect(splash.releaseCalls).toBeGreaterThan(0);
+  expect(dayRequests()).toHaveLength(1);
+});
