@@ -20,14 +20,14 @@ export const APP_TITLE = 'Vantacor';
 registerTranslation('en', en);
 
 /** Named routes. Nothing in the app opens one; on the web the path selects it. */
-export const ROUTES = {
+export const NAMED_ROUTES = {
   '/predictions': () => <PredictionsView />,
 } as const;
 
-function initialRoute(): keyof typeof ROUTES | null {
+function initialRoute(): keyof typeof NAMED_ROUTES | null {
   if (Platform.OS !== 'web') return null;
   const path = globalThis.location?.pathname ?? '/';
-  return path in ROUTES ? (path as keyof typeof ROUTES) : null;
+  return path in NAMED_ROUTES ? (path as keyof typeof NAMED_ROUTES) : null;
 }
 
 export function MyApp() {
@@ -38,7 +38,7 @@ export function MyApp() {
     if (Platform.OS === 'web') document.title = APP_TITLE;
   }, []);
 
-  const home = route ? ROUTES[route]() : <DashboardView />;
+  const home = route ? NAMED_ROUTES[route]() : <DashboardView />;
 
   return (
     // The window's insets are known at launch: the first frame is laid out with them.

@@ -151,6 +151,17 @@ describe('DashboardState', () => {
     expect(h.lifecycle.listeners).toHaveLength(1);
     expect(h.connectivity.listeners).toHaveLength(1);
 
+    // A subscription opens with a report of the status: the one after the second mount repeats
+    // what the first already handled and fetches nothing more.
+    h.connectivity.emit(true);
+    await settle(h.provider);
+    expect(predictionRequests()).toHaveLength(2);
+    h.state.unmount();
+    h.state.mount();
+    h.connectivity.emit(true);
+    await settle(h.provider);
+    expect(predictionRequests()).toHaveLength(2);
+
     // The watchers work again after the second mount.
     const ad = ads.lastAppOpenLoad().succeed() as FakeFullScreenAd;
     h.lifecycle.emit('paused');

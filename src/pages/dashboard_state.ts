@@ -37,6 +37,8 @@ export class DashboardState {
   private readonly subscriptions: (() => void)[] = [];
   private mounted = false;
   private started = false;
+  /** The last connectivity status handled. */
+  private lastConnection: boolean | null = null;
 
   constructor(
     private readonly readProvider: () => FixtureProvider,
@@ -103,7 +105,10 @@ export class DashboardState {
   _progressivelyCheckConnection(): void {
     this.subscriptions.push(
       this.services.connectivity.subscribe((connected) => {
-        if (!this.mounted) return;
+        // The checker reports only changes, but a new subscription opens with a report of the
+        // status; after StrictMode's extra mount that status is the one already handled.
+        if (!this.mounted || connected === this.lastConnection) return;
+        this.lastConnection = connected;
         const provider = this.readProvider();
         provider.setConnection(connected);
         if (connected && provider.dayFixtures.length === 0) {

@@ -25,7 +25,7 @@ export const TABS = [
   { key: 'favorites', title: 'Favorites', icon: 'star-outline', Screen: FavouriteView },
 ] as const;
 
-const ROUTES = TABS.map(({ key, title }) => ({ key, title }));
+const TAB_ROUTES = TABS.map(({ key, title }) => ({ key, title }));
 
 type Props = { services?: DashboardServices };
 
@@ -56,8 +56,8 @@ function DashboardBody() {
         {provider.isConnected ? <Screen key={selectedTab} /> : <OfflineNotice />}
       </View>
       <BottomNavigation.Bar
-        navigationState={{ index: selectedTab, routes: ROUTES }}
-        onTabPress={({ route }) => setSelectedTab(ROUTES.findIndex((r) => r.key === route.key))}
+        navigationState={{ index: selectedTab, routes: TAB_ROUTES }}
+        onTabPress={({ route }) => setSelectedTab(TAB_ROUTES.findIndex((r) => r.key === route.key))}
         renderIcon={({ route, color }) => (
           <MaterialCommunityIcons
             name={TABS.find((t) => t.key === route.key)!.icon}
