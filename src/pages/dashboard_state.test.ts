@@ -246,7 +246,7 @@ describe('DashboardState', () => {
       }
     }
     expect(ad.showCalls).toBe(shows);
-    h.state.destroy();
+    h.state.unmount();
   });
 
   it('asks for push permission as a screen of its own, until the answer comes', async () => {
@@ -261,7 +261,7 @@ describe('DashboardState', () => {
     h.clock.now += 10 * OWN_SCREEN_GRACE_MS;
     expect(h.ownScreens.isOwnTransition()).toBe(false);
     expect(ad.showCalls).toBe(0);
-    h.state.destroy();
+    h.state.unmount();
   });
 
   it('with no resume ad loaded, says so and starts a load', async () => {
