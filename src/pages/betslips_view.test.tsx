@@ -245,10 +245,12 @@ describe('BetSlipsView', () => {
 
   it('toggles a slip match’s favourite with the green toast', async () => {
     const harness = await renderScreen(<BetSlipsView />, { days: { [TEST_DAY]: THREE_SLIPS } });
-    await harness.tap(within(screen.getByTestId('match-2')).getByLabelText('Add to favorites'));
+    await harness.tap(
+      within(screen.getByTestId('match-2')).getByLabelText(/^Add .+ to favorites$/),
+    );
     expect(toastColour(harness.view, 'Added to favorites')).toBe(colors.green);
     expect(
-      within(screen.getByTestId('match-2')).getByLabelText('Remove from favorites'),
+      within(screen.getByTestId('match-2')).getByLabelText(/^Remove .+ from favorites$/),
     ).toBeTruthy();
   });
 });

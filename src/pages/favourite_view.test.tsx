@@ -40,7 +40,7 @@ describe('FavouriteView', () => {
     // Stored for this day, but no longer among the day's matches.
     await harness.markFavorite(fixtureJson(99));
     expect(shownMatches()).toEqual([1, 3]);
-    expect(screen.getAllByLabelText('Remove from favorites')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Remove .+ from favorites$/)).toHaveLength(2);
     expect(screen.getByTestId('ad-slot')).toBeTruthy();
   });
 
@@ -50,13 +50,13 @@ describe('FavouriteView', () => {
     await harness.markFavorite(THREE);
 
     await harness.tap(
-      within(screen.getByTestId('match-2')).getByLabelText('Remove from favorites'),
+      within(screen.getByTestId('match-2')).getByLabelText(/^Remove .+ from favorites$/),
     );
     expect(toastColour(harness.view, 'Removed from favorites')).toBe(colors.green);
     expect(shownMatches()).toEqual([3]);
 
     await harness.tap(
-      within(screen.getByTestId('match-3')).getByLabelText('Remove from favorites'),
+      within(screen.getByTestId('match-3')).getByLabelText(/^Remove .+ from favorites$/),
     );
     expect(screen.getByText(NO_FAVORITES)).toBeTruthy();
     expect(screen.queryByTestId('ad-slot')).toBeNull();

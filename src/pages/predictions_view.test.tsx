@@ -56,22 +56,24 @@ describe('PredictionsView', () => {
     expect(screen.getByTestId('ad-slot')).toBeTruthy();
     expect(
       StyleSheet.flatten(screen.getByTestId('match-list').props.contentContainerStyle),
-    ).toEqual({ padding: 16 });
+    ).toEqual({ padding: 16, width: '100%', maxWidth: 600, alignSelf: 'center' });
   });
 
   it('toggles a favourite with a green toast, and the mark follows the provider', async () => {
     const harness = await renderScreen(<PredictionsView />, { days: { [TEST_DAY]: THREE } });
     const card = () => within(screen.getByTestId('match-2'));
 
-    await harness.tap(card().getByLabelText('Add to favorites'));
+    await harness.tap(card().getByLabelText(/^Add .+ to favorites$/));
     expect(toastColour(harness.view, 'Added to favorites')).toBe(colors.green);
-    expect(card().getByLabelText('Remove from favorites')).toBeTruthy();
+    expect(card().getByLabelText(/^Remove .+ from favorites$/)).toBeTruthy();
     expect(harness.provider.favoriteIds).toEqual([2]);
-    expect(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('match-1')).getByLabelText(/^Add .+ to favorites$/),
+    ).toBeTruthy();
 
-    await harness.tap(card().getByLabelText('Remove from favorites'));
+    await harness.tap(card().getByLabelText(/^Remove .+ from favorites$/));
     expect(toastColour(harness.view, 'Removed from favorites')).toBe(colors.green);
-    expect(card().getByLabelText('Add to favorites')).toBeTruthy();
+    expect(card().getByLabelText(/^Add .+ to favorites$/)).toBeTruthy();
     expect(harness.provider.favoriteIds).toEqual([]);
   });
 
@@ -80,10 +82,14 @@ describe('PredictionsView', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       nodeSqlPlatform.opened.at(-1)?.raw.close();
-      await harness.tap(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites'));
+      await harness.tap(
+        within(screen.getByTestId('match-1')).getByLabelText(/^Add .+ to favorites$/),
+      );
       expect(error).toHaveBeenCalledTimes(1);
       expect(screen.queryByText(/favorites$/)).toBeNull();
-      expect(within(screen.getByTestId('match-1')).getByLabelText('Add to favorites')).toBeTruthy();
+      expect(
+        within(screen.getByTestId('match-1')).getByLabelText(/^Add .+ to favorites$/),
+      ).toBeTruthy();
     } finally {
       error.mockRestore();
     }
@@ -96,11 +102,13 @@ describe('PredictionsView', () => {
     const renders: number[] = [];
     matchCardRenderProbe.current = (id) => renders.push(id);
 
-    await harness.tap(within(screen.getByTestId('match-4')).getByLabelText('Add to favorites'));
+    await harness.tap(
+      within(screen.getByTestId('match-4')).getByLabelText(/^Add .+ to favorites$/),
+    );
     expect(screen.getByText('Added to favorites')).toBeTruthy();
 
     expect(
-      within(screen.getByTestId('match-4')).getByLabelText('Remove from favorites'),
+      within(screen.getByTestId('match-4')).getByLabelText(/^Remove .+ from favorites$/),
     ).toBeTruthy();
     // StrictMode renders a component twice in development: what counts is which cards render.
     expect([...new Set(renders)]).toEqual([4]);

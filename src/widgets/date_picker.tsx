@@ -5,6 +5,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IconButton } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { TOUCH_TARGET } from './touch_target';
+
 registerTranslation('en', en);
 
 type DatePickerProps = {
@@ -63,7 +65,12 @@ export const DatePicker = memo(function DatePicker({
 
   return (
     <>
-      <IconButton icon="calendar" accessibilityLabel="Pick a day" onPress={open} />
+      <IconButton
+        icon="calendar"
+        accessibilityLabel="Pick a day"
+        onPress={open}
+        style={TOUCH_TARGET}
+      />
       {dialog !== null ? (
         <DatePickerModal
           locale="en"

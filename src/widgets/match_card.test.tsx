@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { describeInTimeZone } from '../../tests/unit/node_realm';
@@ -8,7 +9,7 @@ import { Fixture } from '../models/fixture';
 import { settings } from '../settings';
 import { colors } from '../utils/colors';
 import { lightTheme } from '../utils/theme';
-import { leagueTitle, MatchCard, startTimeText } from './match_card';
+import { favoriteToggleLabel, leagueTitle, MatchCard, startTimeText } from './match_card';
 
 const LEAGUE_AVATAR = `${settings.avatarUrl}/api/?background=1791c8&color=fff&rounded=true&name=`;
 
@@ -54,10 +55,13 @@ describeInTimeZone('Etc/GMT-2', () => {
     expect(startTimeText(match(fields))).toBe(shown);
   });
 
-  it('draws the start time grey, size 16, in a box a tenth of the screen wide', async () => {
+  it('draws the start time grey, size 16, on one line, at least a tenth of the list wide', async () => {
     await show(match());
-    expect(screen.getByText('20:30')).toHaveStyle({ color: colors.grey, fontSize: 16 });
-    expect(screen.getByTestId('start-time')).toHaveStyle({ width: 75 }); // the test screen is 750 wide
+    const time = screen.getByText('20:30');
+    expect(time).toHaveStyle({ color: colors.grey, fontSize: 16 });
+    expect(time.props.numberOfLines).toBe(1);
+    // The 750-wide test screen keeps its list at 600; the box grows with its text, never shrinks.
+    expect(screen.getByTestId('start-time')).toHaveStyle({ minWidth: 60, flexShrink: 0 });
   });
 });
 
@@ -71,11 +75,38 @@ describe('MatchCard', () => {
     expect(leagueTitle({ country_name, league_name })).toBe(title);
   });
 
-  it('draws the heading bold 17 in a box 0.6 of the screen wide', async () => {
+  it('draws the heading bold 17 in a box 0.6 of the list wide', async () => {
     await show(match({ country_name: null }));
     const heading = screen.getByText('Premier League');
     expect(heading).toHaveStyle({ fontSize: 17, fontWeight: '700' });
-    expect(screen.getByTestId('league-title')).toHaveStyle({ width: 450 });
+    expect(screen.getByTestId('league-title')).toHaveStyle({ width: 360 });
+  });
+
+  it.each([
+    [
+      'Olympique de Marseille',
+      'RC Lens',
+      false,
+      'Add Olympique de Marseille vs RC Lens to favorites',
+    ],
+    [
+      'Olympique de Marseille',
+      'RC Lens',
+      true,
+      'Remove Olympique de Marseille vs RC Lens from favorites',
+    ],
+    ['Arsenal', null, false, 'Add Arsenal to favorites'],
+    [null, null, true, 'Remove from favorites'],
+  ])('names the toggle of %s vs %s (favourite: %s): %j', (home, away, isFavorite, label) => {
+    expect(favoriteToggleLabel({ hometeam_name: home, awayteam_name: away }, isFavorite)).toBe(
+      label,
+    );
+  });
+
+  it('gives each toggle a 48 × 48 box to the touch', async () => {
+    await show(match());
+    const box = StyleSheet.flatten(screen.getByTestId('favorite-toggle-container').props.style);
+    expect(box).toMatchObject({ width: 48, height: 48 });
   });
 
   it('still draws a card whose start cannot be read, without a time', async () => {
@@ -85,8 +116,8 @@ describe('MatchCard', () => {
   });
 
   it.each([
-    [false, 'star-outline', 'Add to favorites'],
-    [true, 'star', 'Remove from favorites'],
+    [false, 'star-outline', 'Add Home 7 vs Away 7 to favorites'],
+    [true, 'star', 'Remove Home 7 vs Away 7 from favorites'],
   ] as const)('shows the favourite mark %s as %s', async (isFavorite, glyph, label) => {
     const onToggle = await show(match(), { isFavorite });
     const toggle = screen.getByLabelText(label);

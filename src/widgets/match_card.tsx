@@ -4,7 +4,7 @@
 // Cards are memoised and take only plain values besides the (never changing) fixture record, so
 // a change of one match's favourite mark redraws that one card.
 import { memo, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { Fixture } from '../models/fixture';
@@ -16,6 +16,8 @@ import { FixturePartOne } from './fixtures/fixture_part_one';
 import { FixturePartThree } from './fixtures/fixture_part_three';
 import { FixturePartTwo } from './fixtures/fixture_part_two';
 import { TeamImage } from './fixtures/team_image';
+import { TOUCH_TARGET } from './touch_target';
+import { CARD_MARGIN, CARD_PADDING, useListWidth } from './use_list_width';
 
 /** The two glyphs of the favourite toggle; the dashboard's "Favorites" tab uses the second. */
 export const FAVORITE_ICON = 'star';
@@ -42,6 +44,18 @@ export function leagueTitle(fixture: Pick<Fixture, 'country_name' | 'league_name
  * score shows its scores instead, a postponed one has no time to give, and a start that cannot
  * be read is left out rather than breaking the card.
  */
+/** What the favourite toggle says it does, naming the match so that a day's toggles differ. */
+export function favoriteToggleLabel(
+  fixture: Pick<Fixture, 'hometeam_name' | 'awayteam_name'>,
+  isFavorite: boolean,
+): string {
+  const teams = [fixture.hometeam_name, fixture.awayteam_name]
+    .filter((name): name is string => typeof name === 'string' && name !== '')
+    .join(' vs ');
+  const match = teams === '' ? '' : ` ${teams}`;
+  return isFavorite ? `Remove${match} from favorites` : `Add${match} to favorites`;
+}
+
 export function startTimeText(
   fixture: Pick<Fixture, 'hometeam_score' | 'status' | 'match_date'>,
 ): string | null {
@@ -80,7 +94,7 @@ export const MatchCard = memo(function MatchCard({
   betslip,
 }: MatchCardProps) {
   if (__DEV__) matchCardRenderProbe.current?.(fixture.id);
-  const { width } = useWindowDimensions();
+  const width = useListWidth();
   const predictions = useMemo(
     () => (betslip === undefined ? fixture.predictions : slipPredictions(fixture, betslip)),
     [fixture, betslip],
@@ -97,24 +111,30 @@ export const MatchCard = memo(function MatchCard({
           background={LEAGUE_AVATAR_BACKGROUND}
         />
         <View style={styles.logoGap} />
-        <View testID="league-title" style={{ width: 0.6 * width }}>
+        <View testID="league-title" style={[styles.shrink, { width: 0.6 * width }]}>
           <Text style={styles.league}>{leagueTitle(fixture)}</Text>
         </View>
         <View style={styles.flex} />
         <IconButton
           icon={isFavorite ? FAVORITE_ICON : NOT_FAVORITE_ICON}
-          accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityLabel={favoriteToggleLabel(fixture, isFavorite)}
+          style={styles.toggle}
+          testID="favorite-toggle"
           onPress={() => onToggleFavorite(fixture)}
         />
       </View>
-      <Card mode="contained" style={styles.card}>
+      <Card mode="contained" style={styles.card} testID="card-frame">
         <View style={styles.cardContent}>
           <View style={styles.mainRow}>
             {hasStatus ? <FixturePartThree status={fixture.status as string} /> : null}
             <FixturePartOne fixture={fixture} />
             {startTime !== null ? (
-              <View testID="start-time" style={{ width: 0.1 * width }}>
-                <Text style={styles.startTime}>{startTime}</Text>
+              // Sized to its text, never below a tenth of the list: the time stays on one line
+              // and the teams block gives way for it.
+              <View testID="start-time" style={[styles.startTimeBox, { minWidth: 0.1 * width }]}>
+                <Text style={styles.startTime} numberOfLines={1}>
+                  {startTime}
+                </Text>
               </View>
             ) : null}
           </View>
@@ -131,10 +151,13 @@ const styles = StyleSheet.create({
   logoGap: { width: 8 },
   league: { fontSize: 17, fontWeight: '700', textAlign: 'left' },
   flex: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  toggle: TOUCH_TARGET,
   // Flat, with the theme's usual card corners and the customary 4 of margin around a card.
-  card: { margin: 4 },
-  cardContent: { padding: 16 },
+  card: { margin: CARD_MARGIN },
+  cardContent: { padding: CARD_PADDING },
   mainRow: { flexDirection: 'row', alignItems: 'center' },
   rowsGap: { height: 16 },
+  startTimeBox: { flexShrink: 0, paddingLeft: 4 },
   startTime: { color: colors.grey, fontSize: 16 },
 });

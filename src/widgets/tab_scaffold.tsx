@@ -27,6 +27,8 @@ import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
 import { appBarBackground, AppDrawer } from './drawer_widget';
 import { MatchCard } from './match_card';
+import { TOUCH_TARGET } from './touch_target';
+import { LIST_MAX_WIDTH, LIST_PADDING } from './use_list_width';
 
 export type BodyState = 'loading' | 'empty' | 'list';
 
@@ -207,7 +209,12 @@ export function TabScaffold({
           mode="center-aligned"
           style={{ height: APP_BAR_HEIGHT, backgroundColor: appBarBackground(theme) }}
         >
-          <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={openDrawer} />
+          <Appbar.Action
+            icon="menu"
+            accessibilityLabel="Open menu"
+            onPress={openDrawer}
+            style={TOUCH_TARGET}
+          />
           {typeof title === 'string' ? (
             <Appbar.Content title={title} titleStyle={styles.title} />
           ) : (
@@ -269,5 +276,11 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyGap: { height: 8 },
   emptyText: { color: colors.grey, fontSize: 16, letterSpacing: 0.5, textAlign: 'center' },
-  listContent: { padding: 16 },
+  // A wide screen keeps the cards at a readable width, centred.
+  listContent: {
+    padding: LIST_PADDING,
+    width: '100%',
+    maxWidth: LIST_MAX_WIDTH,
+    alignSelf: 'center',
+  },
 });

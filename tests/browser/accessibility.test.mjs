@@ -235,10 +235,18 @@ test('every control of the favourites tab has a name, empty and with a favourite
   await check.look(page, 'favorites-empty');
 
   await openTab(page, 'Predictions');
-  await page.getByRole('button', { name: 'Add to favorites' }).first().click();
-  await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Add .+ to favorites$/ })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: /^Remove .+ from favorites$/ })
+    .first()
+    .waitFor();
   await openTab(page, 'Favorites');
-  await page.getByRole('button', { name: 'Remove from favorites' }).waitFor({ state: 'visible' });
+  await page
+    .getByRole('button', { name: /^Remove .+ from favorites$/ })
+    .waitFor({ state: 'visible' });
   await check.look(page, 'favorites');
   check.assertAllNamed();
 });

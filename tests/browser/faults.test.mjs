@@ -136,10 +136,12 @@ function toastColour(page, text) {
 
 /** Marks match `id` as a favourite with its card's toggle and waits for the mark. */
 async function markFavourite(page, id) {
-  await card(page, id).getByRole('button', { name: 'Add to favorites' }).click();
+  await card(page, id)
+    .getByRole('button', { name: /^Add .+ to favorites$/ })
+    .click();
   await waitForToast(page, 'Added to favorites');
   await card(page, id)
-    .getByRole('button', { name: 'Remove from favorites' })
+    .getByRole('button', { name: /^Remove .+ from favorites$/ })
     .waitFor({ state: 'visible' });
 }
 
@@ -153,7 +155,7 @@ async function openTab(page, title) {
  */
 async function assertFavouriteKept(page, id) {
   await card(page, id)
-    .getByRole('button', { name: 'Remove from favorites' })
+    .getByRole('button', { name: /^Remove .+ from favorites$/ })
     .waitFor({ state: 'visible' });
   await openTab(page, 'Favorites');
   await card(page, id).waitFor({ state: 'visible' });
@@ -307,8 +309,9 @@ test('after a failed pick of another day, the kept list still shows and lists it
   await settle(page);
   await assertCardsOf(page, todayIds, 'today, kept');
   const marked =
-    (await card(page, favouriteId).getByRole('button', { name: 'Remove from favorites' }).count()) >
-    0;
+    (await card(page, favouriteId)
+      .getByRole('button', { name: /^Remove .+ from favorites$/ })
+      .count()) > 0;
 
   await openTab(page, 'Favorites');
   const listed = card(page, favouriteId);

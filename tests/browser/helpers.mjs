@@ -108,9 +108,13 @@ export class BrowserSession {
    * Opens the app in a fresh phone-sized browser context. `colorScheme` is the system setting
    * the page sees ('light' or 'dark'); `query` (text or an object) is added to the page address,
    * and `path` (default "/") picks the page; `timezoneId` and `locale` set the device's zone and
-   * language. The page's uncaught errors and console lines are collected (see `consoleLines`).
+   * language; `viewport` ({ width, height }) the phone's size, and `permissions` what the page
+   * may use without asking (e.g. 'clipboard-read'). The page's uncaught errors and console
+   * lines are collected (see `consoleLines`).
    */
   async newPage({
+    viewport = PHONE_VIEWPORT,
+    permissions = [],
     colorScheme = 'light',
     query,
     path = '/',
@@ -119,8 +123,9 @@ export class BrowserSession {
     waitUntil = 'load',
   } = {}) {
     const context = await this.browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      screen: PHONE_VIEWPORT,
+      viewport,
+      screen: viewport,
+      permissions,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,

@@ -102,8 +102,8 @@ test('favourites marked on the predictions tab are listed on the favourites tab,
 
   for (const fixture of [third, first]) {
     const shown = await scrollToCard(page, fixture);
-    await shown.getByRole('button', { name: 'Add to favorites' }).click();
-    await shown.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await shown.getByRole('button', { name: /^Add .+ to favorites$/ }).click();
+    await shown.getByRole('button', { name: /^Remove .+ from favorites$/ }).waitFor();
   }
   await page.getByText('Added to favorites').first().waitFor();
 
@@ -119,17 +119,21 @@ test('favourites marked on the predictions tab are listed on the favourites tab,
   await card(page, first).waitFor();
   assert.deepEqual(await listedIds(page), [first.id, third.id]);
 
-  await card(page, first).getByRole('button', { name: 'Remove from favorites' }).click();
+  await card(page, first)
+    .getByRole('button', { name: /^Remove .+ from favorites$/ })
+    .click();
   await card(page, first).waitFor({ state: 'detached' });
   await page.getByText('Removed from favorites').first().waitFor();
   assert.deepEqual(await listedIds(page), [third.id]);
-  await card(page, third).getByRole('button', { name: 'Remove from favorites' }).click();
+  await card(page, third)
+    .getByRole('button', { name: /^Remove .+ from favorites$/ })
+    .click();
   await page.getByText('You have not favorite any fixture.', { exact: true }).waitFor();
 
   await openTab(page, 'Predictions');
   for (const fixture of [first, third]) {
     const shown = await scrollToCard(page, fixture);
-    await shown.getByRole('button', { name: 'Add to favorites' }).waitFor();
+    await shown.getByRole('button', { name: /^Add .+ to favorites$/ }).waitFor();
   }
 });
 

@@ -94,14 +94,14 @@ for (const colorScheme of ['light', 'dark']) {
 
     // Favourites, with one match marked.
     const marked = await scrollToCard(page, today.fixtures[1]);
-    await marked.getByRole('button', { name: 'Add to favorites' }).click();
-    await marked.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await marked.getByRole('button', { name: /^Add .+ to favorites$/ }).click();
+    await marked.getByRole('button', { name: /^Remove .+ from favorites$/ }).waitFor();
     await openTab(page, 'Favorites');
     await card(page, today.fixtures[1]).waitFor();
     await shot('favorites');
     await assertFits(page, 'favorites');
     await card(page, today.fixtures[1])
-      .getByRole('button', { name: 'Remove from favorites' })
+      .getByRole('button', { name: /^Remove .+ from favorites$/ })
       .click();
     const empty = page.getByText('You have not favorite any fixture.', { exact: true });
     await empty.waitFor();
