@@ -1,6 +1,7 @@
 // Match data of the bundled demo prediction service.
 //
-// The service offers a window of days around today: DAYS_BACK days back and DAYS_AHEAD ahead.
+// The service offers a window of days around today: DAYS_BACK days back (or `daysBack`, for a
+// longer track record) and DAYS_AHEAD ahead.
 // Each day's matches are drawn from a pseudo-random generator seeded with the day's date key, so
 // a day always gives the same matches, scores and tips; only the statuses follow the day's place
 // relative to today (past days are played, today is partly played, partly live and partly to come,
@@ -77,8 +78,8 @@ export function offsetOf(key, today) {
 }
 
 /** The first and last day the service offers, as date keys. */
-export function windowFor(today) {
-  return { min_date: addDays(today, -DAYS_BACK), max_date: addDays(today, DAYS_AHEAD) };
+export function windowFor(today, daysBack = DAYS_BACK) {
+  return { min_date: addDays(today, -daysBack), max_date: addDays(today, DAYS_AHEAD) };
 }
 
 export function dayWithoutSlips(today) {
@@ -576,10 +577,10 @@ function flagUrl(origin, league) {
  * The fixtures of day `key` as the service sends them, with image addresses under `origin`
  * (scheme, host and port of the service). Days outside the window have no fixtures.
  */
-export function fixturesFor(key, { today, origin = '' } = {}) {
+export function fixturesFor(key, { today, origin = '', daysBack = DAYS_BACK } = {}) {
   if (!isDateKey(key)) throw new Error(`not a date key: ${key}`);
   const offset = offsetOf(key, today);
-  if (offset < -DAYS_BACK || offset > DAYS_AHEAD) return [];
+  if (offset < -daysBack || offset > DAYS_AHEAD) return [];
   return buildDay(key, offset).map((m) => ({
     id: m.id,
     stadium: m.home.stadium,
@@ -609,7 +610,7 @@ export function fixturesFor(key, { today, origin = '' } = {}) {
 
 /** The service's reply for `key`: the day's fixtures and the window of days it offers. */
 export function predictionsReply(key, options = {}) {
-  return { fixtures: fixturesFor(key, options), ...windowFor(options.today) };
+  return { fixtures: fixturesFor(key, options), ...windowFor(options.today, options.daysBack) };
 }
 
 /** Slip numbers used on a day, ascending. */

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
+  DAYS_BACK,
   FLAGS,
   LEAGUES_BY_SLUG,
   TEAMS_BY_SLUG,
@@ -240,8 +241,9 @@ function cacheControlFor(relativePath) {
  * Starts the service. `staticDir` (optional) is a web build served at "/", with the app's page
  * for any path that is not a file; `headers` are sent with every file of it (WEB_HEADERS by
  * default); `today` fixes the service's today (a date key, or a function giving one) instead
- * of the local date. Resolves when it listens, with its `url` and a `close()` that ends every
- * connection, a hanging one included.
+ * of the local date; `daysBack` is how many past days it offers (DAYS_BACK by default). Resolves
+ * when it listens, with its `url` and a `close()` that ends every connection, a hanging one
+ * included.
  */
 export function startDemoServer({
   port = 8080,
@@ -249,7 +251,9 @@ export function startDemoServer({
   staticDir,
   headers = WEB_HEADERS,
   today,
+  daysBack = DAYS_BACK,
 } = {}) {
+  if (!Number.isInteger(daysBack) || daysBack < 0) throw new Error('daysBack: a whole number');
   const root = staticDir ? path.resolve(staticDir) : null;
   let faults = [];
   let requests = [];
@@ -364,7 +368,7 @@ export function startDemoServer({
     if (!isDateKey(date)) {
       return sendError(res, 400, `"${date}" is not a day written yyyy-MM-dd`);
     }
-    const reply = predictionsReply(date, { today: todayKey(), origin: originOf(req) });
+    const reply = predictionsReply(date, { today: todayKey(), origin: originOf(req), daysBack });
     if (fault?.mode === 'size') {
       const base =
         reply.fixtures.length > 0
@@ -612,7 +616,9 @@ async function runFromCommandLine() {
   const staticDir = argValue(args, '--static');
   const port = Number(process.env.PORT || 8080);
   const host = process.env.HOST || '127.0.0.1';
-  const service = await startDemoServer({ port, host, staticDir });
+  const daysBackArg = argValue(args, '--days-back');
+  const daysBack = daysBackArg === undefined ? DAYS_BACK : Number(daysBackArg);
+  const service = await startDemoServer({ port, host, staticDir, daysBack });
   console.log(`Demo prediction service: ${service.url}/api/predictions?date=${localDateKey()}`);
   if (staticDir)
     console.log(`Serving the web build in ${path.resolve(staticDir)} at ${service.url}`);

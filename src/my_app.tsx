@@ -9,8 +9,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { DashboardView } from './pages/dashboard_view';
 import { PredictionsView } from './pages/predictions_view';
+import { TrackRecordView } from './pages/track_record_view';
 import { themeFor } from './utils/theme';
 import { AppToast } from './widgets/app_toast';
+import { ScreenStack } from './widgets/screen_stack';
 import { ThemeFade } from './widgets/theme_fade';
 import { UpdatePrompt } from './widgets/update_prompt';
 
@@ -18,6 +20,11 @@ export const APP_TITLE = 'Vantacor';
 
 // The app speaks US English only; the calendar dialog takes its texts from this locale.
 registerTranslation('en', en);
+
+/** The screens that open above the home screen, from the drawer. */
+const SCREENS = {
+  trackRecord: () => <TrackRecordView />,
+} as const;
 
 /** Named routes. Nothing in the app opens one; on the web the path selects it. */
 export const NAMED_ROUTES = {
@@ -49,7 +56,9 @@ export function MyApp() {
             testID="app-root"
             style={[styles.fill, { backgroundColor: theme.colors.background }]}
           >
-            <UpdatePrompt>{home}</UpdatePrompt>
+            <UpdatePrompt>
+              <ScreenStack home={home} screens={SCREENS} />
+            </UpdatePrompt>
             <ThemeFade background={theme.colors.background} />
           </View>
           <AppToast />

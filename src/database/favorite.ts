@@ -2,6 +2,7 @@
 // reads and writes it, and the migrations that bring an older file up to date. No other module
 // writes SQL for it.
 import type { SqlDatabase } from '../platform/sql_types';
+import { TRACK_RECORD_DAY_MIGRATION } from './track_record_days';
 
 /** A favourite match: the fixture's id and the date key of the day the match starts. */
 export class Favorite {
@@ -58,6 +59,7 @@ export const FAVORITE_MIGRATIONS: readonly string[] = [
    CREATE INDEX Favorite_date ON Favorite (date);
    CREATE INDEX Favorite_fixtureId ON Favorite (fixtureId);
    CREATE TABLE SchemaInfo (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;`,
+  TRACK_RECORD_DAY_MIGRATION,
 ];
 
 /** Brings the file up to the newest schema in one transaction; a fresh file gets all steps. */

@@ -8,6 +8,7 @@
 // for work that is later rolled back.
 import { ChangeSignal, FavoriteCollection, type WriteTxnState } from './favorite_collection';
 import { migrateFavorites } from './favorite';
+import { TrackRecordDays } from './track_record_days';
 import { openDatabase } from '../platform/sql';
 import type { SqlDatabase } from '../platform/sql_types';
 
@@ -70,6 +71,8 @@ export class FavoritesDatabase {
 
   /** The Favorite collection, for reads and for the change watch. */
   readonly favorites: FavoriteCollection;
+  /** The stored tallies of settled past days (the track record). */
+  readonly trackRecordDays: TrackRecordDays;
 
   private constructor(
     readonly name: string,
@@ -80,6 +83,7 @@ export class FavoritesDatabase {
       null,
       this.changes,
     );
+    this.trackRecordDays = new TrackRecordDays((task) => this.queue.run(() => task(this.sql)));
   }
 
   /**

@@ -61,7 +61,7 @@ function fixtureIdNumber(text: string | undefined): number | null {
 }
 
 /** "min_date" or "max_date" of a reply: an ISO 8601 date or date-time text. */
-function replyDate(value: unknown, member: string): Date {
+export function replyDate(value: unknown, member: string): Date {
   if (typeof value !== 'string') {
     throw new DecodeError(member, `expected a string, got ${jsonTypeOf(value)}`);
   }

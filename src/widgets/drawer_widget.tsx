@@ -11,6 +11,7 @@ import { settings } from '../settings';
 import { GDPRInitializationHelper } from '../utils/gdpr_helper';
 import { ownScreens } from '../utils/own_screen_tracker';
 import { useAppTheme, type AppTheme } from '../utils/theme';
+import { useScreenStack } from './screen_stack';
 import { TextWidget } from './text_widget';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
@@ -93,13 +94,24 @@ function DrawerItem({ icon, title, onPress }: DrawerItemProps) {
   );
 }
 
+type AppDrawerProps = {
+  /** Closes the drawer; called before an item opens another screen. */
+  onClose?: () => void;
+};
+
 /** The drawer's content. The tab screens mount it only while their drawer is open. */
-export function AppDrawer() {
+export function AppDrawer({ onClose }: AppDrawerProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   // The device's setting decides, not the active theme.
   const logo = useColorScheme() === 'dark' ? LOGO_DARK : LOGO_LIGHT;
   const { gdprApplies } = useAppDrawerState();
+  const screens = useScreenStack();
+  const onTrackRecordPressed = () => {
+    // The drawer is shut behind the new screen, so Back from it returns to the tab itself.
+    onClose?.();
+    screens.open('trackRecord');
+  };
   // The header reaches up under the status bar, as the app bar does.
   const { top } = useSafeAreaInsets();
 
@@ -130,6 +142,7 @@ export function AppDrawer() {
         {gdprApplies ? (
           <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
         ) : null}
+        <DrawerItem icon="chart-line" title="Track record" onPress={onTrackRecordPressed} />
       </View>
     </View>
   );

@@ -190,8 +190,8 @@ export function TabScaffold({
     if (closing) dispatch('closeFinished');
   }, []);
   const renderDrawerContent = useCallback(
-    () => (drawer.mounted ? <AppDrawer key={drawer.session} /> : null),
-    [drawer.mounted, drawer.session],
+    () => (drawer.mounted ? <AppDrawer key={drawer.session} onClose={closeDrawer} /> : null),
+    [drawer.mounted, drawer.session, closeDrawer],
   );
 
   return (

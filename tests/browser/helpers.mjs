@@ -67,8 +67,8 @@ export async function screenshot(page, name) {
  * test's pages after each test and fail it on an uncaught page error, stop everything at the
  * end) and returns the session object the tests work with.
  */
-export function setupBrowser() {
-  const session = new BrowserSession();
+export function setupBrowser(serviceOptions = {}) {
+  const session = new BrowserSession(serviceOptions);
   before(() => session.start());
   afterEach(async (t) => session.endTest(t?.name ?? 'test'));
   after(() => session.stop());
@@ -82,6 +82,12 @@ export class BrowserSession {
   #service = null;
   #contexts = [];
   #diagnostics = new WeakMap();
+  #serviceOptions;
+
+  /** `serviceOptions` go to the file's own demo service (e.g. `{ daysBack: 30 }`). */
+  constructor(serviceOptions = {}) {
+    this.#serviceOptions = serviceOptions;
+  }
 
   async start() {
     if (process.env.VANTACOR_BASE_URL) {
@@ -90,6 +96,7 @@ export class BrowserSession {
       this.#service = await startDemoServer({
         port: 0,
         staticDir: process.env.VANTACOR_DIST_DIR ?? join(PROJECT_ROOT, 'dist-test'),
+        ...this.#serviceOptions,
       });
       this.baseUrl = this.#service.url;
     }
