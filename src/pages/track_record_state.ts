@@ -83,6 +83,7 @@ export class TrackRecordState extends ObservableHolder {
   private _offline = false;
   /** Numbers the readings; a reading that is no longer the last one started changes nothing. */
   private reading = 0;
+  /** Unmounted; the reading ends unless the screen mounts again at once. */
   private stopped = false;
 
   constructor(private readonly services: TrackRecordServices) {
@@ -111,8 +112,15 @@ export class TrackRecordState extends ObservableHolder {
     );
   }
 
-  /** The screen's mount: plans the days and reads them all. */
+  /**
+   * The screen's mount: plans the days and reads them all. A mount straight after an unmount
+   * (StrictMode's check in development) goes on with the reading under way instead.
+   */
   start(): void {
+    if (this.stopped && this._days.length > 0) {
+      this.stopped = false;
+      return;
+    }
     this.stopped = false;
     const today = this.services.today();
     this._days = periodDays(today, RECORD_DAYS, this.services.earliest());
@@ -130,10 +138,12 @@ export class TrackRecordState extends ObservableHolder {
     void this.read(left, this.services.today(), false);
   }
 
-  /** The screen's unmount: replies still on their way change nothing. */
+  /** The screen's unmount: replies still on their way change nothing, and no more are asked for. */
   stop(): void {
     this.stopped = true;
-    this.reading += 1;
+    queueMicrotask(() => {
+      if (this.stopped) this.reading += 1;
+    });
   }
 
   /** The first `count` days of the record with their figures. */
@@ -157,7 +167,7 @@ export class TrackRecordState extends ObservableHolder {
 
   private async read(days: readonly string[], today: string, replan: boolean): Promise<void> {
     const serial = ++this.reading;
-    const current = () => serial === this.reading && !this.stopped;
+    const current = () => serial === this.reading;
     const online = this.services.isConnected();
     this._offline = !online;
 

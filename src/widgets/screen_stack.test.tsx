@@ -3,8 +3,7 @@
 // listener takes it), closes the top screen and leaves the one underneath as it was.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { ScreenStack, useScreenStack } from './screen_stack';
 
@@ -42,7 +41,7 @@ function Top() {
   );
 }
 
-const pressBack = () => act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 function renderStack() {
   render(<ScreenStack home={<Home />} screens={{ trackRecord: () => <Top /> }} />);
