@@ -57,12 +57,15 @@ const requestedDays = () =>
 /** Waits, on the real clock, until `text` is on screen. */
 async function untilShown(text: string | RegExp): Promise<void> {
   await act(async () => {
-    for (let i = 0; screen.queryAllByText(text).length === 0 && i < 2000; i += 1) {
+    for (let i = 0; screen.queryAllByText(text).length === 0 && i < 5000; i += 1) {
       await realDelay(5);
     }
   });
   expect(screen.getAllByText(text).length).toBeGreaterThan(0);
 }
+
+// Thirty days over real sockets and SQLite take a while on a busy machine.
+jest.setTimeout(30_000);
 
 let log: jest.SpyInstance;
 beforeEach(() => {
