@@ -138,18 +138,19 @@ test('favourites marked on the predictions tab are listed on the favourites tab,
 });
 
 for (const [regime, query, items] of [
-  ['no consent regime', {}, ['Rate us on Google Play', 'Share app']],
+  ['no consent regime', {}, ['Rate us on Google Play', 'Share app', 'Track record']],
   [
     'a consent regime (gdpr=1)',
     { gdpr: '1' },
-    ['Rate us on Google Play', 'Share app', 'Ad preference'],
+    ['Rate us on Google Play', 'Share app', 'Ad preference', 'Track record'],
   ],
 ]) {
   test(`the drawer lists ${items.length} items under ${regime}`, async () => {
     const page = await openApp(session, { query });
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByTestId('app-drawer');
-    await drawer.getByRole('button', { name: items.at(-1), exact: true }).waitFor();
+    // "Track record" is always there; the item before it may come with the preference.
+    await drawer.getByRole('button', { name: items.at(-2), exact: true }).waitFor();
     // The preference is read after the first build: give a third item the time to turn up.
     await sleep(500);
     assert.deepEqual(
