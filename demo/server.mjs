@@ -5,8 +5,8 @@
 // Tests steer it through a few knobs under /api/__*: injected faults on the predictions route,
 // a log of the requests it received, and the version the update prompt sees.
 //
-// Run alone with `node demo/server.mjs [--static dist]` (port from PORT, default 8080, and
-// address from HOST, default 127.0.0.1), or start it from code with `startDemoServer`.
+// Run alone with `node demo/server.mjs [--static dist] [--days-back 30]` (port from PORT, default
+// 8080, and address from HOST, default 127.0.0.1), or start it from code with `startDemoServer`.
 import { createReadStream, promises as fsp } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -611,14 +611,18 @@ function argValue(args, name) {
   return i >= 0 ? args[i + 1] : undefined;
 }
 
+/** The `--days-back N` of a command line: how many past days the service offers. */
+export function daysBackOf(args) {
+  const value = argValue(args, '--days-back');
+  return value === undefined ? DAYS_BACK : Number(value);
+}
+
 async function runFromCommandLine() {
   const args = process.argv.slice(2);
   const staticDir = argValue(args, '--static');
   const port = Number(process.env.PORT || 8080);
   const host = process.env.HOST || '127.0.0.1';
-  const daysBackArg = argValue(args, '--days-back');
-  const daysBack = daysBackArg === undefined ? DAYS_BACK : Number(daysBackArg);
-  const service = await startDemoServer({ port, host, staticDir, daysBack });
+  const service = await startDemoServer({ port, host, staticDir, daysBack: daysBackOf(args) });
   console.log(`Demo prediction service: ${service.url}/api/predictions?date=${localDateKey()}`);
   if (staticDir)
     console.log(`Serving the web build in ${path.resolve(staticDir)} at ${service.url}`);

@@ -116,6 +116,28 @@ describe('the day window', () => {
   });
 });
 
+test('offers 30 past days, each played with every tip settled, when asked to', async () => {
+  const long = await startDemoServer({ port: 0, today: TODAY, daysBack: 30 });
+  try {
+    for (const offset of [-30, -20, -8]) {
+      const response = await fetch(`${long.url}/api/predictions?date=${addDays(TODAY, offset)}`);
+      const body = await response.json();
+      assert.equal(body.min_date, '2026-02-08');
+      assert.ok(body.fixtures.length > 0);
+      for (const f of body.fixtures) {
+        assert.ok(['FT', 'PST'].includes(f.status), `status ${f.status}`);
+        for (const p of f.predictions) {
+          assert.equal(p.status === null, f.status === 'PST', `tip ${p.id} of a ${f.status} match`);
+        }
+      }
+    }
+    const before = await fetch(`${long.url}/api/predictions?date=${addDays(TODAY, -31)}`);
+    assert.deepEqual((await before.json()).fixtures, []);
+  } finally {
+    await long.close();
+  }
+});
+
 describe('bad dates', () => {
   for (const query of ['', '?date=', '?date=2026-3-10', '?date=2026-02-30', '?date=tomorrow']) {
     test(`"/api/predictions${query}" is refused with a JSON error`, async () => {
