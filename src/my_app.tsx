@@ -1,15 +1,17 @@
 // The application root: title, themes that follow the system setting, the one named route and
 // the update prompt around the dashboard. Its ad loads are started by start-up, before it renders.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardView } from './pages/dashboard_view';
 import { PredictionsView } from './pages/predictions_view';
 import { TrackRecordView } from './pages/track_record_view';
+import { useAccessibilityPreferences } from './utils/accessibility_preferences';
+import { useTextScale } from './utils/text_scale';
 import { themeFor } from './utils/theme';
 import { AppToast } from './widgets/app_toast';
 import { ScreenStack } from './widgets/screen_stack';
@@ -38,7 +40,13 @@ function initialRoute(): keyof typeof NAMED_ROUTES | null {
 }
 
 export function MyApp() {
-  const theme = themeFor(useColorScheme());
+  const scheme = useColorScheme();
+  const { moreContrast, reduceMotion } = useAccessibilityPreferences();
+  const textScale = useTextScale();
+  const theme = useMemo(
+    () => themeFor(scheme, { moreContrast, reduceMotion, textScale }),
+    [scheme, moreContrast, reduceMotion, textScale],
+  );
   const [route] = useState(initialRoute);
 
   useEffect(() => {
@@ -52,16 +60,20 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureHandlerRootView style={styles.fill}>
         <PaperProvider theme={theme}>
-          <View
-            testID="app-root"
-            style={[styles.fill, { backgroundColor: theme.colors.background }]}
-          >
-            <UpdatePrompt>
-              <ScreenStack home={home} screens={SCREENS} />
-            </UpdatePrompt>
-            <ThemeFade background={theme.colors.background} />
-          </View>
-          <AppToast />
+          {/* PaperProvider puts its own animation scale into the theme it is given; the inner
+              provider hands Paper's parts our theme as it is, reduced motion included. */}
+          <ThemeProvider theme={theme}>
+            <View
+              testID="app-root"
+              style={[styles.fill, { backgroundColor: theme.colors.background }]}
+            >
+              <UpdatePrompt>
+                <ScreenStack home={home} screens={SCREENS} />
+              </UpdatePrompt>
+              <ThemeFade background={theme.colors.background} />
+            </View>
+            <AppToast />
+          </ThemeProvider>
         </PaperProvider>
       </GestureHandlerRootView>
     </SafeAreaProvider>

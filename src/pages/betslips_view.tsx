@@ -11,6 +11,9 @@ import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderOnce } from '../providers/holders';
 import { calculateOdds, matchesPlayed, matchesWon } from '../utils/betslip_figures';
 import { ownScreens } from '../utils/own_screen_tracker';
+import { useScaledStyles } from '../utils/text_scale';
+import { slipSummarySentence } from '../utils/match_sentence';
+import { SpokenSummary } from '../widgets/spoken_summary';
 import { SummaryText } from '../widgets/summary_text';
 import { bodyState, MatchList, TabScaffold } from '../widgets/tab_scaffold';
 
@@ -125,21 +128,35 @@ function SummaryLine({ label, value }: { label: string; value: string }) {
 }
 
 function BetSlipSummary({ fixtures, currentBetslip, greatest, onNext, onPrevious }: SummaryProps) {
+  const s = useScaledStyles(styles);
+  const figures = {
+    matches: fixtures.length,
+    totalOdds: totalOddsText(fixtures, currentBetslip),
+    played: matchesPlayed(fixtures),
+    won: matchesWon(fixtures, currentBetslip),
+  };
   const showPrevious = currentBetslip > 1;
   const showNext = currentBetslip < greatest;
   return (
     <View testID="betslip-summary">
       <View style={styles.gap10} />
       <Card mode="contained" style={styles.summaryCard}>
-        <View style={styles.summaryContent}>
-          <SummaryLine label="MATCHES" value={String(fixtures.length)} />
+        <SpokenSummary
+          testID="betslip-figures"
+          style={styles.summaryContent}
+          sentence={slipSummarySentence({
+            ...figures,
+            totalOdds: figures.totalOdds === UNKNOWN_TOTAL ? null : figures.totalOdds,
+          })}
+        >
+          <SummaryLine label="MATCHES" value={String(figures.matches)} />
           <View style={styles.gap6} />
-          <SummaryLine label="TOTAL ODDS" value={totalOddsText(fixtures, currentBetslip)} />
+          <SummaryLine label="TOTAL ODDS" value={figures.totalOdds} />
           <View style={styles.gap6} />
-          <SummaryLine label="PLAYED" value={matchesPlayed(fixtures)} />
+          <SummaryLine label="PLAYED" value={figures.played} />
           <View style={styles.gap6} />
-          <SummaryLine label="WON" value={matchesWon(fixtures, currentBetslip)} />
-        </View>
+          <SummaryLine label="WON" value={figures.won} />
+        </SpokenSummary>
       </Card>
       <View style={styles.gap10} />
       <View
@@ -147,12 +164,12 @@ function BetSlipSummary({ fixtures, currentBetslip, greatest, onNext, onPrevious
         style={[styles.buttons, { justifyContent: buttonPlacement(currentBetslip, greatest) }]}
       >
         {showPrevious ? (
-          <Button mode="elevated" labelStyle={styles.buttonLabel} onPress={onPrevious}>
+          <Button mode="elevated" labelStyle={s.buttonLabel} onPress={onPrevious}>
             {`Back to Betslip ${currentBetslip - 1}`}
           </Button>
         ) : null}
         {showNext ? (
-          <Button mode="elevated" labelStyle={styles.buttonLabel} onPress={onNext}>
+          <Button mode="elevated" labelStyle={s.buttonLabel} onPress={onNext}>
             {`View Betslip ${currentBetslip + 1}`}
           </Button>
         ) : null}

@@ -7,7 +7,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../providers/holders';
-import { colors } from '../utils/colors';
+import { TAB_LABEL_MAX_SCALE, useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { BetSlipsView } from './betslips_view';
 import {
@@ -47,6 +47,7 @@ export function DashboardView({ services = defaultDashboardServices }: Props) {
 function DashboardBody() {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
+  const s = useScaledStyles(styles, TAB_LABEL_MAX_SCALE);
   const [selectedTab, setSelectedTab] = useState(0);
   const { Screen } = TABS[selectedTab];
 
@@ -66,7 +67,9 @@ function DashboardBody() {
           />
         )}
         renderLabel={({ route, color }) => (
-          <Text style={[styles.label, { color }]}>{route.title}</Text>
+          <Text style={[s.label, { color }]} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
+            {route.title}
+          </Text>
         )}
         // Each tab says whether it is the selected one (the web does not read Paper's
         // accessibilityState, so it is passed as aria-selected as well).
@@ -91,11 +94,15 @@ function DashboardBody() {
 }
 
 function OfflineNotice() {
+  const { palette } = useAppTheme().colors;
+  const s = useScaledStyles(styles);
   return (
     <View style={styles.notice} accessibilityRole="alert">
-      <MaterialCommunityIcons name="wifi-off" size={30} color={colors.grey} />
+      <MaterialCommunityIcons name="wifi-off" size={30} color={palette.grey} />
       <View style={styles.gap} />
-      <Text style={styles.noticeText}>Please enable internet connection.</Text>
+      <Text style={[s.noticeText, { color: palette.grey }]}>
+        Please enable internet connection.
+      </Text>
     </View>
   );
 }
@@ -106,5 +113,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   gap: { height: 8 },
-  noticeText: { color: colors.grey, fontSize: 16, letterSpacing: 0.5, textAlign: 'center' },
+  noticeText: { fontSize: 16, letterSpacing: 0.5, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 // them (whole records, with predictions of other slips still attached) and the slip number.
 import type { Fixture } from '../models/fixture';
 import type { Prediction } from '../models/prediction';
-import { colors } from './colors';
+import { standardPalette, type Palette } from './colors';
 
 /** An odds text that is not a decimal number; `source` is the text as it was received. */
 export class InvalidDoubleError extends Error {
@@ -115,6 +115,6 @@ export function matchesWon(fixtures: readonly Fixture[], n: number): string {
 }
 
 /** Fill of a settled prediction's odds pill: green when "Won", red for any other status. */
-export function statusColor(status: string): string {
-  return status === 'Won' ? colors.green : colors.red;
+export function statusColor(status: string, palette: Palette = standardPalette): string {
+  return status === 'Won' ? palette.greenFill : palette.redFill;
 }

@@ -4,6 +4,9 @@
 import { argbFromHex, Hct, hexFromArgb, TonalPalette } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { moreContrastPalettes, standardPalette, type Palette } from './colors';
+import { scaleTextStyle } from './text_scale';
+
 type Seeds = {
   primary: string;
   primaryContainer: string;
@@ -43,6 +46,8 @@ export const THEME_ANIMATION_MS = 200;
 export type AppColors = MD3Theme['colors'] & {
   /** The deep shade of the primary colour, used behind white text when the device is dark. */
   primaryDark: string;
+  /** The meaning colours (won, lost, pending, finished) as this theme draws them. */
+  palette: Palette;
 };
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
 
@@ -69,7 +74,7 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(c >> 16) & 0xff}, ${(c >> 8) & 0xff}, ${c & 0xff}, ${alpha})`;
 }
 
-function buildTheme(seeds: Seeds, dark: boolean): AppTheme {
+function buildTheme(seeds: Seeds, dark: boolean, palette: Palette): AppTheme {
   const hue = Hct.fromInt(argbFromHex(seeds.primary)).hue;
   const neutral = TonalPalette.fromHueAndChroma(hue, 4);
   const neutralVariant = TonalPalette.fromHueAndChroma(hue, 8);
@@ -123,15 +128,52 @@ function buildTheme(seeds: Seeds, dark: boolean): AppTheme {
       level5: blend(surface, seeds.primary, 0.14),
     },
     primaryDark: PRIMARY_DARK,
+    palette,
   };
   return { ...base, dark, colors };
 }
 
-export const lightTheme = buildTheme(LIGHT_SEEDS, false);
-export const darkTheme = buildTheme(DARK_SEEDS, true);
+export const lightTheme = buildTheme(LIGHT_SEEDS, false, standardPalette);
+export const darkTheme = buildTheme(DARK_SEEDS, true, standardPalette);
+/** The themes when the system asks for more contrast: the same, with deeper meaning colours. */
+export const lightMoreContrastTheme = buildTheme(LIGHT_SEEDS, false, moreContrastPalettes.light);
+export const darkMoreContrastTheme = buildTheme(DARK_SEEDS, true, moreContrastPalettes.dark);
 
-export function themeFor(scheme: string | null | undefined): AppTheme {
-  return scheme === 'dark' ? darkTheme : lightTheme;
+export type ThemeOptions = {
+  /** The system asks for more contrast. */
+  moreContrast?: boolean;
+  /** The system asks for reduced motion: Paper's animations and the app's own are skipped. */
+  reduceMotion?: boolean;
+  /** Factor for every text size of the theme, where the system does not scale text itself. */
+  textScale?: number;
+};
+
+/** The theme for the system's brightness and accessibility settings. */
+export function themeFor(
+  scheme: string | null | undefined,
+  { moreContrast = false, reduceMotion = false, textScale = 1 }: ThemeOptions = {},
+): AppTheme {
+  const dark = scheme === 'dark';
+  let theme = moreContrast
+    ? dark
+      ? darkMoreContrastTheme
+      : lightMoreContrastTheme
+    : dark
+      ? darkTheme
+      : lightTheme;
+  if (reduceMotion) theme = { ...theme, animation: { ...theme.animation, scale: 0 } };
+  if (textScale !== 1) {
+    const fonts = Object.fromEntries(
+      Object.entries(theme.fonts).map(([name, font]) => [name, scaleTextStyle(font, textScale)]),
+    ) as unknown as AppTheme['fonts'];
+    theme = { ...theme, fonts };
+  }
+  return theme;
+}
+
+/** Whether the theme's animations are to be skipped (the system asks for reduced motion). */
+export function skipsAnimations(theme: Pick<AppTheme, 'animation'>): boolean {
+  return theme.animation.scale === 0;
 }
 
 /** The active theme, with the app's extra colours. */

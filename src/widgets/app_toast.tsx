@@ -1,27 +1,56 @@
-// How the app's toasts look: white text of size 16 on the colour the caller chose.
+// How the app's toasts look: white text of size 16 on the colour the caller chose. The palette
+// colours are drawn as the active theme draws them behind white text (deeper when the system
+// asks for more contrast), and the toast appears without sliding under reduced motion.
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors } from '../utils/colors';
+import { colors, type Palette } from '../utils/colors';
+import { useScaledStyles } from '../utils/text_scale';
+import { skipsAnimations, useAppTheme } from '../utils/theme';
 
-const toastConfig: ToastConfig = {
-  vantacor: ({ text1, props }) => (
+/** The theme's fill for a palette colour a caller chose; any other colour stays as it is. */
+export function toastFill(chosen: string, palette: Palette): string {
+  if (chosen === colors.green) return palette.greenFill;
+  if (chosen === colors.red) return palette.redFill;
+  return chosen;
+}
+
+const NO_SLIDE = { type: 'timing', duration: 0 } as const;
+
+function VantacorToast({ text, backgroundColor }: { text?: string; backgroundColor: string }) {
+  const { palette } = useAppTheme().colors;
+  const s = useScaledStyles(styles);
+  return (
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[
-        styles.toast,
-        { backgroundColor: (props as { backgroundColor: string }).backgroundColor },
-      ]}
+      style={[s.toast, { backgroundColor: toastFill(backgroundColor, palette) }]}
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={[s.text, { color: palette.white }]}>{text}</Text>
     </View>
+  );
+}
+
+const toastConfig: ToastConfig = {
+  vantacor: ({ text1, props }) => (
+    <VantacorToast
+      text={text1}
+      backgroundColor={(props as { backgroundColor: string }).backgroundColor}
+    />
   ),
 };
 
 export function AppToast() {
+  const still = skipsAnimations(useAppTheme());
   // The idle toast is ours too, so nothing unnamed sits in the page before the first toast.
-  return <Toast config={toastConfig} type="vantacor" bottomOffset={96} />;
+  return (
+    <Toast
+      config={toastConfig}
+      type="vantacor"
+      bottomOffset={96}
+      animationConfig={still ? NO_SLIDE : undefined}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,11 +10,14 @@ import { Card, IconButton, Text } from 'react-native-paper';
 import type { Fixture } from '../models/fixture';
 import { LEAGUE_AVATAR_BACKGROUND } from '../utils/avatar_url';
 import { slipPredictions } from '../utils/betslip_figures';
-import { colors } from '../utils/colors';
 import { Helpers } from '../utils/helpers';
+import { matchSentence } from '../utils/match_sentence';
+import { useScaledStyles } from '../utils/text_scale';
+import { useAppTheme } from '../utils/theme';
 import { FixturePartOne } from './fixtures/fixture_part_one';
 import { FixturePartThree } from './fixtures/fixture_part_three';
 import { FixturePartTwo } from './fixtures/fixture_part_two';
+import { SpokenSummary } from './spoken_summary';
 import { TeamImage } from './fixtures/team_image';
 import { TOUCH_TARGET } from './touch_target';
 import { CARD_MARGIN, CARD_PADDING, useListWidth } from './use_list_width';
@@ -95,12 +98,15 @@ export const MatchCard = memo(function MatchCard({
 }: MatchCardProps) {
   if (__DEV__) matchCardRenderProbe.current?.(fixture.id);
   const width = useListWidth();
+  const { palette } = useAppTheme().colors;
+  const s = useScaledStyles(styles);
   const predictions = useMemo(
     () => (betslip === undefined ? fixture.predictions : slipPredictions(fixture, betslip)),
     [fixture, betslip],
   );
   const startTime = startTimeText(fixture);
   const hasStatus = fixture.status !== null && fixture.status !== undefined;
+  const sentence = matchSentence(fixture, predictions, startTime);
 
   return (
     <View testID={`match-${fixture.id}`}>
@@ -112,7 +118,9 @@ export const MatchCard = memo(function MatchCard({
         />
         <View style={styles.logoGap} />
         <View testID="league-title" style={[styles.shrink, { width: 0.6 * width }]}>
-          <Text style={styles.league}>{leagueTitle(fixture)}</Text>
+          <Text style={s.league} role="heading" aria-level={2}>
+            {leagueTitle(fixture)}
+          </Text>
         </View>
         <View style={styles.flex} />
         <IconButton
@@ -124,7 +132,7 @@ export const MatchCard = memo(function MatchCard({
         />
       </View>
       <Card mode="contained" style={styles.card} testID="card-frame">
-        <View style={styles.cardContent}>
+        <SpokenSummary testID="card-summary" style={styles.cardContent} sentence={sentence}>
           <View style={styles.mainRow}>
             {hasStatus ? <FixturePartThree status={fixture.status as string} /> : null}
             <FixturePartOne fixture={fixture} />
@@ -132,7 +140,7 @@ export const MatchCard = memo(function MatchCard({
               // Sized to its text, never below a tenth of the list: the time stays on one line
               // and the teams block gives way for it.
               <View testID="start-time" style={[styles.startTimeBox, { minWidth: 0.1 * width }]}>
-                <Text style={styles.startTime} numberOfLines={1}>
+                <Text style={[s.startTime, { color: palette.grey }]} numberOfLines={1}>
                   {startTime}
                 </Text>
               </View>
@@ -140,7 +148,7 @@ export const MatchCard = memo(function MatchCard({
           </View>
           <View style={styles.rowsGap} />
           <FixturePartTwo fixture={fixture} isDarkMode={isDarkMode} predictions={predictions} />
-        </View>
+        </SpokenSummary>
       </Card>
     </View>
   );
@@ -159,5 +167,5 @@ const styles = StyleSheet.create({
   mainRow: { flexDirection: 'row', alignItems: 'center' },
   rowsGap: { height: 16 },
   startTimeBox: { flexShrink: 0, paddingLeft: 4 },
-  startTime: { color: colors.grey, fontSize: 16 },
+  startTime: { fontSize: 16 },
 });

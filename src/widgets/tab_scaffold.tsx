@@ -19,9 +19,9 @@ import type { Fixture } from '../models/fixture';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolderOnce } from '../providers/holders';
 import { settings } from '../settings';
-import { colors } from '../utils/colors';
 import { favoriteToggle } from '../utils/favorite_toggle';
 import { dateKey } from '../utils/helpers';
+import { useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
@@ -244,6 +244,8 @@ function TabBody({
   emptyText: string;
   children: ReactElement;
 }) {
+  const { palette } = useAppTheme().colors;
+  const s = useScaledStyles(styles);
   switch (state) {
     case 'loading':
       return (
@@ -255,9 +257,9 @@ function TabBody({
     case 'empty':
       return (
         <View style={styles.centred}>
-          <MaterialCommunityIcons name="playlist-remove" size={30} color={colors.grey} />
+          <MaterialCommunityIcons name="playlist-remove" size={30} color={palette.grey} />
           <View style={styles.emptyGap} />
-          <Text style={styles.emptyText}>{emptyText}</Text>
+          <Text style={[s.emptyText, { color: palette.grey }]}>{emptyText}</Text>
         </View>
       );
     case 'list':
@@ -275,7 +277,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyGap: { height: 8 },
-  emptyText: { color: colors.grey, fontSize: 16, letterSpacing: 0.5, textAlign: 'center' },
+  emptyText: { fontSize: 16, letterSpacing: 0.5, textAlign: 'center' },
   // A wide screen keeps the cards at a readable width, centred.
   listContent: {
     padding: LIST_PADDING,

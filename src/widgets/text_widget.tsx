@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { scaleTextStyle, useTextScale } from '../utils/text_scale';
+
 type TextWidgetProps = {
   text: string;
   /** Every drawer item uses 15. */
@@ -16,9 +18,9 @@ export const TextWidget = memo(function TextWidget({
   fontSize = 15,
   isBold = true,
 }: TextWidgetProps) {
-  return (
-    <Text style={[styles.label, { fontSize, fontWeight: isBold ? '700' : '400' }]}>{text}</Text>
-  );
+  const k = useTextScale();
+  const size = scaleTextStyle({ fontSize, letterSpacing: styles.label.letterSpacing }, k);
+  return <Text style={[styles.label, size, { fontWeight: isBold ? '700' : '400' }]}>{text}</Text>;
 });
 
 const styles = StyleSheet.create({

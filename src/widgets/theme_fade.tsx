@@ -1,10 +1,11 @@
 // Eases the change between the light and dark theme: when the system setting flips, the old
 // theme's background is laid over the app and fades out, so the new colours come in over
-// THEME_ANIMATION_MS instead of snapping.
+// THEME_ANIMATION_MS instead of snapping. When the system asks for reduced motion the new theme
+// simply replaces the old one.
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { THEME_ANIMATION_MS } from '../utils/theme';
+import { skipsAnimations, THEME_ANIMATION_MS, useAppTheme } from '../utils/theme';
 
 type Props = {
   /** The active theme's background colour; a change starts the fade. */
@@ -12,6 +13,7 @@ type Props = {
 };
 
 export function ThemeFade({ background }: Props) {
+  const still = skipsAnimations(useAppTheme());
   const [shown, setShown] = useState(background);
   const [previous, setPrevious] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -20,7 +22,7 @@ export function ThemeFade({ background }: Props) {
   // the very first frame of the new theme is already covered).
   if (shown !== background) {
     setShown(background);
-    setPrevious(shown);
+    setPrevious(still ? null : shown);
   }
 
   useEffect(() => {

@@ -3,8 +3,8 @@
 // and the like, or anything reachable with the Tab key) has an accessible name. Names come from
 // Chromium's own accessibility tree, so they are what assistive technology is told; an icon
 // glyph on its own (a private-use character of the icon font) does not count as a name.
-// Besides names: the bottom bar must say which tab is selected, and a tip's outcome mark must
-// reach a screen reader as a word rather than as its glyph.
+// Besides names: the bottom bar must say which tab is selected, and a tip's outcome must reach
+// a screen reader as a word rather than as its glyph.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -280,17 +280,17 @@ test('the bottom navigation bar tells which tab is selected', async () => {
   }
 });
 
-test('the outcome marks reach a screen reader as Won, Lost and Pending', async () => {
-  // Today has settled and unsettled tips, so all three marks are on the first cards.
+test('the outcome marks reach a screen reader as won, lost and pending', async () => {
+  // Today has settled and unsettled tips, so all three outcomes are on the first cards. Each
+  // card reads as one sentence, which says every tip's outcome in words, not as its glyph.
   const page = await openApp();
   const counts = {};
-  for (const name of ['Won', 'Lost', 'Pending']) {
-    counts[name] = await page.getByRole('img', { name, exact: true }).count();
+  for (const word of ['won', 'lost', 'pending']) {
+    counts[word] = await page.getByRole('group', { name: new RegExp(`, ${word}\\.`) }).count();
   }
   assert.ok(
     Object.values(counts).every((n) => n > 0),
-    `marks exposed as named images: ${JSON.stringify(counts)}; without a role the label is ` +
-      'dropped and only the icon glyph is read',
+    `cards whose sentence says each outcome: ${JSON.stringify(counts)}`,
   );
 });
 

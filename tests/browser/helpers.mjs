@@ -116,8 +116,9 @@ export class BrowserSession {
    * the page sees ('light' or 'dark'); `query` (text or an object) is added to the page address,
    * and `path` (default "/") picks the page; `timezoneId` and `locale` set the device's zone and
    * language; `viewport` ({ width, height }) the phone's size, and `permissions` what the page
-   * may use without asking (e.g. 'clipboard-read'). The page's uncaught errors and console
-   * lines are collected (see `consoleLines`).
+   * may use without asking (e.g. 'clipboard-read'); `contrast` ('more') and `reducedMotion`
+   * ('reduce') the system's accessibility settings as the page's media queries see them. The
+   * page's uncaught errors and console lines are collected (see `consoleLines`).
    */
   async newPage({
     viewport = PHONE_VIEWPORT,
@@ -128,6 +129,8 @@ export class BrowserSession {
     timezoneId,
     locale = 'en-US',
     waitUntil = 'load',
+    contrast,
+    reducedMotion,
   } = {}) {
     const context = await this.browser.newContext({
       viewport,
@@ -139,6 +142,8 @@ export class BrowserSession {
       colorScheme,
       locale,
       ...(timezoneId ? { timezoneId } : {}),
+      ...(contrast ? { contrast } : {}),
+      ...(reducedMotion ? { reducedMotion } : {}),
     });
     this.#contexts.push(context);
     const page = await context.newPage();

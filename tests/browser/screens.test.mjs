@@ -69,7 +69,7 @@ for (const colorScheme of ['light', 'dark']) {
     await page.getByTestId('test-ad-banner').waitFor();
     await shot('predictions');
     await assertFits(page, 'predictions');
-    await assertReadable(first.getByTestId('league-title').locator('div'), 'league title');
+    await assertReadable(first.getByRole('heading', { level: 2 }), 'league title');
     await assertReadable(
       first.getByText(today.fixtures[0].hometeam_name, { exact: true }),
       'team name',

@@ -14,6 +14,9 @@ jest.mock('../../src/platform/system', () =>
 jest.mock('../../src/platform/store_review', () =>
   jest.requireActual('./fakes/fake_platform').fakeStoreReviewModule(),
 );
+jest.mock('../../src/platform/accessibility', () =>
+  jest.requireActual('./fakes/fake_platform').fakeAccessibilityModule(),
+);
 jest.mock('../../src/platform/sql', () => jest.requireActual('./sqlite_node').nodeSqlPlatform);
 jest.mock('../../src/platform/firebase', () => ({
   firebase: { initialize: async () => {}, requestPushPermission: async () => {} },

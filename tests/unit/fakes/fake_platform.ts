@@ -4,6 +4,10 @@
 //   jest.mock('../platform/system', () => jest.requireActual('<path>/tests/unit/fakes/fake_platform').fakeSystemModule());
 //   jest.mock('../platform/store_review', () =>
 //     jest.requireActual('<path>/tests/unit/fakes/fake_platform').fakeStoreReviewModule());
+import type {
+  AccessibilityPreferences,
+  AccessibilityService,
+} from '../../../src/platform/accessibility_types';
 import type { StoreReviewService } from '../../../src/platform/store_review_types';
 import type { SystemService } from '../../../src/platform/system_types';
 
@@ -47,4 +51,32 @@ export function fakeSystemModule() {
 /** A replacement for src/platform/store_review. */
 export function fakeStoreReviewModule() {
   return { storeReview: new FakeStoreReview() };
+}
+
+/**
+ * A replacement for src/platform/accessibility, as on Android (the system scales text itself):
+ * a test asks for more contrast or reduced motion with `setPreferences`.
+ */
+export function fakeAccessibilityModule() {
+  let current: AccessibilityPreferences = Object.freeze({
+    moreContrast: false,
+    reduceMotion: false,
+  });
+  const listeners = new Set<() => void>();
+  const accessibility: AccessibilityService & {
+    setPreferences(change: Partial<AccessibilityPreferences>): void;
+  } = {
+    getPreferences: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    useFontScale: () => 1,
+    drawsFontScale: true,
+    setPreferences(change) {
+      current = Object.freeze({ ...current, ...change });
+      for (const listener of [...listeners]) listener();
+    },
+  };
+  return { accessibility };
 }

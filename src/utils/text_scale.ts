@@ -1,0 +1,58 @@
+// Larger text: where the system does not draw text at the user's font scale by itself (the
+// browser), the app multiplies its text sizes by it, as Android does for every text: the size,
+// the line height and the letter spacing.
+import { useMemo } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { accessibility } from '../platform/accessibility';
+
+type Scalable = Pick<TextStyle, 'fontSize' | 'lineHeight' | 'letterSpacing'>;
+
+/** The style with its text sizes multiplied by `k`; the same object when there is none. */
+export function scaleTextStyle<T extends Scalable>(style: T, k: number): T {
+  if (k === 1) return style;
+  const scaled: T = { ...style };
+  let changed = false;
+  for (const key of ['fontSize', 'lineHeight', 'letterSpacing'] as const) {
+    const value = style[key];
+    if (typeof value === 'number') {
+      scaled[key] = value * k;
+      changed = true;
+    }
+  }
+  return changed ? scaled : style;
+}
+
+/**
+ * The most the bottom bar's tab labels grow: three one-word labels share a phone's width, and
+ * Android honours the same cap through the label's `maxFontSizeMultiplier`.
+ */
+export const TAB_LABEL_MAX_SCALE = 1.3;
+
+/** The user's font scale, 1 at the default text size. */
+export function useFontScale(): number {
+  return accessibility.useFontScale();
+}
+
+/**
+ * The factor the app itself applies to its text sizes: 1 where the system scales text. With
+ * `maxScale`, the text grows no further than that (give the Text the same
+ * `maxFontSizeMultiplier` for the system's own scaling).
+ */
+export function useTextScale(maxScale = Infinity): number {
+  const fontScale = useFontScale();
+  return accessibility.drawsFontScale ? 1 : Math.min(fontScale, maxScale);
+}
+
+/** A component's style sheet with its text sizes at the user's font scale. */
+export function useScaledStyles<T extends Record<string, object>>(styles: T, maxScale?: number): T {
+  const k = useTextScale(maxScale);
+  return useMemo(() => {
+    if (k === 1) return styles;
+    const entries = Object.entries(styles).map(([name, style]) => [
+      name,
+      scaleTextStyle(style as Scalable, k),
+    ]);
+    return Object.fromEntries(entries) as T;
+  }, [styles, k]);
+}
