@@ -40,6 +40,8 @@ type Harness = {
   maxInFlight: () => number;
   /** Makes the next `times` requests for `day` answer with this instead. */
   fail: (day: string, reply: CannedReply, times?: number) => void;
+  /** Holds the answers for `day` back until the returned function is called. */
+  hold: (day: string) => () => void;
   state: (options?: { online?: boolean; earliest?: string | null }) => TrackRecordState;
 };
 
@@ -49,6 +51,7 @@ let running: TestHttpServer | null = null;
 async function harness(firstDay = FIRST_DAY): Promise<Harness> {
   const database = await FavoritesDatabase.open(DB_NAME);
   const failures = new Map<string, { reply: CannedReply; times: number }>();
+  const held = new Map<string, Promise<void>>();
   let inFlight = 0;
   let maxInFlight = 0;
   const server = await TestHttpServer.start(async (request) => {
@@ -58,6 +61,7 @@ async function harness(firstDay = FIRST_DAY): Promise<Harness> {
     // Answered on a later turn, so that requests sent together are in flight together.
     await new Promise((resolve) => setImmediate(resolve));
     inFlight -= 1;
+    await held.get(day);
     const failure = failures.get(day);
     if (failure && failure.times > 0) {
       failure.times -= 1;
@@ -76,6 +80,11 @@ async function harness(firstDay = FIRST_DAY): Promise<Harness> {
       ),
     maxInFlight: () => maxInFlight,
     fail: (day, reply, times = 1) => failures.set(day, { reply, times }),
+    hold: (day) => {
+      let release = () => {};
+      held.set(day, new Promise<void>((resolve) => (release = resolve)));
+      return () => release();
+    },
     state: ({ online = true, earliest = null } = {}) =>
       new TrackRecordState({
         network: () => new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 5000, transport }),
@@ -186,6 +195,34 @@ describe('TrackRecordState', () => {
     expect(state.period(RECORD_DAYS).failed).toEqual([]);
     expect(state.period(RECORD_DAYS).figures.daysCounted).toBe(RECORD_DAYS);
     expect(state.canRetry).toBe(false);
+  });
+
+  it('tries a day of the last 7 again while the older days are still being read', async () => {
+    const h = await harness();
+    h.fail('2024-03-27', jsonReply({ error: 'down' }, 500));
+    const release = h.hold('2024-03-05');
+    const state = h.state();
+    const week = new Promise<void>((resolve) => {
+      const listener = () => {
+        if (state.period(7).done === 7) {
+          state.removeListener(listener);
+          resolve();
+        }
+      };
+      state.addListener(listener);
+    });
+    state.start();
+    await week;
+    expect(state.period(7).failed).toEqual(['2024-03-27']);
+
+    const all = untilRead(state);
+    state.retry();
+    release();
+    await all;
+
+    const view = state.period(RECORD_DAYS);
+    expect(view.failed).toEqual([]);
+    expect(view.figures.daysCounted).toBe(RECORD_DAYS);
   });
 
   it('offline, counts the stored days, asks the service nothing, and says which days it lacks', async () => {

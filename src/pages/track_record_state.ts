@@ -81,8 +81,11 @@ export class TrackRecordState extends ObservableHolder {
   private _days: readonly string[] = [];
   private readonly status = new Map<string, DayStatus>();
   private _offline = false;
-  /** Numbers the readings; a reading that is no longer the last one started changes nothing. */
-  private reading = 0;
+  /**
+   * Numbers the plans: a reading of an older plan (before a new start or after an unmount)
+   * changes nothing. Trying again reads within the same plan, beside a reading still going.
+   */
+  private plan = 0;
   /** Unmounted; the reading ends unless the screen mounts again at once. */
   private stopped = false;
 
@@ -125,8 +128,9 @@ export class TrackRecordState extends ObservableHolder {
     const today = this.services.today();
     this._days = periodDays(today, RECORD_DAYS, this.services.earliest());
     this.status.clear();
+    this.plan += 1;
     this.notifyListeners();
-    void this.read(this._days, today, true);
+    void this.read(this._days, today, true, this.plan);
   }
 
   /** Reads again the days that were left out. */
@@ -135,14 +139,14 @@ export class TrackRecordState extends ObservableHolder {
     if (left.length === 0) return;
     for (const day of left) this.status.delete(day);
     this.notifyListeners();
-    void this.read(left, this.services.today(), false);
+    void this.read(left, this.services.today(), false, this.plan);
   }
 
   /** The screen's unmount: replies still on their way change nothing, and no more are asked for. */
   stop(): void {
     this.stopped = true;
     queueMicrotask(() => {
-      if (this.stopped) this.reading += 1;
+      if (this.stopped) this.plan += 1;
     });
   }
 
@@ -165,9 +169,13 @@ export class TrackRecordState extends ObservableHolder {
     return { days, done, figures: trackRecordFigures(recordDays), failed, notStored, stored };
   }
 
-  private async read(days: readonly string[], today: string, replan: boolean): Promise<void> {
-    const serial = ++this.reading;
-    const current = () => serial === this.reading;
+  private async read(
+    days: readonly string[],
+    today: string,
+    replan: boolean,
+    plan: number,
+  ): Promise<void> {
+    const current = () => plan === this.plan;
     const online = this.services.isConnected();
     this._offline = !online;
 
