@@ -11,7 +11,6 @@ import type { FixtureProvider } from '../providers/fixture_provider';
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../providers/holders';
 import { Network } from '../utils/api';
-import { colors } from '../utils/colors';
 import { dateKey, parseLocalDateKey } from '../utils/helpers';
 import { DB_INSTANCE_NAME } from '../utils/local_db_helper';
 import { useAppTheme, type AppTheme } from '../utils/theme';
@@ -293,9 +292,9 @@ function Outcome({
       <View style={styles.counts}>
         <Text style={styles.countLine}>{`${figures.settled} settled`}</Text>
         <Text style={styles.countLine}>
-          <Text style={{ color: colors.green }}>●</Text>
+          <Text style={{ color: theme.colors.palette.green }}>●</Text>
           {` ${figures.won} won  `}
-          <Text style={{ color: colors.red }}>●</Text>
+          <Text style={{ color: theme.colors.palette.red }}>●</Text>
           {` ${figures.lost} lost`}
         </Text>
       </View>
