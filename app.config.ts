@@ -68,7 +68,12 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive_icon.png',
       backgroundColor: '#1565C0',
     },
-    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // RECEIVE_BOOT_COMPLETED lets the kick-off reminders be scheduled again after a restart.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     // Expo's template and the native modules ask for these by default; the app uses none.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -101,6 +106,8 @@ const config: ExpoConfig = {
       { androidAppId: settings.admobAndroidAppId, delayAppMeasurementInit: true },
     ],
     '@react-native-firebase/app',
+    // The kick-off reminders: the status-bar icon (white on clear) and its tint.
+    ['expo-notifications', { icon: './assets/notification_icon.png', color: '#1565C0' }],
     // Plain HTTP is allowed only for a build that talks to the demo service on the developer's
     // machine; a release against an HTTPS service keeps Android's default of HTTPS only.
     [

@@ -13,6 +13,7 @@ const PLATFORM_LIBRARIES = [
   'expo-sqlite',
   'expo-splash-screen',
   'expo-store-review',
+  'expo-notifications',
   '@react-native-async-storage/async-storage',
   'sp-react-native-in-app-updates',
 ];

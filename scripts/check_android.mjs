@@ -41,6 +41,14 @@ export const OTHER_NATIVE_MODULES = Object.freeze({
   '@react-native-firebase/messaging': '26.4.0',
 });
 
+/**
+ * Expo modules whose version in bundledNativeModules.json is not on the npm registry: the app is
+ * built with the newest release of the same SDK line that is, until the listed one appears.
+ */
+export const UNPUBLISHED_EXPO_VERSIONS = Object.freeze({
+  'expo-notifications': { listed: '~56.0.26', installed: '56.0.25' },
+});
+
 /** Copying the project leaves out what is built, installed or generated. */
 const COPY_EXCLUDES = [
   'node_modules',
@@ -364,16 +372,22 @@ function checkModuleVersions() {
     .filter((name) => name in bundled)
     .sort();
   const wrong = [];
+  const stopgaps = [];
   for (const name of sdkModules) {
     const version = installedVersion(name);
-    if (version === null || !semver.satisfies(version, bundled[name])) {
+    const stopgap = UNPUBLISHED_EXPO_VERSIONS[name];
+    if (stopgap && stopgap.listed === bundled[name] && stopgap.installed === version) {
+      stopgaps.push(`${name} ${version} (Expo lists ${bundled[name]}, not on the registry)`);
+    } else if (version === null || !semver.satisfies(version, bundled[name])) {
       wrong.push(`${name} ${version ?? 'not installed'} (Expo wants ${bundled[name]})`);
     }
   }
   report(
     `${sdkModules.length} Expo SDK modules match bundledNativeModules.json`,
     wrong.length === 0,
-    wrong.length === 0 ? `expo ${installedVersion('expo')}` : wrong.join('; '),
+    wrong.length === 0
+      ? [`expo ${installedVersion('expo')}`, ...stopgaps].join('; ')
+      : wrong.join('; '),
   );
 
   for (const [name, want] of Object.entries(OTHER_NATIVE_MODULES)) {

@@ -1,5 +1,6 @@
-// Draws the app's artwork (icon, splash mark, drawer and app-bar logos) from SVG in Chromium
-// and writes the PNGs into assets/. Run it again after changing the drawings.
+// Draws the app's artwork (icon, splash mark, drawer and app-bar logos, notification icon) from
+// SVG in Chromium and writes the PNGs into assets/. Run it again after changing the drawings;
+// name files (`node scripts/make_artwork.mjs assets/notification_icon.png`) to draw only those.
 import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { findChromium } from './chromium_path.mjs';
@@ -40,6 +41,17 @@ function icon(size, background) {
   </svg>`;
 }
 
+/**
+ * Android draws a notification's small icon from its alpha channel alone: a white ball whose
+ * pentagon and seams are cut out.
+ */
+function notificationIcon(size) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+    <defs><mask id="cut"><rect width="100" height="100" fill="#FFFFFF"/>${ball(50, 50, 34, '#000000', 'none')}</mask></defs>
+    <circle cx="50" cy="50" r="44" fill="#FFFFFF" mask="url(#cut)"/>
+  </svg>`;
+}
+
 const drawings = {
   'assets/logo_light.png': [logo(BLUE, BLUE, '#FFFFFF'), 720, 200],
   'assets/logo_dark.png': [logo(LIGHT_BLUE, '#0D47A1', LIGHT_BLUE), 720, 200],
@@ -47,11 +59,15 @@ const drawings = {
   'assets/adaptive_icon.png': [icon(1024, false), 1024, 1024],
   'assets/splash_icon.png': [icon(512, false), 512, 512],
   'assets/favicon.png': [icon(48, true), 48, 48],
+  'assets/notification_icon.png': [notificationIcon(96), 96, 96],
 };
+
+const only = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 for (const [file, [svg, width, height]] of Object.entries(drawings)) {
+  if (only.length > 0 && !only.includes(file)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   writeFileSync(file, await page.screenshot({ omitBackground: true }));

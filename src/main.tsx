@@ -1,6 +1,6 @@
 // Start-up: holds the splash, starts the ad service, initialises Firebase, opens the favourites
-// database, registers the shared holders, starts the root's ad loads and only then shows the
-// application root.
+// database, registers the shared holders, starts the root's ad loads, brings the kick-off
+// reminders in line with the favourites, and only then shows the application root.
 import { registerRootComponent } from 'expo';
 import { StrictMode, useSyncExternalStore } from 'react';
 
@@ -12,6 +12,7 @@ import { AdProvider } from './providers/ad_provider';
 import { FixtureProvider } from './providers/fixture_provider';
 import { HolderRegistry, HoldersProvider } from './providers/holders';
 import { settings } from './settings';
+import { kickoffReminders } from './utils/kickoff_reminders';
 import { LocalDbHelper } from './utils/local_db_helper';
 import { StartupAppOpenAd } from './utils/startup_app_open_ad';
 import { MyApp } from './my_app';
@@ -78,6 +79,8 @@ async function prepare(): Promise<void> {
   registry.register(FIXTURE_PROVIDER, holders.fixtureProvider);
   registry.register(AD_PROVIDER, holders.adProvider);
   startRootAds(registry);
+  // The reminders the system holds follow the stored favourites; the root need not wait.
+  void kickoffReminders.start();
   setState({ phase: 'ready', registry });
 }
 

@@ -6,14 +6,20 @@
 // committed data only. The change watch is this module's own signal after each commit that
 // changed rows, not SQLite's update hook, which fires per row while the statement runs, even
 // for work that is later rolled back.
-import { ChangeSignal, FavoriteCollection, type WriteTxnState } from './favorite_collection';
+import {
+  ChangeSignal,
+  FavoriteCollection,
+  type ConnectionRunner,
+  type WriteTxnState,
+} from './favorite_collection';
 import { migrateFavorites } from './favorite';
 import { TrackRecordDays } from './track_record_days';
+import { ReminderDetailsTable } from './reminder_details';
 import { openDatabase } from '../platform/sql';
 import type { SqlDatabase } from '../platform/sql_types';
 
 /** What a write transaction's task works with. */
-export type FavoritesWriteTxn = { favorites: FavoriteCollection };
+export type FavoritesWriteTxn = { favorites: FavoriteCollection; reminders: ReminderDetailsTable };
 
 /** Runs tasks one after another; a task that fails does not hold up the next. */
 class TaskQueue {
@@ -73,17 +79,17 @@ export class FavoritesDatabase {
   readonly favorites: FavoriteCollection;
   /** The stored tallies of settled past days (the track record). */
   readonly trackRecordDays: TrackRecordDays;
+  /** The favourites' reminder details, for reads. */
+  readonly reminders: ReminderDetailsTable;
 
   private constructor(
     readonly name: string,
     private readonly sql: SqlDatabase,
   ) {
-    this.favorites = new FavoriteCollection(
-      (task) => this.queue.run(() => task(this.sql)),
-      null,
-      this.changes,
-    );
-    this.trackRecordDays = new TrackRecordDays((task) => this.queue.run(() => task(this.sql)));
+    const queued: ConnectionRunner = (task) => this.queue.run(() => task(this.sql));
+    this.favorites = new FavoriteCollection(queued, null, this.changes);
+    this.trackRecordDays = new TrackRecordDays(queued);
+    this.reminders = new ReminderDetailsTable(queued, null);
   }
 
   /**
@@ -94,12 +100,14 @@ export class FavoritesDatabase {
    */
   async writeTxn<T>(task: (txn: FavoritesWriteTxn) => Promise<T>): Promise<T> {
     const state: WriteTxnState = { open: true, changes: 0 };
-    const favorites = new FavoriteCollection((work) => work(this.sql), state, this.changes);
+    const direct: ConnectionRunner = (work) => work(this.sql);
+    const favorites = new FavoriteCollection(direct, state, this.changes);
+    const reminders = new ReminderDetailsTable(direct, state);
     const result = await this.queue.run(async () => {
       let value: T | undefined;
       try {
         await this.sql.withTransactionAsync(async () => {
-          value = await task({ favorites });
+          value = await task({ favorites, reminders });
         });
       } finally {
         state.open = false;

@@ -6,6 +6,7 @@ import { realFetch } from '../../tests/unit/node_realm';
 import { FavoritesDatabase } from '../database/favorites_database';
 import { Fixture } from '../models/fixture';
 import type { LifecycleState } from '../platform/lifecycle_types';
+import type { ReminderData } from '../platform/notifications_types';
 import { FixtureProvider } from '../providers/fixture_provider';
 import { Network } from '../utils/api';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
@@ -45,6 +46,7 @@ type Harness = {
   provider: FixtureProvider;
   lifecycle: Emitter<LifecycleState>;
   connectivity: Emitter<boolean>;
+  reminderTaps: Emitter<ReminderData>;
   pushRequests: () => number;
   /** The tracker of the app's own screens, on a clock the test moves. */
   ownScreens: OwnScreenTracker;
@@ -63,6 +65,7 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
   });
   const lifecycle = new Emitter<LifecycleState>();
   const connectivity = new Emitter<boolean>();
+  const reminderTaps = new Emitter<ReminderData>();
   let pushes = 0;
   let answerPush = () => {};
   const clock = { now: 1_000_000 };
@@ -83,6 +86,7 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
     },
     watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
     ownScreens,
+    reminderTaps: reminderTaps.subscribe,
   };
   const manager = new AppOpenAdManager({ ads });
   const state = new DashboardState(() => provider, services, manager);
@@ -95,6 +99,7 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
     provider,
     lifecycle,
     connectivity,
+    reminderTaps,
     pushRequests: () => pushes,
     ownScreens,
     clock,
@@ -317,5 +322,26 @@ describe('DashboardState', () => {
     await settle(h.provider);
     // An unmounted dashboard no longer reloads anything.
     expect(h.provider.favoriteIds).toEqual([]);
+  });
+
+  it('opens the day of a tapped reminder on the Favorites tab', async () => {
+    const h = await createDashboard();
+    const tabs: string[] = [];
+    // A tap that comes before the body listens is handed over when it does.
+    h.reminderTaps.emit({ fixtureId: '7', date: '2024-03-12' });
+    const stop = h.state.onShowTab((tab) => tabs.push(tab));
+    expect(tabs).toEqual(['favorites']);
+    await settle(h.provider);
+    expect(predictionRequests()).toEqual([
+      `/api/predictions?date=${TODAY_KEY}`,
+      '/api/predictions?date=2024-03-12',
+    ]);
+    expect(h.provider.selectedDate).toEqual(new Date(2024, 2, 12));
+
+    h.reminderTaps.emit({ fixtureId: '8', date: '2024-03-13' });
+    expect(tabs).toEqual(['favorites', 'favorites']);
+    stop();
+    h.state.unmount();
+    expect(h.reminderTaps.listeners).toHaveLength(0);
   });
 });

@@ -1,12 +1,14 @@
 // The dashboard's app-wide work, apart from drawing: the first fetch, the lifecycle watch with
-// the resume app-open ad, the connectivity watch, the favourites watch and the push-permission
-// request.
+// the resume app-open ad, the connectivity watch, the favourites watch, the push-permission
+// request, and the taps on kick-off reminders.
 import { connectivity as defaultConnectivity } from '../platform/connectivity';
 import type { ConnectivityService } from '../platform/connectivity_types';
 import { firebase as defaultFirebase } from '../platform/firebase';
 import type { FirebaseService } from '../platform/firebase_types';
 import { lifecycle as defaultLifecycle } from '../platform/lifecycle';
 import type { LifecycleService, LifecycleState } from '../platform/lifecycle_types';
+import { notifications as defaultNotifications } from '../platform/notifications';
+import type { ReminderData } from '../platform/notifications_types';
 import type { FixtureProvider } from '../providers/fixture_provider';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
@@ -21,7 +23,12 @@ export type DashboardServices = {
   watchFavorites: (listener: () => void) => (() => void) | null;
   /** Knows whether a pause right now comes from a screen the app itself opened. */
   ownScreens: OwnScreenTracker;
+  /** Subscribes to taps on kick-off reminders (the one that launched the app included). */
+  reminderTaps: (listener: (data: ReminderData) => void) => () => void;
 };
+
+/** The tabs another part of the app can ask the dashboard to show. */
+export type DashboardTab = 'favorites';
 
 export const defaultDashboardServices: DashboardServices = {
   lifecycle: defaultLifecycle,
@@ -29,6 +36,7 @@ export const defaultDashboardServices: DashboardServices = {
   firebase: defaultFirebase,
   watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
   ownScreens,
+  reminderTaps: (listener) => defaultNotifications.onOpened(listener),
 };
 
 export class DashboardState {
@@ -39,6 +47,9 @@ export class DashboardState {
   private started = false;
   /** The last connectivity status handled. */
   private lastConnection: boolean | null = null;
+  private tabListener: ((tab: DashboardTab) => void) | null = null;
+  /** A tab asked for before the dashboard's body listened. */
+  private pendingTab: DashboardTab | null = null;
 
   constructor(
     private readonly readProvider: () => FixtureProvider,
@@ -69,6 +80,18 @@ export class DashboardState {
     this._watchFavoritesDB();
     this._progressivelyCheckConnection();
     if (first) void this._fcmRequestPermission();
+    this._watchReminderTaps();
+  }
+
+  /** The body's tab follows the listener; a tab asked for earlier is handed over at once. */
+  onShowTab(listener: (tab: DashboardTab) => void): () => void {
+    this.tabListener = listener;
+    const pending = this.pendingTab;
+    this.pendingTab = null;
+    if (pending) listener(pending);
+    return () => {
+      if (this.tabListener === listener) this.tabListener = null;
+    };
   }
 
   /** The mount effect's clean-up: every watcher stops. */
@@ -116,6 +139,22 @@ export class DashboardState {
         }
       }),
     );
+  }
+
+  /** A tapped reminder opens its match's day on the Favorites tab. */
+  _watchReminderTaps(): void {
+    this.subscriptions.push(
+      this.services.reminderTaps(({ date }) => {
+        if (!this.mounted) return;
+        void this.readProvider().fetch(date);
+        this.showTab('favorites');
+      }),
+    );
+  }
+
+  private showTab(tab: DashboardTab): void {
+    if (this.tabListener) this.tabListener(tab);
+    else this.pendingTab = tab;
   }
 
   async _fcmRequestPermission(): Promise<void> {

@@ -41,15 +41,19 @@ export function DashboardView({ services = defaultDashboardServices }: Props) {
     return () => state.unmount();
   }, [state]);
 
-  return <DashboardBody />;
+  return <DashboardBody state={state} />;
 }
 
-function DashboardBody() {
+function DashboardBody({ state }: { state: DashboardState }) {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
   const s = useScaledStyles(styles, TAB_LABEL_MAX_SCALE);
   const [selectedTab, setSelectedTab] = useState(0);
   const { Screen } = TABS[selectedTab];
+  useEffect(
+    () => state.onShowTab((tab) => setSelectedTab(TABS.findIndex((t) => t.key === tab))),
+    [state],
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>

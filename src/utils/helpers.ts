@@ -118,6 +118,28 @@ export function parseLocalDateKey(key: string): Date {
   return localDate({ year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0 });
 }
 
+/**
+ * The moment a match starts, from the fields of its `match_date`. The service writes start
+ * times in UTC but does not always say so: a text without a zone is a UTC wall clock, and one
+ * with an offset is that moment.
+ */
+function startMillis(f: IsoDateTime): number {
+  return utcMillis(f) - (f.offsetMinutes ?? 0) * 60_000;
+}
+
+/**
+ * The moment a match starts, in milliseconds since 1970, read as its card reads it; null when
+ * the text is absent, not an ISO 8601 date-time, or a date without a time of day.
+ */
+export function kickoffMillis(text: string | null | undefined): number | null {
+  try {
+    const f = readIsoDateTime(text);
+    return f.hasTime ? startMillis(f) : null;
+  } catch {
+    return null;
+  }
+}
+
 export class Helpers {
   /**
    * The local clock time ("HH:mm") at which a match starts, from its `match_date`.
@@ -128,9 +150,7 @@ export class Helpers {
    * date is not part of it. Throws when the text is absent or not an ISO 8601 date-time.
    */
   static parseDateToLocalTimezone(text: string | null | undefined): string {
-    const f = readIsoDateTime(text);
-    // Without a zone the wall clock is the one written; with one, it is the UTC wall clock.
-    const utc = utcMillis(f) - (f.offsetMinutes ?? 0) * 60_000;
+    const utc = startMillis(readIsoDateTime(text));
     const toMinute = Math.floor(utc / 60_000) * 60_000;
     return format(new Date(toMinute), 'HH:mm');
   }

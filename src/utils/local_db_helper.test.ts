@@ -218,6 +218,70 @@ describe('LocalDbHelper', () => {
   });
 });
 
+describe('reminder details', () => {
+  const rows = () =>
+    storeConnection().prepare('SELECT * FROM ReminderDetails ORDER BY fixtureId').all();
+
+  it('are stored and removed with the favourite, in the same write', async () => {
+    await openStore();
+    const helper = new LocalDbHelper();
+    const match = {
+      id: 5,
+      match_date: '2024-03-09T18:30:00',
+      hometeam_name: 'Ολυμπιακός',
+      awayteam_name: null,
+    };
+    await helper.favoritePrediction(match);
+    expect(rows()).toEqual([
+      {
+        fixtureId: '5',
+        kickoffAt: Date.UTC(2024, 2, 9, 18, 30),
+        homeName: 'Ολυμπιακός',
+        awayName: '',
+      },
+    ]);
+    expect(await helper.reminderTargets()).toEqual([
+      {
+        fixtureId: '5',
+        date: '2024-03-09',
+        kickoffAt: Date.UTC(2024, 2, 9, 18, 30),
+        homeName: 'Ολυμπιακός',
+        awayName: '',
+      },
+    ]);
+    await helper.favoritePrediction(match);
+    expect(rows()).toEqual([]);
+    expect(await helper.reminderTargets()).toEqual([]);
+    expect(await new LocalDbHelper(null).reminderTargets()).toBeNull();
+  });
+
+  it('come with an added table that a file of the earlier release gains, favourites kept', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantacor-'));
+    try {
+      nodeSqlPlatform.directory = dir;
+      const earlier = await nodeSqlPlatform.openDatabase(DB_INSTANCE_NAME);
+      await migrateFavorites(earlier, FAVORITE_MIGRATIONS.slice(0, 1));
+      await earlier.runAsync('INSERT INTO Favorite (date, fixtureId) VALUES (?, ?)', [
+        '2024-03-09',
+        '3',
+      ]);
+      await earlier.closeAsync();
+
+      await openStore();
+      expect(storeConnection().pragma('user_version', { simple: true })).toBe(
+        FAVORITE_MIGRATIONS.length,
+      );
+      expect(storedRows()).toEqual([{ id: 1, date: '2024-03-09', fixtureId: '3' }]);
+      // Nothing is known of the old favourite's start: it has no reminder.
+      expect(await new LocalDbHelper().reminderTargets()).toEqual([]);
+      await new LocalDbHelper().favoritePrediction(fixture(4));
+      expect((await new LocalDbHelper().reminderTargets())?.map((t) => t.fixtureId)).toEqual(['4']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('matchDateKey', () => {
   for (const tz of ['Pacific/Kiritimati', 'America/New_York', 'Pacific/Pago_Pago']) {
     describeInTimeZone(tz, () => {

@@ -3,13 +3,19 @@
 // around the database instance that start-up opened.
 import { Favorite } from '../database/favorite';
 import { FavoritesDatabase } from '../database/favorites_database';
+import type { ReminderDetails, ReminderTarget } from '../database/reminder_details';
 import type { Fixture } from '../models/fixture';
+import { kickoffMillis } from './helpers';
 
 /** The instance name of the favourites database; fixed for every build. */
 export const DB_INSTANCE_NAME = 'vantacor';
 
-/** The parts of a fixture that a favourite is made from. */
-export type FavoriteSource = Pick<Fixture, 'id' | 'match_date'>;
+/**
+ * The parts of a fixture that a favourite is made from, with what its kick-off reminder needs
+ * (a match without names is shown with empty ones, as its card shows it).
+ */
+export type FavoriteSource = Pick<Fixture, 'id' | 'match_date'> &
+  Partial<Pick<Fixture, 'hometeam_name' | 'awayteam_name' | 'status'>>;
 
 /**
  * Toggles of one database take turns: a toggle counts and then writes, and a second press that
@@ -81,24 +87,36 @@ export class LocalDbHelper {
     return 2;
   }
 
-  /** Stores a favourite for the fixture under the date key of its start; fails on a bad date. */
+  /**
+   * Stores a favourite for the fixture under the date key of its start, with its reminder
+   * details in the same transaction; fails on a bad date.
+   */
   async createPredictions(fixture: FavoriteSource): Promise<void> {
     const favorite = new Favorite({
       fixtureId: decimalText(fixture.id),
       date: matchDateKey(fixture.match_date),
     });
+    const details = reminderDetailsOf(fixture);
     if (!this.database) return;
     await this.database.writeTxn(async (txn) => {
       await txn.favorites.put(favorite);
+      await txn.reminders.put(details);
     });
   }
 
-  /** Removes every favourite of that fixture id, whatever its date. */
+  /** Removes every favourite of that fixture id, whatever its date, and its reminder details. */
   async deletePrediction(fixtureIdText: string): Promise<void> {
     if (!this.database) return;
     await this.database.writeTxn(async (txn) => {
       await txn.favorites.fixtureIdEqualTo(fixtureIdText).deleteAll();
+      await txn.reminders.deleteFor(fixtureIdText);
     });
+  }
+
+  /** Every favourite with its reminder details, or null without a database. */
+  async reminderTargets(): Promise<ReminderTarget[] | null> {
+    if (!this.database) return null;
+    return await this.database.reminders.targets();
   }
 
   /** How many favourites that fixture id has over all dates, or null without a database. */
@@ -106,6 +124,19 @@ export class LocalDbHelper {
     if (!this.database) return null;
     return await this.database.favorites.fixtureIdEqualTo(fixtureIdText).count();
   }
+}
+
+/**
+ * What the fixture's reminder is made from. A postponed match keeps a start it will not be
+ * played at, so it is stored without one, like a start that cannot be read.
+ */
+function reminderDetailsOf(fixture: FavoriteSource): ReminderDetails {
+  return {
+    fixtureId: decimalText(fixture.id),
+    kickoffAt: fixture.status === 'PST' ? null : kickoffMillis(fixture.match_date),
+    homeName: fixture.hometeam_name ?? '',
+    awayName: fixture.awayteam_name ?? '',
+  };
 }
 
 /** An integer in plain decimal: a minus sign when negative, no leading zeros, no exponent. */

@@ -175,6 +175,17 @@ describe('AppDrawer', () => {
     expect(isOpen()).toBe(true);
   });
 
+  it('offers the kick-off reminder switch under the share item', async () => {
+    await renderScreen(<PredictionsView />, { firstDay: null });
+    await openDrawer();
+    const drawer = within(screen.getByTestId('app-drawer'));
+    expect(drawer.getByRole('switch', { name: 'Kick-off reminders' })).toBeTruthy();
+    const order = drawer
+      .getAllByText(/^(Share app|Kick-off reminders)$/)
+      .map((node) => node.props.children);
+    expect(order).toEqual(['Share app', 'Kick-off reminders']);
+  });
+
   it('labels its items in the drawer style and draws them on the theme', async () => {
     await renderScreen(<PredictionsView />, { firstDay: null });
     await openDrawer();

@@ -12,6 +12,7 @@ import { GDPRInitializationHelper } from '../utils/gdpr_helper';
 import { ownScreens } from '../utils/own_screen_tracker';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { useScreenStack } from './screen_stack';
+import { ReminderSwitchItem } from './reminder_switch_item';
 import { TextWidget } from './text_widget';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
@@ -139,6 +140,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
       <View>
         <DrawerItem icon="star" title={settings.storeItemLabel} onPress={onStorePressed} />
         <DrawerItem icon="share-variant" title="Share app" onPress={onSharePressed} />
+        <ReminderSwitchItem />
         {gdprApplies ? (
           <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
         ) : null}

@@ -17,6 +17,10 @@ jest.mock('../../src/platform/store_review', () =>
 jest.mock('../../src/platform/accessibility', () =>
   jest.requireActual('./fakes/fake_platform').fakeAccessibilityModule(),
 );
+// Local notifications: the kick-off reminders.
+jest.mock('../../src/platform/notifications', () =>
+  jest.requireActual('./fakes/fake_notifications').fakeNotificationsModule(),
+);
 jest.mock('../../src/platform/sql', () => jest.requireActual('./sqlite_node').nodeSqlPlatform);
 jest.mock('../../src/platform/firebase', () => ({
   firebase: { initialize: async () => {}, requestPushPermission: async () => {} },

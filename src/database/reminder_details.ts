@@ -1,0 +1,75 @@
+// What a kick-off reminder needs that a favourite does not hold: the match's start and the team
+// names as its card shows them. A table of its own next to Favorite, one row per fixture id,
+// written and removed in the same write transaction as the fixture's favourites. This module
+// owns the table's SQL.
+import type { ConnectionRunner, WriteTxnState } from './favorite_collection';
+import type { SqlDatabase } from '../platform/sql_types';
+
+export type ReminderDetails = {
+  /** The fixture's id in decimal, as its favourites store it. */
+  fixtureId: string;
+  /** The start in milliseconds since 1970 (UTC), or null when the start could not be read. */
+  kickoffAt: number | null;
+  homeName: string;
+  awayName: string;
+};
+
+/** A favourite with its reminder details: what a reminder is made from. */
+export type ReminderTarget = ReminderDetails & {
+  /** The favourite's date key ("yyyy-MM-dd"). */
+  date: string;
+};
+
+/** The migration step that adds the table; appended to the database's migrations. */
+export const REMINDER_DETAILS_MIGRATION = `CREATE TABLE ReminderDetails (
+     fixtureId TEXT PRIMARY KEY,
+     kickoffAt INTEGER,
+     homeName TEXT NOT NULL,
+     awayName TEXT NOT NULL
+   ) STRICT;`;
+
+export const ReminderDetailsSql = {
+  put: `INSERT OR REPLACE INTO ReminderDetails (fixtureId, kickoffAt, homeName, awayName)
+        VALUES (?, ?, ?, ?)`,
+  deleteFor: 'DELETE FROM ReminderDetails WHERE fixtureId = ?',
+  // A fixture stored twice as a favourite is one reminder, under the first of its dates.
+  targets: `SELECT r.fixtureId, MIN(f.date) AS date, r.kickoffAt, r.homeName, r.awayName
+            FROM ReminderDetails r JOIN Favorite f ON f.fixtureId = r.fixtureId
+            GROUP BY r.fixtureId
+            ORDER BY r.kickoffAt, r.fixtureId`,
+} as const;
+
+export class ReminderDetailsTable {
+  constructor(
+    private readonly run: ConnectionRunner,
+    /** The write transaction this view belongs to, or null outside of one (reads only). */
+    private readonly txn: WriteTxnState | null,
+  ) {}
+
+  /** Stores the details of a fixture, replacing what it had; only inside a write transaction. */
+  async put({ fixtureId, kickoffAt, homeName, awayName }: ReminderDetails): Promise<void> {
+    this.writable();
+    await this.run((db) =>
+      db.runAsync(ReminderDetailsSql.put, [fixtureId, kickoffAt, homeName, awayName]),
+    );
+  }
+
+  /** Removes the details of a fixture; only inside a write transaction. */
+  async deleteFor(fixtureId: string): Promise<void> {
+    this.writable();
+    await this.run((db) => db.runAsync(ReminderDetailsSql.deleteFor, [fixtureId]));
+  }
+
+  /** Every favourite that has reminder details, soonest start first. */
+  targets(): Promise<ReminderTarget[]> {
+    return this.run((db: SqlDatabase) =>
+      db.getAllAsync<ReminderTarget>(ReminderDetailsSql.targets, []),
+    );
+  }
+
+  private writable(): void {
+    if (!this.txn?.open) {
+      throw new Error('Reminder details can only be changed inside a write transaction.');
+    }
+  }
+}

@@ -1,0 +1,272 @@
+// Kick-off reminders against a fake of the notification service, with the favourites and their
+// reminder details on a real SQLite engine.
+import { FakeNotificationService } from '../../tests/unit/fakes/fake_notifications';
+import { FavoritesDatabase } from '../database/favorites_database';
+import type { ReminderTarget } from '../database/reminder_details';
+import type { LifecycleState } from '../platform/lifecycle_types';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { kickoffMillis } from './helpers';
+import {
+  KickoffReminders,
+  REMINDER_TITLE,
+  REMINDERS_SETTING_KEY,
+  reminderFor,
+  type KickoffReminderServices,
+} from './kickoff_reminders';
+import { DB_INSTANCE_NAME, LocalDbHelper, type FavoriteSource } from './local_db_helper';
+import { OwnScreenTracker } from './own_screen_tracker';
+
+const NOW = Date.UTC(2024, 2, 9, 12, 0);
+const MINUTE = 60_000;
+
+/** A match starting `minutes` after NOW, written as the service writes a UTC start. */
+function match(id: number, minutes: number | null, extra: Partial<FavoriteSource> = {}) {
+  const start = minutes === null ? null : new Date(NOW + minutes * MINUTE).toISOString();
+  return {
+    id,
+    match_date: start === null ? '2024-03-09' : start.replace('.000Z', ''),
+    hometeam_name: `Home ${id}`,
+    awayteam_name: `Away ${id}`,
+    status: null,
+    ...extra,
+  } satisfies FavoriteSource;
+}
+
+class MemoryStore implements KeyValueStore {
+  values = new Map<string, string>();
+  async getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+type Harness = {
+  reminders: KickoffReminders;
+  fake: FakeNotificationService;
+  store: MemoryStore;
+  resume: () => void;
+};
+
+function harness(setUp: (fake: FakeNotificationService, store: MemoryStore) => void = () => {}) {
+  const fake = new FakeNotificationService();
+  const store = new MemoryStore();
+  setUp(fake, store);
+  const lifecycleListeners: ((state: LifecycleState) => void)[] = [];
+  const services: KickoffReminderServices = {
+    notifications: fake,
+    store,
+    lifecycle: {
+      subscribe: (listener) => {
+        lifecycleListeners.push(listener);
+        return () => undefined;
+      },
+    },
+    targets: () => new LocalDbHelper().reminderTargets(),
+    watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
+    now: () => NOW,
+    ownScreens: new OwnScreenTracker(),
+  };
+  const reminders = new KickoffReminders(services);
+  const resume = () => lifecycleListeners.forEach((listener) => listener('resumed'));
+  return { reminders, fake, store, resume } satisfies Harness;
+}
+
+/** Toggles a match's favourite as a card's toggle does, and waits for the reminders to follow. */
+async function toggle(h: Harness, fixture: FavoriteSource): Promise<void> {
+  await new LocalDbHelper().favoritePrediction(fixture);
+  await h.reminders.sync();
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await LocalDbHelper.createDbInstance();
+});
+
+afterEach(async () => {
+  await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
+  log.mockRestore();
+});
+
+describe('reminderFor', () => {
+  const target = (kickoffAt: number | null): ReminderTarget => ({
+    fixtureId: '7',
+    date: '2024-03-09',
+    kickoffAt,
+    homeName: 'Arsenal',
+    awayName: 'Olympiacos',
+  });
+
+  it.each<[string, number | null, number | null]>([
+    ['in an hour: reminded in 45 minutes', NOW + 60 * MINUTE, NOW + 45 * MINUTE],
+    ['in exactly 15 minutes: reminded now', NOW + 15 * MINUTE, NOW],
+    ['in 14 minutes: none', NOW + 14 * MINUTE, null],
+    ['a minute ago: none', NOW - MINUTE, null],
+    ['at no known time: none', null, null],
+  ])('a match starting %s', (_name, kickoffAt, at) => {
+    expect(reminderFor(target(kickoffAt), NOW)?.at.getTime() ?? null).toBe(at);
+  });
+
+  it('says which match, and carries its day back', () => {
+    expect(reminderFor(target(NOW + 60 * MINUTE), NOW)).toEqual({
+      id: 'kickoff-7',
+      title: 'Kick-off in 15 minutes',
+      body: 'Arsenal vs Olympiacos',
+      at: new Date(NOW + 45 * MINUTE),
+      data: { fixtureId: '7', date: '2024-03-09' },
+    });
+  });
+});
+
+describe('kickoffMillis', () => {
+  it.each<[string | null, number | null]>([
+    ['2024-03-09T18:30:00', Date.UTC(2024, 2, 9, 18, 30)],
+    ['2024-03-09 18:30', Date.UTC(2024, 2, 9, 18, 30)],
+    ['2024-03-09T18:30:00Z', Date.UTC(2024, 2, 9, 18, 30)],
+    ['2024-03-09T18:30:00+01:00', Date.UTC(2024, 2, 9, 17, 30)],
+    ['2024-03-09', null],
+    ['2024-03-09T25:00:00', null],
+    ['soon', null],
+    [null, null],
+  ])('%s', (text, millis) => {
+    expect(kickoffMillis(text)).toBe(millis);
+  });
+});
+
+describe('KickoffReminders', () => {
+  it('schedules a reminder 15 minutes before a new favourite starts, and cancels it on removal', async () => {
+    const h = harness();
+    await h.reminders.start();
+    expect(h.reminders.getState()).toEqual({ on: true, permission: 'granted' });
+
+    await toggle(h, match(7, 90, { hometeam_name: 'Ολυμπιακός', awayteam_name: 'Benfica' }));
+    expect([...h.fake.scheduled.values()]).toEqual([
+      {
+        id: 'kickoff-7',
+        title: REMINDER_TITLE,
+        body: 'Ολυμπιακός vs Benfica',
+        at: new Date(NOW + 75 * MINUTE),
+        data: { fixtureId: '7', date: '2024-03-09' },
+      },
+    ]);
+
+    await toggle(h, match(7, 90));
+    expect(h.fake.scheduled.size).toBe(0);
+    expect(h.fake.calls).toEqual(['schedule kickoff-7', 'cancel kickoff-7']);
+  });
+
+  it.each<[string, FavoriteSource]>([
+    ['starts in 10 minutes', match(8, 10)],
+    ['has started', match(8, -30)],
+    ['has no time of day', match(8, null)],
+    // The favourite's day reads from it; the card's clock does not.
+    ['has a start that cannot be read', match(8, 60, { match_date: '20240309T130000' })],
+    ['is postponed', match(8, 60, { status: 'PST' })],
+  ])('a favourite that %s gets no reminder', async (_name, fixture) => {
+    const h = harness();
+    await h.reminders.start();
+    await toggle(h, fixture);
+    expect((await new LocalDbHelper().fetchFixtures('2024-03-09'))?.length).toBe(1);
+    expect(h.fake.calls).toEqual([]);
+  });
+
+  it('at start, cancels the reminders of favourites that are gone and schedules the missing ones', async () => {
+    const db = new LocalDbHelper();
+    for (const fixture of [match(1, 120), match(2, 180), match(3, 5)]) {
+      await db.favoritePrediction(fixture);
+    }
+    const h = harness((fake) => {
+      // Left from an earlier run: the reminder of 2, and that of 9, whose favourite is gone,
+      // and a notification that is not a reminder.
+      for (const id of ['kickoff-2', 'kickoff-9', 'other']) {
+        fake.scheduled.set(id, {
+          id,
+          title: REMINDER_TITLE,
+          body: '',
+          at: new Date(NOW + 99 * MINUTE),
+          data: { fixtureId: id, date: '2024-03-09' },
+        });
+      }
+    });
+    await h.reminders.start();
+
+    expect(h.fake.calls).toEqual(['cancel kickoff-9', 'schedule kickoff-1']);
+    expect([...h.fake.scheduled.keys()].sort()).toEqual(['kickoff-1', 'kickoff-2', 'other']);
+    expect(h.fake.scheduled.get('kickoff-1')?.at).toEqual(new Date(NOW + 105 * MINUTE));
+  });
+
+  it('the switch turns every reminder off and on again, and is kept on the phone', async () => {
+    const h = harness();
+    await h.reminders.start();
+    await toggle(h, match(1, 60));
+    await toggle(h, match(2, 120));
+
+    await h.reminders.setEnabled(false);
+    expect(h.reminders.getState().on).toBe(false);
+    expect(h.fake.scheduled.size).toBe(0);
+    expect(h.store.values.get(REMINDERS_SETTING_KEY)).toBe('false');
+    // While off, a new favourite gets none.
+    await toggle(h, match(3, 60));
+    expect(h.fake.scheduled.size).toBe(0);
+
+    // The next run keeps the choice.
+    const next = harness((fake, store) => {
+      store.values = h.store.values;
+    });
+    await next.reminders.start();
+    expect(next.reminders.getState().on).toBe(false);
+
+    await next.reminders.setEnabled(true);
+    expect(next.store.values.get(REMINDERS_SETTING_KEY)).toBe('true');
+    expect([...next.fake.scheduled.keys()].sort()).toEqual(['kickoff-1', 'kickoff-2', 'kickoff-3']);
+    expect(next.fake.permissionRequests).toBe(0);
+  });
+
+  it.each<
+    [string, 'granted' | 'denied' | 'undetermined', boolean, 'granted' | 'denied' | 'undetermined']
+  >([
+    ['granted: on', 'granted', true, 'granted'],
+    ['refused: stays off, and can be asked again', 'undetermined', false, 'undetermined'],
+    ['refused for good: stays off and says so', 'denied', false, 'denied'],
+  ])('undecided at first, the first switch-on asks; %s', async (_name, answer, on, permission) => {
+    const h = harness((fake) => {
+      fake.current = 'undetermined';
+      fake.answer = answer;
+    });
+    await h.reminders.start();
+    await toggle(h, match(1, 60));
+    expect(h.reminders.getState()).toEqual({ on: false, permission: 'undetermined' });
+    // Nothing asks before the switch does.
+    expect(h.fake.permissionRequests).toBe(0);
+
+    await h.reminders.setEnabled(true);
+    expect(h.fake.permissionRequests).toBe(1);
+    expect(h.reminders.getState()).toEqual({ on, permission });
+    expect([...h.fake.scheduled.keys()]).toEqual(on ? ['kickoff-1'] : []);
+    expect(h.store.values.has(REMINDERS_SETTING_KEY)).toBe(on);
+  });
+
+  it('a permission taken back in the settings cancels the reminders on the next return to the app', async () => {
+    const h = harness();
+    await h.reminders.start();
+    await toggle(h, match(1, 60));
+    expect(h.fake.scheduled.size).toBe(1);
+
+    h.fake.current = 'denied';
+    h.resume();
+    await h.reminders.sync();
+    expect(h.reminders.getState()).toEqual({ on: false, permission: 'denied' });
+    expect(h.fake.scheduled.size).toBe(0);
+
+    expect(await h.reminders.openSettings()).toBe(true);
+    expect(h.fake.settingsOpened).toBe(1);
+    h.fake.current = 'granted';
+    h.resume();
+    await h.reminders.sync();
+    expect(h.reminders.getState()).toEqual({ on: true, permission: 'granted' });
+    expect([...h.fake.scheduled.keys()]).toEqual(['kickoff-1']);
+  });
+});

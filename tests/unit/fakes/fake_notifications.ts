@@ -1,0 +1,91 @@
+// A fake of the local notification service: it keeps the scheduled reminders as the system
+// would, answers the permission as the test sets it, and lets a test show a reminder or tap one.
+//
+// tests/unit/platform_fakes.ts puts it in place for every test; a test reads it with
+//   const { notifications } = jest.requireMock('<path>/platform/notifications');
+import type {
+  NotificationPermission,
+  NotificationService,
+  ReminderData,
+  ReminderRequest,
+} from '../../../src/platform/notifications_types';
+
+export class FakeNotificationService implements NotificationService {
+  /** The permission as it stands. */
+  current: NotificationPermission = 'granted';
+  /** What the user answers when asked. */
+  answer: NotificationPermission = 'granted';
+  permissionRequests = 0;
+  settingsOpened = 0;
+  canOpenSettings = true;
+  /** The scheduled reminders by id, as the system holds them. */
+  scheduled = new Map<string, ReminderRequest>();
+  /** Every schedule and cancel, in order ("schedule kickoff-1", "cancel kickoff-2"). */
+  calls: string[] = [];
+  /** The reminders that were shown, oldest first. */
+  shown: ReminderRequest[] = [];
+  private openListeners = new Set<(data: ReminderData) => void>();
+  /** A tap that launched the app, handed to the first subscriber. */
+  launchTap: ReminderData | null = null;
+
+  async permission(): Promise<NotificationPermission> {
+    return this.current;
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    if (this.current !== 'undetermined') return this.current;
+    this.permissionRequests += 1;
+    this.current = this.answer;
+    return this.current;
+  }
+
+  async schedule(request: ReminderRequest): Promise<void> {
+    this.calls.push(`schedule ${request.id}`);
+    this.scheduled.set(request.id, request);
+  }
+
+  async cancel(id: string): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    this.scheduled.delete(id);
+  }
+
+  async scheduledIds(): Promise<string[]> {
+    return [...this.scheduled.keys()];
+  }
+
+  onOpened(listener: (data: ReminderData) => void): () => void {
+    const entry = (data: ReminderData) => listener(data);
+    this.openListeners.add(entry);
+    const launch = this.launchTap;
+    this.launchTap = null;
+    if (launch) void Promise.resolve().then(() => entry(launch));
+    return () => {
+      this.openListeners.delete(entry);
+    };
+  }
+
+  async openSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return this.canOpenSettings;
+  }
+
+  /** The system shows every reminder due at `now`, as its alarm would. */
+  fireDue(now: number): ReminderRequest[] {
+    const due = [...this.scheduled.values()].filter((r) => r.at.getTime() <= now);
+    for (const request of due) {
+      this.scheduled.delete(request.id);
+      this.shown.push(request);
+    }
+    return due;
+  }
+
+  /** The user taps a reminder. */
+  tap(data: ReminderData): void {
+    for (const listener of [...this.openListeners]) listener(data);
+  }
+}
+
+/** A replacement for src/platform/notifications. */
+export function fakeNotificationsModule() {
+  return { notifications: new FakeNotificationService() };
+}
