@@ -77,7 +77,11 @@ test('a favourite’s reminder is asked for at the first switch-on and arrives 1
   await page.getByRole('switch', { name: 'Kick-off reminders', checked: true }).waitFor();
   assert.equal(await page.evaluate(() => window.__permissionRequests), 1);
   await screenshot(page, 'reminders-drawer-on');
-  await page.getByLabel('Close drawer').click();
+  // Closed by a tap on the dimmed app beside it.
+  const overlay = page.getByLabel('Close drawer');
+  const box = await overlay.boundingBox();
+  await overlay.click({ position: { x: box.width - 8, y: box.height / 2 } });
+  await page.getByTestId('app-drawer').waitFor({ state: 'hidden' });
 
   // Nothing before its time...
   await page.clock.fastForward(44 * MINUTE);
