@@ -3,7 +3,6 @@
 import { FakeNotificationService } from '../../tests/unit/fakes/fake_notifications';
 import { FavoritesDatabase } from '../database/favorites_database';
 import type { ReminderTarget } from '../database/reminder_details';
-import type { LifecycleState } from '../platform/lifecycle_types';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { kickoffMillis } from './helpers';
 import {
@@ -46,31 +45,24 @@ type Harness = {
   reminders: KickoffReminders;
   fake: FakeNotificationService;
   store: MemoryStore;
-  resume: () => void;
+  ownScreens: OwnScreenTracker;
 };
 
 function harness(setUp: (fake: FakeNotificationService, store: MemoryStore) => void = () => {}) {
   const fake = new FakeNotificationService();
   const store = new MemoryStore();
   setUp(fake, store);
-  const lifecycleListeners: ((state: LifecycleState) => void)[] = [];
+  const ownScreens = new OwnScreenTracker();
   const services: KickoffReminderServices = {
     notifications: fake,
     store,
-    lifecycle: {
-      subscribe: (listener) => {
-        lifecycleListeners.push(listener);
-        return () => undefined;
-      },
-    },
     targets: () => new LocalDbHelper().reminderTargets(),
     watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
     now: () => NOW,
-    ownScreens: new OwnScreenTracker(),
+    ownScreens,
   };
   const reminders = new KickoffReminders(services);
-  const resume = () => lifecycleListeners.forEach((listener) => listener('resumed'));
-  return { reminders, fake, store, resume } satisfies Harness;
+  return { reminders, fake, store, ownScreens } satisfies Harness;
 }
 
 /** Toggles a match's favourite as a card's toggle does, and waits for the reminders to follow. */
@@ -244,19 +236,20 @@ describe('KickoffReminders', () => {
 
     await h.reminders.setEnabled(true);
     expect(h.fake.permissionRequests).toBe(1);
+    // The prompt covers the app on a phone: that pause is the app's own, not a leave.
+    expect(h.ownScreens.isOwnTransition()).toBe(true);
     expect(h.reminders.getState()).toEqual({ on, permission });
     expect([...h.fake.scheduled.keys()]).toEqual(on ? ['kickoff-1'] : []);
     expect(h.store.values.has(REMINDERS_SETTING_KEY)).toBe(on);
   });
 
-  it('a permission taken back in the settings cancels the reminders on the next return to the app', async () => {
+  it('a permission taken back in the settings cancels the reminders at the next sync, and given back schedules them again', async () => {
     const h = harness();
     await h.reminders.start();
     await toggle(h, match(1, 60));
     expect(h.fake.scheduled.size).toBe(1);
 
     h.fake.current = 'denied';
-    h.resume();
     await h.reminders.sync();
     expect(h.reminders.getState()).toEqual({ on: false, permission: 'denied' });
     expect(h.fake.scheduled.size).toBe(0);
@@ -264,7 +257,6 @@ describe('KickoffReminders', () => {
     expect(await h.reminders.openSettings()).toBe(true);
     expect(h.fake.settingsOpened).toBe(1);
     h.fake.current = 'granted';
-    h.resume();
     await h.reminders.sync();
     expect(h.reminders.getState()).toEqual({ on: true, permission: 'granted' });
     expect([...h.fake.scheduled.keys()]).toEqual(['kickoff-1']);

@@ -3,8 +3,6 @@
 // should be; every change of the favourites, the start of the app and the drawer's switch bring
 // the reminders the notification service holds in line with them.
 import { keyValueStore as defaultStore, type KeyValueStore } from '../platform/key_value_store';
-import { lifecycle as defaultLifecycle } from '../platform/lifecycle';
-import type { LifecycleService } from '../platform/lifecycle_types';
 import { notifications as defaultNotifications } from '../platform/notifications';
 import type {
   NotificationPermission,
@@ -55,7 +53,6 @@ export type ReminderSwitchState = {
 export type KickoffReminderServices = {
   notifications: NotificationService;
   store: KeyValueStore;
-  lifecycle: LifecycleService;
   /** The favourites with their reminder details; null when no database is open. */
   targets: () => Promise<ReminderTarget[] | null>;
   /** Subscribes to changes of the favourites; null when no database is open. */
@@ -68,7 +65,6 @@ export type KickoffReminderServices = {
 const defaultServices: KickoffReminderServices = {
   notifications: defaultNotifications,
   store: defaultStore,
-  lifecycle: defaultLifecycle,
   targets: () => new LocalDbHelper().reminderTargets(),
   watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
   now: () => Date.now(),
@@ -98,10 +94,9 @@ export class KickoffReminders extends ObservableHolder {
   }
 
   /**
-   * Start-up: reads the stored choice, follows every change of the favourites and every
-   * return to the app (the permission may have changed in the settings meanwhile), and brings
-   * the scheduled reminders in line with the stored favourites. Runs once; later calls answer
-   * the same promise.
+   * Start-up: reads the stored choice, follows every change of the favourites, and brings the
+   * scheduled reminders in line with the stored favourites. Runs once; later calls answer the
+   * same promise.
    */
   start(): Promise<void> {
     this.started ??= (async () => {
@@ -112,18 +107,16 @@ export class KickoffReminders extends ObservableHolder {
         console.log(`Could not read the kick-off reminder setting: ${messageOf(error)}`);
       }
       this.services.watchFavorites(() => void this.sync());
-      this.services.lifecycle.subscribe((state) => {
-        if (state === 'resumed') void this.sync();
-      });
       await this.sync();
     })();
     return this.started;
   }
 
   /**
-   * Brings the scheduled reminders in line with the stored favourites: cancels those whose
-   * favourite is gone (or all of them, while reminders are off or not allowed) and schedules
-   * the missing ones. Calls that come while one runs are served by one more run after it.
+   * Reads the permission afresh and brings the scheduled reminders in line with the stored
+   * favourites: cancels those whose favourite is gone (or all of them, while reminders are off
+   * or not allowed) and schedules the missing ones. Calls that come while one runs are served
+   * by one more run after it.
    */
   sync(): Promise<void> {
     if (this.syncing) {

@@ -5,6 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeNotificationService } from '../../tests/unit/fakes/fake_notifications';
 import { renderScreen } from '../../tests/unit/test_utils';
 import { keyValueStore } from '../platform/key_value_store';
+import { lifecycle } from '../platform/lifecycle';
+import type { LifecycleState } from '../platform/lifecycle_types';
 import { kickoffReminders, REMINDERS_SETTING_KEY } from '../utils/kickoff_reminders';
 import { LocalDbHelper } from '../utils/local_db_helper';
 import {
@@ -47,7 +49,10 @@ beforeEach(async () => {
   Object.assign(fake, new FakeNotificationService());
   await keyValueStore.setItem(REMINDERS_SETTING_KEY, 'true');
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  jest.restoreAllMocks();
+});
 
 describe('ReminderSwitchItem', () => {
   it('is on once notifications are allowed, and turns the reminders off and on', async () => {
@@ -93,6 +98,11 @@ describe('ReminderSwitchItem', () => {
     async (canOpenSettings, description) => {
       fake.current = 'denied';
       fake.canOpenSettings = canOpenSettings;
+      const watchers: ((state: LifecycleState) => void)[] = [];
+      jest.spyOn(lifecycle, 'subscribe').mockImplementation((listener) => {
+        watchers.push(listener);
+        return () => undefined;
+      });
       await renderScreen(<ReminderSwitchItem />, { firstDay: null });
       await screen.findByText(description);
       await reminderSwitch(false);
@@ -100,10 +110,9 @@ describe('ReminderSwitchItem', () => {
       await press();
       expect(fake.settingsOpened).toBe(1);
       expect(fake.permissionRequests).toBe(0);
-      // Allowed in the settings: the next opening of the drawer finds it so.
+      // Allowed in the settings: back in the app, the open drawer finds it so.
       fake.current = 'granted';
-      screen.unmount();
-      await renderScreen(<ReminderSwitchItem />, { firstDay: null });
+      act(() => watchers.forEach((watcher) => watcher('resumed')));
       await reminderSwitch(true);
     },
   );

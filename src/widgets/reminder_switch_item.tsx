@@ -4,6 +4,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
 
+import { lifecycle } from '../platform/lifecycle';
 import { kickoffReminders } from '../utils/kickoff_reminders';
 import { useAppTheme } from '../utils/theme';
 import { TextWidget } from './text_widget';
@@ -30,10 +31,13 @@ export function ReminderSwitchItem() {
   // One press at a time: the first may be waiting on the permission prompt.
   const busy = useRef(false);
 
-  // Each opening of the drawer reads the permission afresh; it may have changed in the
-  // settings since.
+  // Each opening of the drawer, and each return to the app while it is open (from the
+  // settings that the switch opened), reads the permission afresh.
   useEffect(() => {
     void kickoffReminders.sync();
+    return lifecycle.subscribe((state) => {
+      if (state === 'resumed') void kickoffReminders.sync();
+    });
   }, []);
 
   const onPress = () => {
