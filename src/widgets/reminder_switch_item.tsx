@@ -79,7 +79,7 @@ export function ReminderSwitchItem() {
       )}
       right={() => (
         // The row is the switch for touch and for screen readers; this only draws its state.
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <View pointerEvents="none" aria-hidden>
           <Switch value={on} disabled={blocked} />
         </View>
       )}

@@ -122,7 +122,7 @@ export class BrowserSession {
    */
   async newPage({
     viewport = PHONE_VIEWPORT,
-    permissions = [],
+    permissions,
     colorScheme = 'light',
     query,
     path = '/',
@@ -135,7 +135,9 @@ export class BrowserSession {
     const context = await this.browser.newContext({
       viewport,
       screen: viewport,
-      permissions,
+      // A list, even an empty one, refuses every permission it does not name; without one the
+      // page finds each undecided, as on a fresh install (the notification prompt shows).
+      ...(permissions ? { permissions } : {}),
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
