@@ -13,6 +13,7 @@ import {
   migrateFavorites,
 } from '../database/favorite';
 import { FavoritesDatabase } from '../database/favorites_database';
+import { REMINDER_DETAILS_MIGRATION } from '../database/reminder_details';
 
 const fixture = (id: number, match_date: string | null = '2024-03-09T18:30:00Z') => ({
   id,
@@ -260,7 +261,8 @@ describe('reminder details', () => {
     try {
       nodeSqlPlatform.directory = dir;
       const earlier = await nodeSqlPlatform.openDatabase(DB_INSTANCE_NAME);
-      await migrateFavorites(earlier, FAVORITE_MIGRATIONS.slice(0, 1));
+      const before = FAVORITE_MIGRATIONS.indexOf(REMINDER_DETAILS_MIGRATION);
+      await migrateFavorites(earlier, FAVORITE_MIGRATIONS.slice(0, before));
       await earlier.runAsync('INSERT INTO Favorite (date, fixtureId) VALUES (?, ?)', [
         '2024-03-09',
         '3',
