@@ -164,7 +164,11 @@ for (const colorScheme of ['light', 'dark']) {
   test(`at 360 dp in the ${colorScheme} theme`, async () => {
     const page = await openApp(session, { colorScheme });
     await page.setViewportSize({ width: 360, height: 780 });
-    await openTrackRecord(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('app-drawer').getByText('Track record', { exact: true }).waitFor();
+    await screenshot(page, `track-record-360-${colorScheme}-drawer`);
+    await page.getByTestId('app-drawer').getByText('Track record', { exact: true }).click();
+    await page.getByTestId('track-record').waitFor({ state: 'visible' });
     await page.getByTestId('record-types').waitFor();
     await screenshot(page, `track-record-360-${colorScheme}`);
     await page.getByTestId('record-types').scrollIntoViewIfNeeded();
