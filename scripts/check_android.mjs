@@ -3,7 +3,8 @@
 //   1. `expo export --platform android` compiles the bundle, and the bundle is Hermes bytecode.
 //   2. `expo prebuild --platform android` in a throwaway copy of the project (the repository never
 //      gets an android/ directory) writes a native project with the app's id, the AdMob app id
-//      of the settings, the two permissions, Firebase, and the splash screen.
+//      of the settings, the permissions, the notification plugin's icon, Firebase, and the
+//      splash screen. The bundle sets up the kick-off reminders' notification channel.
 //   3. Every native module installed is the version this Expo SDK was released with.
 //
 // Prints one PASS or FAIL line per check and exits with 1 when any check fails. Everything it
@@ -217,7 +218,29 @@ function gradleValue(gradle, name) {
   return m ? m[1] : null;
 }
 
+/** The reminders' notification channel, as src/platform/notifications_types.ts names it. */
+export function reminderChannel() {
+  const source = readFileSync(
+    join(PROJECT_ROOT, 'src', 'platform', 'notifications_types.ts'),
+    'utf8',
+  );
+  const m = /REMINDER_CHANNEL\s*=\s*\{\s*id:\s*'([^']+)',\s*name:\s*'([^']+)'/.exec(source);
+  if (!m) throw new Error('no REMINDER_CHANNEL in src/platform/notifications_types.ts');
+  return { id: m[1], name: m[2] };
+}
+
 function checkBundle(outputDir) {
+  check('kick-off reminder channel is set up by the Android bundle', () => {
+    // The channel is made at run time; the bundle must carry the call and the channel's names,
+    // and the schedule's trigger must name the channel.
+    const bytes = readFileSync(androidBundleOf(outputDir));
+    const { id, name } = reminderChannel();
+    const wanted = [id, name, 'setNotificationChannelAsync', 'channelId'];
+    const absent = wanted.filter((text) => !bytes.includes(Buffer.from(text, 'utf8')));
+    ensure(absent.length === 0, `the bundle has no ${absent.map((t) => `"${t}"`).join(', ')}`);
+    return `channel "${id}" named "${name}"`;
+  });
+
   check('Android bundle is Hermes bytecode', () => {
     const bundle = androidBundleOf(outputDir);
     ensure(bundle.endsWith('.hbc'), `the bundle is ${bundle}, not a .hbc file`);
@@ -264,7 +287,7 @@ function checkNativeProject(projectDir) {
     return value;
   });
 
-  check('INTERNET and POST_NOTIFICATIONS permissions', () => {
+  check('INTERNET, POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED permissions', () => {
     // Libraries bring permissions the app never uses; the config marks those for removal
     // (tools:node="remove"), so the merged manifest of the APK leaves them out.
     const entries = xmlElements(manifest(), 'uses-permission');
@@ -275,11 +298,41 @@ function checkNativeProject(projectDir) {
     const granted = entries
       .filter((a) => a.get('tools:node') !== 'remove')
       .map((a) => a.get('android:name'));
-    const missing = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'].filter(
-      (p) => !granted.includes(p),
-    );
+    // The notification permission shows the reminders; after a restart of the phone the
+    // reminders are scheduled again on BOOT_COMPLETED.
+    const missing = [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ].filter((p) => !granted.includes(p) || removed.includes(p));
     ensure(missing.length === 0, `missing from AndroidManifest.xml: ${missing.join(', ')}`);
     return `manifest asks for ${short(granted)}; removes ${short(removed) || 'nothing'}`;
+  });
+
+  check('expo-notifications plugin: reminder icon and colour', () => {
+    const meta = new Map(
+      xmlElements(manifest(), 'meta-data').map((a) => [
+        a.get('android:name'),
+        a.get('android:resource') ?? a.get('android:value'),
+      ]),
+    );
+    const icon = meta.get('expo.modules.notifications.default_notification_icon');
+    const colour = meta.get('expo.modules.notifications.default_notification_color');
+    ensure(icon === '@drawable/notification_icon', `the notification icon meta-data is ${icon}`);
+    ensure(colour === '@color/notification_icon_color', `the colour meta-data is ${colour}`);
+    const res = join(main, 'res');
+    const densities = readdirSync(res).filter((dir) =>
+      existsSync(join(res, dir, 'notification_icon.png')),
+    );
+    ensure(densities.length >= 5, `notification_icon.png in ${densities.length} folders only`);
+    const colors = readText(join(res, 'values', 'colors.xml'));
+    const value = /name="notification_icon_color">([^<]+)</.exec(colors)?.[1];
+    ensure(value, 'no notification_icon_color in res/values/colors.xml');
+    ensure(
+      existsSync(join(PROJECT_ROOT, 'node_modules', 'expo-notifications', 'android')),
+      'expo-notifications has no Android module to link',
+    );
+    return `@drawable/notification_icon in ${densities.length} folders, tint ${value}`;
   });
 
   check('Firebase is configured', () => {
