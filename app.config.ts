@@ -1,6 +1,7 @@
 // Expo configuration. Every id and key comes from the settings module; the Firebase config file
 // that the Android build needs is written from those settings each time the config is read.
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -52,6 +53,35 @@ function writeGoogleServicesFile(): string {
   return './.expo/generated/google-services.json';
 }
 
+/**
+ * The AdMob entries of the Android manifest, as the Google Mobile Ads library's own config plugin
+ * writes them. That plugin also does the iOS half and warns on every read of this config that
+ * an app without an iOS app id "will crash on iOS"; this app has no iOS build.
+ */
+const withGoogleMobileAdsAndroid: ConfigPlugin<{ androidAppId: string }> = (expo, props) =>
+  withAndroidManifest(expo, (mod) => {
+    const manifest = mod.modResults;
+    AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const entries: Record<string, string> = {
+      'com.google.android.gms.ads.APPLICATION_ID': props.androidAppId,
+      // Firebase's measurement starts with the first ad request, not at launch.
+      'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT': 'true',
+      'com.google.android.gms.ads.flag.OPTIMIZE_INITIALIZATION': 'true',
+      'com.google.android.gms.ads.flag.OPTIMIZE_AD_LOADING': 'true',
+    };
+    const kept = (application['meta-data'] ?? []).filter(
+      (item) => !(item.$['android:name'] in entries),
+    );
+    application['meta-data'] = [
+      ...kept,
+      ...Object.entries(entries).map(([name, value]) => ({
+        $: { 'android:name': name, 'android:value': value, 'tools:replace': 'android:value' },
+      })),
+    ];
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Vantacor',
   slug: 'vantacor',
@@ -101,10 +131,6 @@ const config: ExpoConfig = {
       },
     ],
     'expo-sqlite',
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: settings.admobAndroidAppId, delayAppMeasurementInit: true },
-    ],
     '@react-native-firebase/app',
     // The kick-off reminders: the status-bar icon (white on clear) and its tint.
     ['expo-notifications', { icon: './assets/notification_icon.png', color: '#1565C0' }],
@@ -121,4 +147,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withGoogleMobileAdsAndroid(config, { androidAppId: settings.admobAndroidAppId });

@@ -6,6 +6,8 @@
 //      of the settings, the permissions, the notification plugin's icon, Firebase, and the
 //      splash screen. The bundle sets up the kick-off reminders' notification channel.
 //   3. Every native module installed is the version this Expo SDK was released with.
+//   4. The Firebase and AdMob ids have the formats the native SDKs accept; a build that still
+//      carries Google's test ads or the placeholder Firebase values gets a WARN line.
 //
 // Prints one PASS or FAIL line per check and exits with 1 when any check fails. Everything it
 // writes goes under the system's temporary directory and is removed at the end.
@@ -26,8 +28,6 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { cacheDirFor } from './web_export.mjs';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ANDROID_PACKAGE = 'com.vantacor.app';
@@ -135,7 +135,6 @@ export function runLogged(command, args, { cwd = PROJECT_ROOT, env = {}, logFile
 /** `expo export --platform android` into `outputDir` (an absolute path), offline. */
 export function exportAndroid({ outputDir, logFile, env = {} }) {
   const childEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  childEnv.TMPDIR = cacheDirFor(childEnv);
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
   console.log(`> npx ${args.join(' ')}`);
   return runLogged('npx', args, { env: childEnv, logFile });

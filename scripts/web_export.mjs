@@ -1,29 +1,9 @@
 // Builds the web version of the app with Expo into a directory of static files.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/**
- * Metro's transform cache does not know the EXPO_PUBLIC_* values that Babel writes into the
- * bundle, so a build with other values would reuse stale settings. Each set of values gets a
- * temporary directory (and so a Metro cache) of its own.
- */
-export function cacheDirFor(env) {
-  const publicValues = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
-    .sort()
-    .map((name) => `${name}=${env[name]}`)
-    .join('\n');
-  const key = createHash('sha256').update(publicValues).digest('hex').slice(0, 16);
-  const dir = join(tmpdir(), 'vantacor-metro', key);
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
 
 /**
  * Runs `expo export` for the web into `outputDir` (relative to the project root), with `env`
@@ -32,7 +12,6 @@ export function cacheDirFor(env) {
 export function exportWeb({ outputDir, env = {} }) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   const childEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  childEnv.TMPDIR = cacheDirFor(childEnv);
   console.log(`> npx ${args.join(' ')}`);
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
