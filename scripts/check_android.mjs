@@ -29,6 +29,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkBuildIds, readDefaults } from './build_ids.mjs';
+
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ANDROID_PACKAGE = 'com.vantacor.app';
 
@@ -399,6 +401,17 @@ function checkNativeProject(projectDir) {
   });
 }
 
+function checkIds() {
+  const { problems, notices } = checkBuildIds(process.env, readDefaults(PROJECT_ROOT));
+  report(
+    'Firebase and AdMob ids have the formats the native SDKs accept',
+    problems.length === 0,
+    problems.join('; '),
+  );
+  // The demo build carries them on purpose; a release must not.
+  for (const notice of notices) console.log(`WARN  this build still carries ${notice}`);
+}
+
 function installedVersion(name) {
   const file = join(PROJECT_ROOT, 'node_modules', ...name.split('/'), 'package.json');
   if (!existsSync(file)) return null;
@@ -541,6 +554,7 @@ async function main() {
     });
 
     checkModuleVersions();
+    checkIds();
   } finally {
     cleanUp();
   }
