@@ -2,7 +2,6 @@
 // the update prompt around the dashboard. Its ad loads are started by start-up, before it renders.
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -58,24 +57,22 @@ export function MyApp() {
   return (
     // The window's insets are known at launch: the first frame is laid out with them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <GestureHandlerRootView style={styles.fill}>
-        <PaperProvider theme={theme}>
-          {/* PaperProvider puts its own animation scale into the theme it is given; the inner
-              provider hands Paper's parts our theme as it is, reduced motion included. */}
-          <ThemeProvider theme={theme}>
-            <View
-              testID="app-root"
-              style={[styles.fill, { backgroundColor: theme.colors.background }]}
-            >
-              <UpdatePrompt>
-                <ScreenStack home={home} screens={SCREENS} />
-              </UpdatePrompt>
-              <ThemeFade background={theme.colors.background} />
-            </View>
-            <AppToast />
-          </ThemeProvider>
-        </PaperProvider>
-      </GestureHandlerRootView>
+      <PaperProvider theme={theme}>
+        {/* PaperProvider puts its own animation scale into the theme it is given; the inner
+            provider hands Paper's parts our theme as it is, reduced motion included. */}
+        <ThemeProvider theme={theme}>
+          <View
+            testID="app-root"
+            style={[styles.fill, { backgroundColor: theme.colors.background }]}
+          >
+            <UpdatePrompt>
+              <ScreenStack home={home} screens={SCREENS} />
+            </UpdatePrompt>
+            <ThemeFade background={theme.colors.background} />
+          </View>
+          <AppToast />
+        </ThemeProvider>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Dimensions,
+  DrawerLayoutAndroid,
+  Modal,
+  StyleSheet,
+} from 'react-native';
 
 import { realDelay, renderScreen, type ScreenHarness } from '../../tests/unit/test_utils';
 import { PredictionsView } from '../pages/predictions_view';
@@ -19,21 +25,45 @@ async function openDrawer() {
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Open menu'));
   });
+  // Android reports the drawer open once it has slid in.
+  await androidDrawerSends('onDrawerOpen');
   // The content's creation steps have run by now; let its preference read answer.
   await act(async () => {
     await realDelay(10);
   });
 }
 
-/** Closes the drawer by its overlay and lets its slide out end. */
-async function closeDrawer() {
+/** Drawer states as ReactDrawerLayoutManager numbers them: idle, dragging, settling. */
+const IDLE = 0;
+const DRAGGING = 1;
+const SETTLING = 2;
+
+/** Delivers an event of Android's drawer view, as ReactDrawerLayoutManager sends it. */
+async function androidDrawerSends(
+  event: 'onDrawerOpen' | 'onDrawerClose' | 'onDrawerStateChanged',
+  drawerState?: number,
+) {
+  const host = screen
+    .UNSAFE_getByType(DrawerLayoutAndroid)
+    .findByType('AndroidDrawerLayout' as never);
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Close drawer'));
+    host.props[event]({ nativeEvent: drawerState === undefined ? {} : { drawerState } });
   });
-  act(() => screen.UNSAFE_getByType(Drawer).props.onTransitionEnd(true));
 }
 
-const isOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+/** Android's Back button or gesture, as the platform reports it to JavaScript. */
+function pressAndroidBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** Closes the drawer as a tap on its scrim does: Android reports the close once it is shut. */
+async function closeDrawer() {
+  await androidDrawerSends('onDrawerClose');
+}
+
+const isOpen = () => screen.queryByTestId('app-drawer') !== null;
 
 /** Makes the next preference read wait until the test answers it. */
 function holdPreferenceRead(harness: ScreenHarness): (value: number | null) => Promise<void> {
@@ -69,6 +99,49 @@ describe('AppDrawer', () => {
     expect(isOpen()).toBe(true);
     expect(screen.getByTestId('app-drawer')).toBeTruthy();
   });
+
+  it('opens by the swipe from the edge, and a swipe let go before it opened unmounts it', async () => {
+    await renderScreen(<PredictionsView />, { firstDay: null });
+    await androidDrawerSends('onDrawerStateChanged', DRAGGING);
+    expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
+    await androidDrawerSends('onDrawerStateChanged', SETTLING);
+    await androidDrawerSends('onDrawerStateChanged', IDLE);
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+
+    await androidDrawerSends('onDrawerStateChanged', DRAGGING);
+    await androidDrawerSends('onDrawerStateChanged', SETTLING);
+    await androidDrawerSends('onDrawerOpen');
+    await androidDrawerSends('onDrawerStateChanged', IDLE);
+    expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
+    expect(items()).toEqual([STORE, 'Share app']);
+  });
+
+  it('takes Android Back to close the drawer first, then the date dialog, then leaves', async () => {
+    await renderScreen(<PredictionsView />, { firstDay: null });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const closeCommand = jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer');
+    await openDrawer();
+
+    pressAndroidBack();
+    expect(closeCommand).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    await androidDrawerSends('onDrawerClose');
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+
+    // A Modal takes Back itself while it is up: the platform calls its onRequestClose.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Pick a day'));
+    });
+    // The dialog's modules load on its first opening, which can be slow on a cold cache.
+    const dialog = await waitFor(() => screen.UNSAFE_getByType(Modal), { timeout: 25_000 });
+    act(() => dialog.props.onRequestClose());
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(log).toHaveBeenCalledWith('Date is not selected');
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressAndroidBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  }, 30_000);
 
   it.each([
     [1, [STORE, 'Share app', 'Ad preference']],

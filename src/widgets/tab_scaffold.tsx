@@ -9,13 +9,14 @@ import {
   RefreshControl,
   StyleSheet,
   useColorScheme,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { Fixture } from '../models/fixture';
+import { DrawerLayout } from '../platform/drawer_layout';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolderOnce } from '../providers/holders';
 import { settings } from '../settings';
@@ -26,6 +27,7 @@ import { useAppTheme } from '../utils/theme';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
 import { appBarBackground, AppDrawer } from './drawer_widget';
+import { CLOSED_DRAWER, drawerTakesBack, nextDrawerState } from './drawer_state';
 import { MatchCard } from './match_card';
 import { TOUCH_TARGET } from './touch_target';
 import { LIST_MAX_WIDTH, LIST_PADDING } from './use_list_width';
@@ -118,39 +120,10 @@ export function MatchList({
   );
 }
 
-type DrawerSession = {
-  open: boolean;
-  /** The user is dragging the drawer in from the edge. */
-  dragging: boolean;
-  /** The content is on screen: while open, dragged, or sliding shut. */
-  mounted: boolean;
-  /** Numbers the openings; each one builds the drawer's content afresh. */
-  session: number;
-};
-
-type DrawerEvent = 'dragStarted' | 'opened' | 'closed' | 'closeFinished';
-
-function drawerSession(s: DrawerSession, event: DrawerEvent): DrawerSession {
-  switch (event) {
-    case 'dragStarted':
-      if (s.open || s.dragging) return s;
-      return { open: false, dragging: true, mounted: true, session: s.session + 1 };
-    case 'opened':
-      if (s.open) return s;
-      return {
-        open: true,
-        dragging: false,
-        mounted: true,
-        session: s.dragging ? s.session : s.session + 1,
-      };
-    case 'closed':
-      return { ...s, open: false, dragging: false };
-    case 'closeFinished':
-      return s.open || s.dragging ? s : { ...s, mounted: false };
-  }
+/** Material's drawer: 360 wide, leaving at least an app bar's height of the screen beside it. */
+export function drawerWidthFor(screenWidth: number): number {
+  return Math.max(0, Math.min(360, screenWidth - 56));
 }
-
-const CLOSED: DrawerSession = { open: false, dragging: false, mounted: false, session: 0 };
 
 /** Tall enough for the predictions tab's 70-high logo; the same on every tab. */
 const APP_BAR_HEIGHT = 72;
@@ -182,27 +155,22 @@ export function TabScaffold({
   children,
 }: TabScaffoldProps) {
   const theme = useAppTheme();
-  const [drawer, dispatch] = useReducer(drawerSession, CLOSED);
+  const [drawer, dispatch] = useReducer(nextDrawerState, CLOSED_DRAWER);
   const openDrawer = useCallback(() => dispatch('opened'), []);
-  const closeDrawer = useCallback(() => dispatch('closed'), []);
-  const onGestureStart = useCallback(() => dispatch('dragStarted'), []);
-  const onTransitionEnd = useCallback((closing: boolean) => {
-    if (closing) dispatch('closeFinished');
-  }, []);
   const renderDrawerContent = useCallback(
     () => (drawer.mounted ? <AppDrawer key={drawer.session} onClose={closeDrawer} /> : null),
     [drawer.mounted, drawer.session, closeDrawer],
   );
+  const { width } = useWindowDimensions();
 
   return (
-    <Drawer
+    <DrawerLayout
       open={drawer.open}
-      onOpen={openDrawer}
-      onClose={closeDrawer}
-      onGestureStart={onGestureStart}
-      onTransitionEnd={onTransitionEnd}
+      takesBack={drawerTakesBack(drawer)}
+      drawerWidth={drawerWidthFor(width)}
+      drawerBackgroundColor={theme.colors.background}
+      onDrawerEvent={dispatch}
       renderDrawerContent={renderDrawerContent}
-      drawerStyle={{ backgroundColor: theme.colors.background }}
     >
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header
@@ -231,7 +199,7 @@ export function TabScaffold({
           {children}
         </TabBody>
       </View>
-    </Drawer>
+    </DrawerLayout>
   );
 }
 

@@ -231,3 +231,31 @@ test('a league without a logo is drawn as the avatar of the league’s name', as
     .first()
     .waitFor();
 });
+
+test('Escape closes the drawer, and so does the browser’s Back, which stays in the app', async () => {
+  const page = await openApp(session);
+  const drawer = page.getByTestId('app-drawer');
+  const entries = () => page.evaluate(() => window.history.length);
+  const before = await entries();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await drawer.getByRole('button', { name: 'Share app' }).waitFor();
+  await page.keyboard.press('Escape');
+  await drawer.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await drawer.getByRole('button', { name: 'Share app' }).waitFor();
+  const url = page.url();
+  await page.goBack();
+  await drawer.waitFor({ state: 'detached' });
+  assert.equal(page.url(), url);
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+
+  // The scrim closes it too, and takes the drawer's history entry back with it.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await drawer.getByRole('button', { name: 'Share app' }).waitFor();
+  await page.getByRole('button', { name: 'Close drawer' }).click();
+  await drawer.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !window.history.state?.vantacorDrawer);
+  assert.ok((await entries()) <= before + 1);
+});

@@ -9,7 +9,6 @@ import { act, fireEvent, render, type RenderResult } from '@testing-library/reac
 import { StrictMode, type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -120,12 +119,10 @@ export function AppFrame({
   return (
     <StrictMode>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <GestureHandlerRootView style={styles.fill}>
-          <PaperProvider theme={dark ? darkTheme : lightTheme}>
-            <HoldersProvider registry={registry}>{children}</HoldersProvider>
-            <AppToast />
-          </PaperProvider>
-        </GestureHandlerRootView>
+        <PaperProvider theme={dark ? darkTheme : lightTheme}>
+          <HoldersProvider registry={registry}>{children}</HoldersProvider>
+          <AppToast />
+        </PaperProvider>
       </SafeAreaProvider>
     </StrictMode>
   );
@@ -277,5 +274,3 @@ afterEach(async () => {
   await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
   nodeSqlPlatform.opened.length = 0;
 });
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
