@@ -2,10 +2,17 @@
 // Android Chrome's Back gesture) closes it and stays in the app; the app bar's arrow steps the
 // history back too, so the entry never outlives its screen.
 import type { BackNavigationService } from './back_navigation_types';
+import { isDrawerEntry } from './drawer_layout.web';
 
 export const backNavigation: BackNavigationService = {
   screenOpened() {
-    window.history.pushState({ vantacorScreen: true }, '');
+    // A screen opened from the drawer takes over the drawer's entry: Back then closes the
+    // screen and lands where the drawer was opened, not on a stale drawer entry.
+    if (isDrawerEntry(window.history.state)) {
+      window.history.replaceState({ vantacorScreen: true }, '');
+    } else {
+      window.history.pushState({ vantacorScreen: true }, '');
+    }
   },
   goBack() {
     window.history.back();

@@ -25,7 +25,8 @@ function leaveEntry(): void {
   window.history.back();
 }
 
-function isDrawerEntry(state: unknown): boolean {
+/** Whether a history state is the entry of an open drawer. */
+export function isDrawerEntry(state: unknown): boolean {
   return (state as Record<string, unknown> | null)?.[DRAWER_ENTRY] === true;
 }
 

@@ -157,6 +157,7 @@ export function TabScaffold({
   const theme = useAppTheme();
   const [drawer, dispatch] = useReducer(nextDrawerState, CLOSED_DRAWER);
   const openDrawer = useCallback(() => dispatch('opened'), []);
+  const closeDrawer = useCallback(() => dispatch('closed'), []);
   const renderDrawerContent = useCallback(
     () => (drawer.mounted ? <AppDrawer key={drawer.session} onClose={closeDrawer} /> : null),
     [drawer.mounted, drawer.session, closeDrawer],

@@ -258,4 +258,14 @@ test('Escape closes the drawer, and so does the browser’s Back, which stays in
   await drawer.waitFor({ state: 'detached' });
   await page.waitForFunction(() => !window.history.state?.vantacorDrawer);
   assert.ok((await entries()) <= before + 1);
+
+  // A screen opened from the drawer takes the drawer's place in the history: one Back closes it
+  // and lands on the tab, with no drawer entry left behind.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await drawer.getByText('Track record', { exact: true }).click();
+  await page.getByTestId('track-record').waitFor({ state: 'visible' });
+  await page.goBack();
+  await page.getByTestId('track-record').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => window.history.state?.vantacorDrawer ?? null), null);
+  assert.equal(await drawer.count(), 0);
 });
