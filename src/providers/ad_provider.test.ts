@@ -114,6 +114,19 @@ describe('AdProvider load retries', () => {
     expect(provider.interstitialAd).toBe(ad);
     expect(ads.interstitialLoads).toHaveLength(2);
   });
+
+  it('disposes of a held ad that an overlapping load replaces', async () => {
+    const { ads, provider } = setUp();
+    provider.loadAdmobInterstitialAd();
+    await provider.showAd();
+    await provider.showAd();
+    const [first, second] = ads.interstitialLoads;
+    const earlier = first.succeed();
+    const later = second.succeed();
+    expect(provider.interstitialAd).toBe(later);
+    expect(earlier.disposed).toBe(true);
+    expect(later.disposed).toBe(false);
+  });
 });
 
 describe('AdProvider.showAdmobInterstitialAd', () => {

@@ -55,6 +55,9 @@ export class AdProvider extends ObservableHolder {
     this.ads.loadInterstitialAd(settings.interstitialAdUnitId, {
       onAdLoaded: (ad) => {
         console.log(`${ad} loaded`);
+        // Overlapping loads: the later ad replaces one that was never shown, which is released.
+        const replaced = this.interstitialAd;
+        if (replaced && replaced !== ad) replaced.dispose();
         this.interstitialAd = ad;
         this.interstitialLoadAttempts = 0;
         ad.setImmersiveMode(true);

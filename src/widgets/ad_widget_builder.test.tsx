@@ -62,9 +62,12 @@ describe('AdWidgetBuilder', () => {
   it('stays empty and writes the error when the banner fails to load', async () => {
     await renderSlot();
     const banner = fake.lastBanner();
+    expect(screen.getByTestId('fake-banner-view')).toBeOnTheScreen();
     await act(async () => banner.fail());
     expect(slotStyle()).toHaveStyle({ height: 0 });
     expect(banner.disposed).toBe(true);
+    // The failed banner's native view is unmounted until the next load.
+    expect(screen.queryByTestId('fake-banner-view')).toBeNull();
     expect(lines()).toContain(`Anchored adaptive banner failedToLoad: ${TEST_ERROR}`);
     expect(fake.banners).toHaveLength(1);
   });

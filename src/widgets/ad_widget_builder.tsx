@@ -57,6 +57,11 @@ export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
         onAdFailedToLoad: (ad, error) => {
           console.log(`Anchored adaptive banner failedToLoad: ${error}`);
           void ad.dispose();
+          // Its native view goes too, until the next load mounts a new one.
+          if (latestBanner.current !== ad) return;
+          latestBanner.current = null;
+          setBannerAd(null);
+          setIsLoaded(false);
         },
       });
       latestBanner.current = banner;
