@@ -1,37 +1,31 @@
-// Connectivity on Android: NetInfo probing a public endpoint itself (not Android's own
-// validation), every 10 seconds and on every network change, with a 3-second limit per probe.
+// Connectivity on Android: the app's own checker probing a set of public endpoints (not
+// Android's own validation), on every network change that NetInfo reports and every 10 seconds
+// while the app is in the foreground. NetInfo's own probe is turned off: it knows one endpoint
+// only, and its timer would go on in the background.
 import NetInfo from '@react-native-community/netinfo';
 
+import { anyEndpointAnswers, connectivityChecker, PROBE_URLS } from './connectivity_checker';
 import type { ConnectivityService } from './connectivity_types';
+import { lifecycle } from './lifecycle';
 
 let configured = false;
 
 function configure() {
   if (configured) return;
   configured = true;
-  NetInfo.configure({
-    reachabilityUrl: 'https://www.google.com/',
-    reachabilityMethod: 'HEAD',
-    reachabilityTest: async (response) => response.status === 200,
-    reachabilityLongTimeout: 10_000,
-    reachabilityShortTimeout: 10_000,
-    reachabilityRequestTimeout: 3_000,
-    reachabilityShouldRun: () => true,
-    useNativeReachability: false,
-  });
+  NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
 }
 
-export const connectivity: ConnectivityService = {
-  subscribe(listener) {
+async function probe(url: string, signal: AbortSignal): Promise<number> {
+  const response = await fetch(url, { method: 'HEAD', cache: 'no-store', signal });
+  return response.status;
+}
+
+export const connectivity: ConnectivityService = connectivityChecker({
+  check: (signal) => anyEndpointAnswers(PROBE_URLS, probe, { signal }),
+  watchNetwork: (onChange) => {
     configure();
-    let last: boolean | undefined;
-    return NetInfo.addEventListener((state) => {
-      // Until the first probe has answered, reachability is unknown (null): report nothing yet.
-      if (state.isInternetReachable === null) return;
-      const connected = state.isConnected === true && state.isInternetReachable === true;
-      if (connected === last) return;
-      last = connected;
-      listener(connected);
-    });
+    return NetInfo.addEventListener(() => onChange());
   },
-};
+  lifecycle,
+});

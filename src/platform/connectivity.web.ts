@@ -1,26 +1,18 @@
 // Connectivity in the browser follows the browser's online state, checked on every online and
-// offline event and every 10 seconds.
+// offline event and every 10 seconds while the page is shown.
+import { connectivityChecker } from './connectivity_checker';
 import type { ConnectivityService } from './connectivity_types';
+import { lifecycle } from './lifecycle';
 
-const CHECK_INTERVAL_MS = 10_000;
-
-export const connectivity: ConnectivityService = {
-  subscribe(listener) {
-    let last: boolean | undefined;
-    const check = () => {
-      const connected = navigator.onLine;
-      if (connected === last) return;
-      last = connected;
-      listener(connected);
-    };
-    window.addEventListener('online', check);
-    window.addEventListener('offline', check);
-    const timer = setInterval(check, CHECK_INTERVAL_MS);
-    check();
+export const connectivity: ConnectivityService = connectivityChecker({
+  check: async () => navigator.onLine,
+  watchNetwork: (onChange) => {
+    window.addEventListener('online', onChange);
+    window.addEventListener('offline', onChange);
     return () => {
-      window.removeEventListener('online', check);
-      window.removeEventListener('offline', check);
-      clearInterval(timer);
+      window.removeEventListener('online', onChange);
+      window.removeEventListener('offline', onChange);
     };
   },
-};
+  lifecycle,
+});

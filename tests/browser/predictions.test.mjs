@@ -254,7 +254,8 @@ test('Escape closes the drawer, and so does the browser’s Back, which stays in
   // The scrim closes it too, and takes the drawer's history entry back with it.
   await page.getByRole('button', { name: 'Open menu' }).click();
   await drawer.getByRole('button', { name: 'Share app' }).waitFor();
-  await page.getByRole('button', { name: 'Close drawer' }).click();
+  // The scrim, beside the drawer.
+  await page.getByRole('button', { name: 'Close drawer' }).click({ position: { x: 400, y: 400 } });
   await drawer.waitFor({ state: 'detached' });
   await page.waitForFunction(() => !window.history.state?.vantacorDrawer);
   assert.ok((await entries()) <= before + 1);
@@ -267,5 +268,5 @@ test('Escape closes the drawer, and so does the browser’s Back, which stays in
   await page.goBack();
   await page.getByTestId('track-record').waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => window.history.state?.vantacorDrawer ?? null), null);
-  assert.equal(await drawer.count(), 0);
+  await drawer.waitFor({ state: 'detached' });
 });
