@@ -18,6 +18,23 @@ const PLATFORM_LIBRARIES = [
   'sp-react-native-in-app-updates',
 ];
 
+const ICONS_MESSAGE =
+  "Use AppIcon (src/widgets/app_icon.tsx): the app's font holds only the glyphs it shows.";
+
+// Entry points that would pull a whole library into the bundles for a small part of it.
+const HEAVY_IMPORTS = [
+  { name: '@expo/vector-icons', message: ICONS_MESSAGE },
+  { name: 'date-fns', message: "Import each function by its subpath ('date-fns/format')." },
+  {
+    name: '@material/material-color-utilities',
+    message: 'The theme tones are written out in src/utils/theme.ts (theme.test.ts checks them).',
+  },
+  {
+    name: 'react-native-paper-dates',
+    message: 'The calendar dialog loads when first opened: see src/widgets/date_picker.tsx.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -39,14 +56,21 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: PLATFORM_LIBRARIES.map((name) => ({
-            name,
-            message: 'Use the interface in src/platform instead.',
-          })),
+          paths: [
+            ...PLATFORM_LIBRARIES.map((name) => ({
+              name,
+              message: 'Use the interface in src/platform instead.',
+            })),
+            ...HEAVY_IMPORTS,
+          ],
           patterns: [
             {
               group: ['@react-native-firebase/*', 'firebase/*'],
               message: 'Use the interface in src/platform instead.',
+            },
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: ICONS_MESSAGE,
             },
           ],
         },

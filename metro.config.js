@@ -1,9 +1,11 @@
-// Metro: the web build loads SQLite's WebAssembly module as an asset.
+// Metro: the web build loads SQLite's WebAssembly module as an asset, and Paper's icon set is
+// the app's own (src/widgets/paper_icon_set.ts says why).
 //
 // Babel writes the EXPO_PUBLIC_* values into the bundle, and Metro's transform cache does not
 // know them: without them in the cache key, a build after one with other values would reuse the
 // old transforms, whichever way it is started (npx expo export, npx expo start, a script).
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** A hash of the EXPO_PUBLIC_* values (and NODE_ENV) this build inlines. */
@@ -16,8 +18,21 @@ function publicSettingsKey(env = process.env) {
   return createHash('sha256').update(values).digest('hex').slice(0, 16);
 }
 
+// Paper asks for it under both names (Expo maps the second to the first).
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICON_SET = path.join(__dirname, 'src', 'widgets', 'paper_icon_set.ts');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey()}`;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

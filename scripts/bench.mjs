@@ -99,11 +99,11 @@ function jestRows(figures) {
     if (!figure) throw new Error(`the Jest benchmarks gave no "${key}" figure`);
     return figure;
   };
-  const decode = need('decodeOverParse');
+  const records = need('recordsOverParse');
   row(
-    'Decoding a 2,000-fixture day (5 tips each), over its JSON.parse',
-    fmt.ratio(decode.value),
-    `decodeFixtures ${fmt.ms(need('decodeMs').value)} vs JSON.parse ${fmt.ms(need('parseMs').value)}; ${decode.note}`,
+    'A 2,000-fixture day (5 tips each), reply bytes → records, over JSON.parse of its text (Node)',
+    fmt.ratio(records.value),
+    `${fmt.ms(need('recordsMs').value)} vs ${fmt.ms(need('parseMs').value)} (UTF-8 ${fmt.ms(need('utf8Ms').value)}, decodeFixtures ${fmt.ms(need('decodeMs').value)}); ${records.note}`,
   );
   for (const [key, name] of [
     ['getFavoritesMs', 'getFavorites'],

@@ -3,7 +3,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardView } from './pages/dashboard_view';
@@ -18,9 +17,6 @@ import { ThemeFade } from './widgets/theme_fade';
 import { UpdatePrompt } from './widgets/update_prompt';
 
 export const APP_TITLE = 'Vantacor';
-
-// The app speaks US English only; the calendar dialog takes its texts from this locale.
-registerTranslation('en', en);
 
 /** The screens that open above the home screen, from the drawer. */
 const SCREENS = {

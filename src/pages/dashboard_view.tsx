@@ -1,6 +1,5 @@
 // The app's main screen: the three tabs under a bottom navigation bar, the offline notice in
 // place of the tab, and (through DashboardState) the app-wide watchers.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -17,6 +16,7 @@ import {
 } from './dashboard_state';
 import { FavouriteView } from './favourite_view';
 import { PredictionsView } from './predictions_view';
+import { AppIcon } from '../widgets/app_icon';
 
 export const TABS = [
   { key: 'predictions', title: 'Predictions', icon: 'soccer', Screen: PredictionsView },
@@ -64,11 +64,7 @@ function DashboardBody({ state }: { state: DashboardState }) {
         navigationState={{ index: selectedTab, routes: TAB_ROUTES }}
         onTabPress={({ route }) => setSelectedTab(TAB_ROUTES.findIndex((r) => r.key === route.key))}
         renderIcon={({ route, color }) => (
-          <MaterialCommunityIcons
-            name={TABS.find((t) => t.key === route.key)!.icon}
-            size={24}
-            color={color}
-          />
+          <AppIcon name={TABS.find((t) => t.key === route.key)!.icon} size={24} color={color} />
         )}
         renderLabel={({ route, color }) => (
           <Text style={[s.label, { color }]} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
@@ -102,7 +98,7 @@ function OfflineNotice() {
   const s = useScaledStyles(styles);
   return (
     <View style={styles.notice} accessibilityRole="alert">
-      <MaterialCommunityIcons name="wifi-off" size={30} color={palette.grey} />
+      <AppIcon name="wifi-off" size={30} color={palette.grey} />
       <View style={styles.gap} />
       <Text style={[s.noticeText, { color: palette.grey }]}>
         Please enable internet connection.

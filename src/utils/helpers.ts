@@ -7,7 +7,7 @@
 // gap before we can see the wall clock that was written). It accepts the extended calendar
 // forms the service uses: "2024-03-09", then optionally "T" or a space and "18:30", "18:30:00"
 // or "18:30:00.123" (or ","), then optionally "Z" or an offset "+01:00", "+0100" or "+01".
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The fields of an ISO 8601 text, as written. */
 export interface IsoDateTime {

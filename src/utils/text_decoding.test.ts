@@ -8,6 +8,9 @@ import {
   decodeBody,
   decodeLatin1,
   decodeUtf8,
+  decodeUtf8InScript,
+  strictUtf8Decoder,
+  type Utf8Decoder,
 } from './text_decoding';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -30,7 +33,14 @@ describe('charset of a Content-Type', () => {
   });
 });
 
-describe('decodeUtf8', () => {
+/** Node's own decoder as the platform's: the same checks hold for it as for the script's. */
+const nodeDecoder = strictUtf8Decoder(NodeTextDecoder)!;
+
+describe.each<[string, Utf8Decoder]>([
+  ['UTF-8 decoded in script', decodeUtf8InScript],
+  ["UTF-8 decoded by the platform's strict decoder", nodeDecoder],
+  ['UTF-8 as the app decodes it', decodeUtf8],
+])('%s', (_name, decodeUtf8) => {
   it.each<[string, Uint8Array, string]>([
     ['ASCII', bytes(0x41, 0x7b, 0x7d), 'A{}'],
     ['two-byte', bytes(0xc3, 0xa9), 'é'],
@@ -59,10 +69,17 @@ describe('decodeUtf8', () => {
     expect(() => decodeUtf8(input)).toThrow(TextDecodingError);
   });
 
-  it('names where the bad byte is', () => {
-    expect(() => decodeUtf8(bytes(0x41, 0x42, 0xe9, 0x43))).toThrow(
-      'Invalid UTF-8 at byte 2 (E9 43)',
-    );
+  it.each<[Uint8Array, string]>([
+    [bytes(0x41, 0x42, 0xe9, 0x43), 'Invalid UTF-8 at byte 2 (E9 43)'],
+    [bytes(0xef, 0xbb, 0xbf, 0x41, 0xc3, 0xa9, 0xc3), 'Invalid UTF-8 at byte 6 (C3)'],
+    [bytes(0x41, 0xce, 0xa9, 0x20, 0xce), 'Invalid UTF-8 at byte 4 (CE)'],
+  ])('names where the bad byte is in %j', (input, message) => {
+    expect(() => decodeUtf8(input)).toThrow(message);
+  });
+
+  it('keeps a pure ASCII reply as it is, however long', () => {
+    const text = '{"a":"b"}'.repeat(5000);
+    expect(decodeUtf8(new Uint8Array(Buffer.from(text, 'latin1')))).toBe(text);
   });
 
   it('reads any well-formed text, long ones included', () => {
@@ -89,6 +106,30 @@ describe('decodeUtf8', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('strictUtf8Decoder', () => {
+  /** Reads anything, putting replacement marks where the bytes are bad. */
+  class LaxDecoder {
+    decode(input: Uint8Array) {
+      return Buffer.from(input).toString('utf8');
+    }
+  }
+  /** Honours `fatal` but lets encoded surrogates through, as some decoders do. */
+  class SurrogateDecoder extends NodeTextDecoder {
+    decode(input: Uint8Array) {
+      if (input.length === 3 && input[0] === 0xed) return '\ud800';
+      return super.decode(input);
+    }
+  }
+
+  it.each<[string, unknown]>([
+    ['no decoder', undefined],
+    ['a decoder that ignores fatal', LaxDecoder],
+    ['a decoder that lets a surrogate through', SurrogateDecoder],
+  ])('uses none when there is %s', (_, Decoder) => {
+    expect(strictUtf8Decoder(Decoder as typeof NodeTextDecoder)).toBeNull();
   });
 });
 

@@ -1,7 +1,5 @@
-// Turns a service reply's bytes into text by the charset its Content-Type names. Written out
-// here rather than left to TextDecoder: Hermes' own support for it varies between releases,
-// Expo's stand-in knows UTF-8 only, and the app must read Latin-1 too and refuse broken UTF-8
-// the same way on the phone, on the web and in tests.
+// Turns a service reply's bytes into text by the charset its Content-Type names. The app must
+// read Latin-1 too and refuse broken UTF-8 the same way on the phone, on the web and in tests.
 //
 // Which decoder is used:
 // - charset utf-8 (or one of its aliases): strict UTF-8; bytes that are not valid UTF-8 are an
@@ -12,6 +10,13 @@
 //   otherwise (RFC 8259), and a strict read turns a wrong guess into an error, not into text
 //   that is quietly wrong.
 // A UTF-8 byte-order mark at the start is dropped, as browsers do, since JSON.parse refuses it.
+//
+// Strict UTF-8 is the engine's own TextDecoder with `fatal` where the engine has one written in
+// native code that refuses every malformed probe below (browsers). Elsewhere it is done here:
+// on the phone the global TextDecoder is Expo's stand-in written in JavaScript (Expo's runtime
+// puts it in place of whatever the engine offers), which walks the reply byte by byte. Ours
+// reads the bytes as Latin-1 in large native steps, keeps a reply that is pure ASCII as it is,
+// and decodes only the runs of bytes past ASCII, each of which must be whole UTF-8 sequences.
 
 /** The reply's bytes are not valid in the charset they were read with. */
 export class TextDecodingError extends Error {
@@ -67,18 +72,22 @@ export function charsetFor(contentType: string | null | undefined): Charset {
 /** Hermes limits how many arguments one call may take; strings are built in chunks of this. */
 const CHUNK = 4096;
 
-function unitsToString(units: Uint16Array | Uint8Array, length: number): string {
-  let out = '';
-  for (let start = 0; start < length; start += CHUNK) {
-    const end = Math.min(start + CHUNK, length);
-    out += String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]);
+/** Code units (or bytes) `from` to `to` as text, in chunks the engine takes in one call. */
+function unitsToString(units: Uint16Array | Uint8Array, from: number, to: number): string {
+  if (to - from <= CHUNK) {
+    return String.fromCharCode.apply(null, units.subarray(from, to) as unknown as number[]);
   }
-  return out;
+  const parts: string[] = [];
+  for (let start = from; start < to; start += CHUNK) {
+    const end = Math.min(start + CHUNK, to);
+    parts.push(String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]));
+  }
+  return parts.join('');
 }
 
 /** Each byte as the code point of the same number. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return unitsToString(bytes, bytes.length);
+  return unitsToString(bytes, 0, bytes.length);
 }
 
 function invalidUtf8(bytes: Uint8Array, at: number): TextDecodingError {
@@ -88,20 +97,17 @@ function invalidUtf8(bytes: Uint8Array, at: number): TextDecodingError {
   return new TextDecodingError(`Invalid UTF-8 at byte ${at} (${shown || 'end of data'})`);
 }
 
-/** Strict UTF-8: overlong forms, surrogates, code points past U+10FFFF and cut-off sequences fail. */
-export function decodeUtf8(bytes: Uint8Array): string {
-  const n = bytes.length;
-  let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+/**
+ * Bytes `from` to `to`, all past ASCII, as whole UTF-8 sequences. Overlong forms, surrogates,
+ * code points past U+10FFFF and cut-off sequences fail.
+ */
+function decodeSequences(bytes: Uint8Array, from: number, to: number): string {
   // A text never has more UTF-16 units than the UTF-8 bytes it came from.
-  const units = new Uint16Array(n);
+  const units = new Uint16Array(to - from);
   let u = 0;
-  while (i < n) {
+  let i = from;
+  while (i < to) {
     const b0 = bytes[i];
-    if (b0 < 0x80) {
-      units[u++] = b0;
-      i += 1;
-      continue;
-    }
     let cp: number;
     let size: number;
     let lower = 0x80;
@@ -122,7 +128,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
     } else {
       throw invalidUtf8(bytes, i);
     }
-    if (i + size > n) throw invalidUtf8(bytes, i);
+    if (i + size > to) throw invalidUtf8(bytes, i);
     for (let k = 1; k < size; k++) {
       const b = bytes[i + k];
       if (b < (k === 1 ? lower : 0x80) || b > (k === 1 ? upper : 0xbf)) throw invalidUtf8(bytes, i);
@@ -137,8 +143,97 @@ export function decodeUtf8(bytes: Uint8Array): string {
     }
     i += size;
   }
-  return unitsToString(units, u);
+  return unitsToString(units, 0, u);
 }
+
+function bomLength(bytes: Uint8Array): number {
+  return bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+}
+
+const PAST_ASCII = /[\x80-\xff]/;
+const RUNS_PAST_ASCII = /[\x80-\xff]+/g;
+
+/** Strict UTF-8 done in script, with pure ASCII kept as read (see the top of the file). */
+export function decodeUtf8InScript(bytes: Uint8Array): string {
+  const skip = bomLength(bytes);
+  const text = unitsToString(bytes, skip, bytes.length);
+  if (!PAST_ASCII.test(text)) return text;
+  // Every byte of a UTF-8 sequence is past ASCII, so each run holds whole sequences or fails.
+  return text.replace(RUNS_PAST_ASCII, (run: string, at: number) =>
+    decodeSequences(bytes, skip + at, skip + at + run.length),
+  );
+}
+
+/** Reads bytes as UTF-8 text, failing with `TextDecodingError` on any malformed sequence. */
+export type Utf8Decoder = (bytes: Uint8Array) => string;
+
+type TextDecoderClass = new (
+  label: string,
+  options: { fatal: boolean },
+) => { decode(input: Uint8Array): string };
+
+/** Malformed input a strict decoder must refuse: each failure mode of UTF-8 once. */
+const MALFORMED = [
+  [0x80],
+  [0xc0, 0xaf],
+  [0xe0, 0x80, 0xaf],
+  [0xed, 0xa0, 0x80],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0x41, 0xe2, 0x80],
+  [0xff],
+];
+
+/**
+ * `Decoder` as a strict UTF-8 decoder, or null when it is missing or does not refuse every
+ * malformed probe (or reads a good one wrongly). Its failures are reported as ours, with the
+ * place of the bad byte.
+ */
+export function strictUtf8Decoder(Decoder: TextDecoderClass | undefined): Utf8Decoder | null {
+  if (typeof Decoder !== 'function') return null;
+  let decoder: { decode(input: Uint8Array): string };
+  try {
+    decoder = new Decoder('utf-8', { fatal: true });
+    if (
+      decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0xc3, 0xa9, 0xf0, 0x9f, 0x8f, 0x86])) !==
+      'é🏆'
+    ) {
+      return null;
+    }
+  } catch {
+    return null;
+  }
+  for (const probe of MALFORMED) {
+    try {
+      decoder.decode(new Uint8Array(probe));
+      return null;
+    } catch {
+      // Refused, as it must be.
+    }
+  }
+  return (bytes) => {
+    try {
+      return decoder.decode(bytes);
+    } catch {
+      // Only to say where: the script decoder names the first bad byte.
+      decodeUtf8InScript(bytes);
+      throw new TextDecodingError('Invalid UTF-8');
+    }
+  };
+}
+
+/** A function written in the engine's own code, not a stand-in written in JavaScript. */
+function isNativeCode(value: unknown): boolean {
+  return (
+    typeof value === 'function' && /\[native code\]/.test(Function.prototype.toString.call(value))
+  );
+}
+
+const platformDecoder = isNativeCode(globalThis.TextDecoder)
+  ? strictUtf8Decoder(globalThis.TextDecoder as TextDecoderClass)
+  : null;
+
+/** Strict UTF-8 (see the top of the file for which decoder does it). */
+export const decodeUtf8: Utf8Decoder = platformDecoder ?? decodeUtf8InScript;
 
 /** The text of a reply body, decoded by the charset its Content-Type names. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {

@@ -1,13 +1,14 @@
 // The app's light and dark Material 3 themes. Seven seed colours are fixed for each theme; the
-// rest of the colour set (surfaces, on-colours, outlines, elevation tints) is derived from the
-// primary seed with Material's tonal palettes, the way Material's own theme generator does.
-import { argbFromHex, Hct, hexFromArgb, TonalPalette } from '@material/material-color-utilities';
+// rest of the colour set (surfaces, on-colours, outlines, elevation tints) comes from the
+// primary seed's tonal palettes, the way Material's own theme generator derives them. Those
+// tones never change, so they are written out below rather than worked out at every launch
+// (theme.test.ts derives them again with Material's colour utilities and checks they match).
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { moreContrastPalettes, standardPalette, type Palette } from './colors';
 import { scaleTextStyle } from './text_scale';
 
-type Seeds = {
+export type Seeds = {
   primary: string;
   primaryContainer: string;
   secondary: string;
@@ -51,81 +52,119 @@ export type AppColors = MD3Theme['colors'] & {
 };
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
 
-function tone(palette: TonalPalette, t: number): string {
-  return hexFromArgb(palette.tone(t));
-}
+/** The colours derived from a theme's seeds: on-colours, surfaces, outlines and the like. */
+export type ThemeTones = {
+  onPrimary: string;
+  onPrimaryContainer: string;
+  onSecondary: string;
+  onSecondaryContainer: string;
+  onTertiary: string;
+  onTertiaryContainer: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  inversePrimary: string;
+  /** Tone 20 of the neutral-variant palette, under the modal backdrop. */
+  backdropBase: string;
+};
 
-/** Black or white, whichever reads better on the given colour. */
-function onColour(hex: string): string {
-  return Hct.fromInt(argbFromHex(hex)).tone > 60 ? '#000000' : '#FFFFFF';
+export const LIGHT_TONES: ThemeTones = {
+  onPrimary: '#FFFFFF',
+  onPrimaryContainer: '#000000',
+  onSecondary: '#000000',
+  onSecondaryContainer: '#000000',
+  onTertiary: '#FFFFFF',
+  onTertiaryContainer: '#000000',
+  onError: '#FFFFFF',
+  errorContainer: '#ffdad8',
+  onErrorContainer: '#410006',
+  surface: '#fdfbff',
+  onSurface: '#1a1b1e',
+  surfaceVariant: '#e0e2ec',
+  onSurfaceVariant: '#44474e',
+  outline: '#74777f',
+  outlineVariant: '#c4c6cf',
+  inverseSurface: '#2f3033',
+  inverseOnSurface: '#f1f0f4',
+  inversePrimary: '#a9c7ff',
+  backdropBase: '#2d3038',
+};
+
+export const DARK_TONES: ThemeTones = {
+  onPrimary: '#000000',
+  onPrimaryContainer: '#FFFFFF',
+  onSecondary: '#000000',
+  onSecondaryContainer: '#FFFFFF',
+  onTertiary: '#000000',
+  onTertiaryContainer: '#FFFFFF',
+  onError: '#FFFFFF',
+  errorContainer: '#7e273b',
+  onErrorContainer: '#ffd9dd',
+  surface: '#1a1c1e',
+  onSurface: '#e2e2e5',
+  surfaceVariant: '#41474d',
+  onSurfaceVariant: '#c1c7ce',
+  outline: '#8b9198',
+  outlineVariant: '#41474d',
+  inverseSurface: '#e2e2e5',
+  inverseOnSurface: '#2e3133',
+  inversePrimary: '#006494',
+  backdropBase: '#2b3137',
+};
+
+/** The red, green and blue of a "#RRGGBB" colour. */
+function channels(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 
 /** `base` overlaid with `tint` at the given opacity, as an opaque colour. */
 function blend(base: string, tint: string, alpha: number): string {
-  const b = argbFromHex(base);
-  const t = argbFromHex(tint);
-  const mix = (shift: number) =>
-    Math.round(((b >> shift) & 0xff) * (1 - alpha) + ((t >> shift) & 0xff) * alpha);
-  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+  const b = channels(base);
+  const t = channels(tint);
+  const [r, g, bl] = b.map((c, i) => Math.round(c * (1 - alpha) + t[i] * alpha));
+  return `rgb(${r}, ${g}, ${bl})`;
 }
 
 function withAlpha(hex: string, alpha: number): string {
-  const c = argbFromHex(hex);
-  return `rgba(${(c >> 16) & 0xff}, ${(c >> 8) & 0xff}, ${c & 0xff}, ${alpha})`;
+  const [r, g, b] = channels(hex);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-function buildTheme(seeds: Seeds, dark: boolean, palette: Palette): AppTheme {
-  const hue = Hct.fromInt(argbFromHex(seeds.primary)).hue;
-  const neutral = TonalPalette.fromHueAndChroma(hue, 4);
-  const neutralVariant = TonalPalette.fromHueAndChroma(hue, 8);
-  const primaryPalette = TonalPalette.fromHueAndChroma(hue, 48);
-  const errorPalette = TonalPalette.fromInt(argbFromHex(seeds.error));
-  const t = (light: number, darkTone: number) => (dark ? darkTone : light);
-
-  const surface = tone(neutral, t(99, 10));
-  const onSurface = tone(neutral, t(10, 90));
+export function buildTheme(
+  seeds: Seeds,
+  tones: ThemeTones,
+  dark: boolean,
+  palette: Palette,
+): AppTheme {
+  const { backdropBase, ...derived } = tones;
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const colors: AppColors = {
     ...base.colors,
-    primary: seeds.primary,
-    onPrimary: onColour(seeds.primary),
-    primaryContainer: seeds.primaryContainer,
-    onPrimaryContainer: onColour(seeds.primaryContainer),
-    secondary: seeds.secondary,
-    onSecondary: onColour(seeds.secondary),
-    secondaryContainer: seeds.secondaryContainer,
-    onSecondaryContainer: onColour(seeds.secondaryContainer),
-    tertiary: seeds.tertiary,
-    onTertiary: onColour(seeds.tertiary),
-    tertiaryContainer: seeds.tertiaryContainer,
-    onTertiaryContainer: onColour(seeds.tertiaryContainer),
-    error: seeds.error,
-    onError: onColour(seeds.error),
-    errorContainer: tone(errorPalette, t(90, 30)),
-    onErrorContainer: tone(errorPalette, t(10, 90)),
-    background: surface,
-    onBackground: onSurface,
-    surface,
-    onSurface,
-    surfaceVariant: tone(neutralVariant, t(90, 30)),
-    onSurfaceVariant: tone(neutralVariant, t(30, 80)),
-    outline: tone(neutralVariant, t(50, 60)),
-    outlineVariant: tone(neutralVariant, t(80, 30)),
-    inverseSurface: tone(neutral, t(20, 90)),
-    inverseOnSurface: tone(neutral, t(95, 20)),
-    inversePrimary: tone(primaryPalette, t(80, 40)),
+    ...seeds,
+    ...derived,
+    background: tones.surface,
+    onBackground: tones.onSurface,
     shadow: '#000000',
     scrim: '#000000',
-    surfaceDisabled: withAlpha(onSurface, 0.12),
-    onSurfaceDisabled: withAlpha(onSurface, 0.38),
-    backdrop: withAlpha(tone(neutralVariant, 20), 0.4),
+    surfaceDisabled: withAlpha(tones.onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(tones.onSurface, 0.38),
+    backdrop: withAlpha(backdropBase, 0.4),
     elevation: {
       level0: 'transparent',
-      level1: blend(surface, seeds.primary, 0.05),
-      level2: blend(surface, seeds.primary, 0.08),
-      level3: blend(surface, seeds.primary, 0.11),
-      level4: blend(surface, seeds.primary, 0.12),
-      level5: blend(surface, seeds.primary, 0.14),
+      level1: blend(tones.surface, seeds.primary, 0.05),
+      level2: blend(tones.surface, seeds.primary, 0.08),
+      level3: blend(tones.surface, seeds.primary, 0.11),
+      level4: blend(tones.surface, seeds.primary, 0.12),
+      level5: blend(tones.surface, seeds.primary, 0.14),
     },
     primaryDark: PRIMARY_DARK,
     palette,
@@ -133,11 +172,21 @@ function buildTheme(seeds: Seeds, dark: boolean, palette: Palette): AppTheme {
   return { ...base, dark, colors };
 }
 
-export const lightTheme = buildTheme(LIGHT_SEEDS, false, standardPalette);
-export const darkTheme = buildTheme(DARK_SEEDS, true, standardPalette);
+export const lightTheme = buildTheme(LIGHT_SEEDS, LIGHT_TONES, false, standardPalette);
+export const darkTheme = buildTheme(DARK_SEEDS, DARK_TONES, true, standardPalette);
 /** The themes when the system asks for more contrast: the same, with deeper meaning colours. */
-export const lightMoreContrastTheme = buildTheme(LIGHT_SEEDS, false, moreContrastPalettes.light);
-export const darkMoreContrastTheme = buildTheme(DARK_SEEDS, true, moreContrastPalettes.dark);
+export const lightMoreContrastTheme = buildTheme(
+  LIGHT_SEEDS,
+  LIGHT_TONES,
+  false,
+  moreContrastPalettes.light,
+);
+export const darkMoreContrastTheme = buildTheme(
+  DARK_SEEDS,
+  DARK_TONES,
+  true,
+  moreContrastPalettes.dark,
+);
 
 export type ThemeOptions = {
   /** The system asks for more contrast. */

@@ -26,7 +26,7 @@ function picker(onDatePicked: (key: string) => void, dates: Dates) {
 /** Opens the dialog and gives its calendar a size, so that it draws its months. */
 async function openDialog() {
   fireEvent.press(screen.getByLabelText('Pick a day'));
-  await act(async () => {});
+  await screen.findByTestId('react-native-paper-dates-close', {}, { timeout: 20_000 });
   for (const view of screen.UNSAFE_getAllByType(View)) {
     if (view.props.onLayout) {
       fireEvent(view, 'layout', {

@@ -1,13 +1,20 @@
 // The calendar button of each tab's app bar: picks one day within the days the service offers and
 // hands it back as a "yyyy-MM-dd" key.
-import { endOfDay, format, startOfDay } from 'date-fns';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { endOfDay } from 'date-fns/endOfDay';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IconButton } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import type { DatePickerDialogProps } from './date_picker_dialog';
 import { TOUCH_TARGET } from './touch_target';
 
-registerTranslation('en', en);
+// The dialog's module is loaded on the first opening (and kept); the dialog shows once it is in.
+let dialogModule: Promise<ComponentType<DatePickerDialogProps>> | null = null;
+function loadDialog(): Promise<ComponentType<DatePickerDialogProps>> {
+  dialogModule ??= import('./date_picker_dialog').then((m) => m.DatePickerDialog);
+  return dialogModule;
+}
 
 type DatePickerProps = {
   /** Receives the chosen day's key; not called when the dialog is dismissed. */
@@ -21,7 +28,12 @@ type DatePickerProps = {
 };
 
 /** What one opening of the dialog shows, fixed when the button is pressed. */
-type Dialog = { date: Date; startDate: Date; endDate: Date };
+type Dialog = {
+  Dialog: ComponentType<DatePickerDialogProps>;
+  date: Date;
+  startDate: Date;
+  endDate: Date;
+};
 
 export const DatePicker = memo(function DatePicker({
   onDatePicked,
@@ -41,12 +53,24 @@ export const DatePicker = memo(function DatePicker({
   const isOpen = useRef(false);
 
   const open = useCallback(() => {
+    if (isOpen.current) return;
     isOpen.current = true;
-    setDialog({
+    const dates = {
       date: initialDate,
       startDate: startOfDay(firstDate),
       endDate: endOfDay(lastDate),
-    });
+    };
+    loadDialog().then(
+      (Dialog) => {
+        if (isOpen.current) setDialog({ Dialog, ...dates });
+      },
+      (error: unknown) => {
+        // A module that did not arrive (the web build offline): the button can be pressed again.
+        isOpen.current = false;
+        dialogModule = null;
+        console.log(`Could not load the calendar: ${String(error)}`);
+      },
+    );
   }, [initialDate, firstDate, lastDate]);
 
   const close = useCallback((picked: Date | undefined) => {
@@ -72,13 +96,10 @@ export const DatePicker = memo(function DatePicker({
         style={TOUCH_TARGET}
       />
       {dialog !== null ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
+        <dialog.Dialog
           date={dialog.date}
-          validRange={{ startDate: dialog.startDate, endDate: dialog.endDate }}
-          dateMode="start"
+          startDate={dialog.startDate}
+          endDate={dialog.endDate}
           onDismiss={onDismiss}
           onConfirm={onConfirm}
         />

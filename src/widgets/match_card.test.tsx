@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { Fixture } from '../models/fixture';
 import { settings } from '../settings';
 import { colors } from '../utils/colors';
 import { lightTheme } from '../utils/theme';
+import { glyphOf } from './app_icon';
 import { favoriteToggleLabel, leagueTitle, MatchCard, startTimeText } from './match_card';
 
 const LEAGUE_AVATAR = `${settings.avatarUrl}/api/?background=1791c8&color=fff&rounded=true&name=`;
@@ -121,9 +121,7 @@ describe('MatchCard', () => {
   ] as const)('shows the favourite mark %s as %s', async (isFavorite, glyph, label) => {
     const onToggle = await show(match(), { isFavorite });
     const toggle = screen.getByLabelText(label);
-    expect(toggle).toHaveTextContent(
-      String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[glyph])),
-    );
+    expect(toggle).toHaveTextContent(glyphOf(glyph));
     fireEvent.press(toggle);
     expect(onToggle).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
   });

@@ -2,7 +2,6 @@
 // date picker) and a body in one of three states, tested in this order: loading while the
 // fixture provider loads, empty when there is nothing to list, or the list with the banner slot
 // under it. Also the list itself, with its pull-to-refresh.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, useReducer, useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
@@ -29,6 +28,7 @@ import { DatePicker } from './date_picker';
 import { appBarBackground, AppDrawer } from './drawer_widget';
 import { CLOSED_DRAWER, drawerTakesBack, nextDrawerState } from './drawer_state';
 import { MatchCard } from './match_card';
+import { AppIcon } from './app_icon';
 import { TOUCH_TARGET } from './touch_target';
 import { LIST_MAX_WIDTH, LIST_PADDING } from './use_list_width';
 
@@ -226,7 +226,7 @@ function TabBody({
     case 'empty':
       return (
         <View style={styles.centred}>
-          <MaterialCommunityIcons name="playlist-remove" size={30} color={palette.grey} />
+          <AppIcon name="playlist-remove" size={30} color={palette.grey} />
           <View style={styles.emptyGap} />
           <Text style={[s.emptyText, { color: palette.grey }]}>{emptyText}</Text>
         </View>

@@ -8,5 +8,14 @@ console.error = (...args: unknown[]) => {
   if (text.includes('is deprecated in StrictMode') && text.includes('findNodeHandle')) return;
   error(...args);
 };
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  // An icon whose glyph the app's font lacks would show as "?": add its name to
+  // scripts/make_icon_font.mjs and run `npm run icons`.
+  if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name')) {
+    throw new Error(`${args[0]}; add it to scripts/make_icon_font.mjs and run npm run icons`);
+  }
+  warn(...args);
+};
 
 export {};
