@@ -12,6 +12,8 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { gzip as gzipCallback } from 'node:zlib';
 
 import {
   DAYS_BACK,
@@ -231,6 +233,36 @@ function rawHeaderPairs(raw) {
   return pairs;
 }
 
+const gzip = promisify(gzipCallback);
+
+/** Files worth compressing: text, WebAssembly and fonts (pictures are compressed already). */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+
+/** Whether an Accept-Encoding value allows gzip (a `q=0` refuses it). */
+export function acceptsGzip(acceptEncoding) {
+  if (!acceptEncoding) return false;
+  return acceptEncoding.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 function cacheControlFor(relativePath) {
   if (relativePath.startsWith('/_expo/static/')) return 'public, max-age=31536000, immutable';
   if (relativePath.endsWith('.html')) return 'no-cache';
@@ -255,6 +287,18 @@ export function startDemoServer({
 } = {}) {
   if (!Number.isInteger(daysBack) || daysBack < 0) throw new Error('daysBack: a whole number');
   const root = staticDir ? path.resolve(staticDir) : null;
+  // Each file is compressed once, as a host compresses a build when it is deployed; the copy
+  // is made again when the file changes.
+  const compressed = new Map();
+  function gzipped(file, stat) {
+    const version = `${stat.size}:${stat.mtimeMs}`;
+    const cached = compressed.get(file);
+    if (cached?.version === version) return cached.bytes;
+    const bytes = fsp.readFile(file).then((raw) => gzip(raw, { level: 9 }));
+    compressed.set(file, { version, bytes });
+    bytes.catch(() => compressed.delete(file));
+    return bytes;
+  }
   let faults = [];
   let requests = [];
   let version = { ...DEFAULT_VERSION };
@@ -498,14 +542,32 @@ export function startDemoServer({
       if (!stat?.isFile()) return notFound(res);
     }
     const servedAs = `/${path.relative(root, file).split(path.sep).join('/')}`;
-    res.writeHead(200, {
-      'Content-Type': MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
+    const ext = path.extname(file).toLowerCase();
+    const fileHeaders = {
+      'Content-Type': MIME_TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': cacheControlFor(servedAs),
       'Last-Modified': stat.mtime.toUTCString(),
       'X-Content-Type-Options': 'nosniff',
       ...headers,
-    });
+    };
+    if (COMPRESSIBLE.has(ext)) {
+      fileHeaders.Vary = 'Accept-Encoding';
+      if (acceptsGzip(req.headers['accept-encoding'])) {
+        let bytes;
+        try {
+          bytes = await gzipped(file, stat);
+        } catch {
+          return notFound(res);
+        }
+        res.writeHead(200, {
+          ...fileHeaders,
+          'Content-Encoding': 'gzip',
+          'Content-Length': bytes.length,
+        });
+        return res.end(req.method === 'HEAD' ? undefined : bytes);
+      }
+    }
+    res.writeHead(200, { ...fileHeaders, 'Content-Length': stat.size });
     if (req.method === 'HEAD') return res.end();
     const stream = createReadStream(file);
     stream.on('error', () => res.destroy());

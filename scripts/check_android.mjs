@@ -134,12 +134,16 @@ export function runLogged(command, args, { cwd = PROJECT_ROOT, env = {}, logFile
   });
 }
 
-/** `expo export --platform android` into `outputDir` (an absolute path), offline. */
-export function exportAndroid({ outputDir, logFile, env = {} }) {
+/**
+ * `expo export --platform android` into `outputDir` (an absolute path), offline: the Hermes
+ * bytecode as a release build ships it (compiled with -O; no source map is written into it).
+ * `projectRoot` is the app's own unless another project is to be built (the bench's blank app).
+ */
+export function exportAndroid({ outputDir, logFile, env = {}, projectRoot = PROJECT_ROOT }) {
   const childEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
   console.log(`> npx ${args.join(' ')}`);
-  return runLogged('npx', args, { env: childEnv, logFile });
+  return runLogged('npx', args, { cwd: projectRoot, env: childEnv, logFile });
 }
 
 /** The Hermes bundle of an Android export: the one its metadata names, or the one .hbc file. */

@@ -183,6 +183,18 @@ function findCase(pick) {
   return null;
 }
 
+/** Waits for a picture to load or fail (a busy machine may take its time), then says which. */
+function pictureLoaded(img) {
+  return img.evaluate((element) =>
+    element.complete
+      ? element.naturalWidth > 0
+      : new Promise((resolve) => {
+          element.addEventListener('load', () => resolve(element.naturalWidth > 0), { once: true });
+          element.addEventListener('error', () => resolve(false), { once: true });
+        }),
+  );
+}
+
 const avatarQuery = (background, name) =>
   `/api/?background=${background}&color=fff&rounded=true&name=${encodeURIComponent(name)}`;
 
@@ -213,10 +225,7 @@ for (const [what, pick] of [
       .getByTestId(`${side}-team-line`)
       .locator(`img[src*="${avatarQuery('f81b64', name)}"]`);
     await avatar.waitFor();
-    assert.ok(
-      await avatar.evaluate((img) => img.complete && img.naturalWidth > 0),
-      'the avatar picture loaded',
-    );
+    assert.ok(await pictureLoaded(avatar), 'the avatar picture loaded');
   });
 }
 

@@ -6,6 +6,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
@@ -20,7 +21,7 @@ import {
   settle,
   slipNumbers,
 } from '../../demo/data.mjs';
-import { WEB_HEADERS, startDemoServer } from '../../demo/server.mjs';
+import { WEB_HEADERS, acceptsGzip, startDemoServer } from '../../demo/server.mjs';
 
 const TODAY = '2026-03-10';
 const TEXT_MEMBERS = [
@@ -504,5 +505,65 @@ describe('the web build', () => {
       await response.arrayBuffer();
       assert.equal(response.status, 404, path);
     }
+  });
+
+  /** One raw GET (no decompression on the way), resolving to its status, headers and bytes. */
+  function rawGet(path, headers) {
+    return new Promise((resolve, reject) => {
+      http
+        .get(`${service.url}${path}`, { headers }, (res) => {
+          const chunks = [];
+          res.on('data', (chunk) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    });
+  }
+
+  const APP_JS = 'console.log(1);';
+
+  test('sends text, scripts and WebAssembly gzip-compressed to a client that takes it', async () => {
+    for (const [path, original] of [
+      ['/_expo/static/js/app.js', Buffer.from(APP_JS)],
+      ['/sqlite.wasm', Buffer.from([0, 0x61, 0x73, 0x6d])],
+      ['/', Buffer.from('<!DOCTYPE html><div id="root"></div>')],
+    ]) {
+      const reply = await rawGet(path, { 'Accept-Encoding': 'br, gzip, deflate' });
+      assert.equal(reply.status, 200, path);
+      assert.equal(reply.headers['content-encoding'], 'gzip', path);
+      assert.equal(reply.headers.vary, 'Accept-Encoding', path);
+      assert.equal(Number(reply.headers['content-length']), reply.body.length, path);
+      assert.deepEqual(gunzipSync(reply.body), original, path);
+    }
+  });
+
+  for (const acceptEncoding of [undefined, 'identity', 'gzip;q=0, deflate']) {
+    test(`sends files as they are when the client asks for ${acceptEncoding ?? 'no encoding'}`, async () => {
+      const reply = await rawGet(
+        '/_expo/static/js/app.js',
+        acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {},
+      );
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], undefined);
+      assert.equal(reply.headers.vary, 'Accept-Encoding');
+      assert.equal(reply.body.toString(), APP_JS);
+    });
+  }
+
+  test('reads Accept-Encoding as HTTP does', () => {
+    const cases = [
+      ['gzip', true],
+      ['GZIP;q=0.5', true],
+      ['deflate, gzip;q=1.0', true],
+      ['*', true],
+      ['gzip;q=0', false],
+      ['br, deflate', false],
+      ['', false],
+      [undefined, false],
+    ];
+    for (const [value, expected] of cases)
+      assert.equal(acceptsGzip(value), expected, String(value));
   });
 });
