@@ -30,14 +30,17 @@ export const SOURCE_GLYPHS = join(SOURCE_DIR, 'glyphmaps', 'MaterialCommunityIco
 
 /** Every icon the app can show, by its Material Design Icons name. */
 export const ICON_NAMES = [
-  // The app's own: tabs, app bar, drawer, cards, empty and offline states.
+  // The app's own: tabs, app bar, drawer, cards, empty and offline states, track record.
+  'arrow-left',
   'calendar',
+  'chart-line',
   'check-circle',
   'clock-outline',
   'close-circle',
   'menu',
   'pencil',
   'playlist-remove',
+  'refresh',
   'share-variant',
   'soccer',
   'star',

@@ -1,6 +1,5 @@
 // How the service's tips and slips did over the last 7 and 30 days, worked out from the service's
 // own past days: opened from the drawer above the tabs, with its own app bar and back arrow.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { format } from 'date-fns/format';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -23,6 +22,7 @@ import {
   type PeriodView,
   type TrackRecordServices,
 } from './track_record_state';
+import { AppIcon } from '../widgets/app_icon';
 
 export const TRACK_RECORD_TITLE = 'Track record';
 
@@ -133,7 +133,7 @@ export function TrackRecordView({ services }: Props) {
 function OfflineLine({ theme }: { theme: AppTheme }) {
   return (
     <View style={styles.notice} accessibilityRole="alert">
-      <MaterialCommunityIcons name="wifi-off" size={20} color={theme.colors.onSurfaceVariant} />
+      <AppIcon name="wifi-off" size={20} color={theme.colors.onSurfaceVariant} />
       <Text style={[styles.noticeText, { color: theme.colors.onSurfaceVariant }]}>
         Offline: figures from the days stored on this phone.
       </Text>
