@@ -30,8 +30,11 @@ export const SOURCE_GLYPHS = join(SOURCE_DIR, 'glyphmaps', 'MaterialCommunityIco
 
 /** Every icon the app can show, by its Material Design Icons name. */
 export const ICON_NAMES = [
-  // The app's own: tabs, app bar, drawer, cards, empty and offline states, track record.
+  // The app's own: tabs, app bar, drawer, cards, empty and offline states, track record,
+  // kick-off reminders.
   'arrow-left',
+  'bell-off-outline',
+  'bell-ring-outline',
   'calendar',
   'chart-line',
   'check-circle',
