@@ -8,6 +8,7 @@ import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../providers/holders';
 import { TAB_LABEL_MAX_SCALE, useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
+import { useScreenStack } from '../widgets/screen_stack';
 import { BetSlipsView } from './betslips_view';
 import {
   DashboardState,
@@ -50,9 +51,15 @@ function DashboardBody({ state }: { state: DashboardState }) {
   const s = useScaledStyles(styles, TAB_LABEL_MAX_SCALE);
   const [selectedTab, setSelectedTab] = useState(0);
   const { Screen } = TABS[selectedTab];
+  const { back } = useScreenStack();
+  // A tab asked for from outside (a tapped reminder) is shown, and no screen left above it.
   useEffect(
-    () => state.onShowTab((tab) => setSelectedTab(TABS.findIndex((t) => t.key === tab))),
-    [state],
+    () =>
+      state.onShowTab((tab) => {
+        setSelectedTab(TABS.findIndex((t) => t.key === tab));
+        back();
+      }),
+    [state, back],
   );
 
   return (

@@ -93,13 +93,18 @@ test('a favourite’s reminder is asked for at the first switch-on and arrives 1
     { title: TITLE, body: `${match.hometeam_name} vs ${match.awayteam_name}` },
   ]);
 
-  // Elsewhere in the app meanwhile: another day, another tab.
+  // Elsewhere in the app meanwhile: another day, another tab, and the track record above it.
   const yesterday = demoDay(-1);
   await openTab(page, 'BetSlips');
   await pickDay(page, yesterday.key);
   await page.getByText('Betslip 1', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByTestId('app-drawer').getByText('Track record', { exact: true }).click();
+  const record = page.getByTestId('track-record');
+  await record.waitFor({ state: 'visible' });
 
   await page.evaluate(() => window.__notifications[0].dispatchEvent(new Event('click')));
+  await record.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Favorites', selected: true }).waitFor();
   await card(page, match).waitFor();
   assert.equal(await tab(page, 'Favorites').getAttribute('aria-selected'), 'true');
