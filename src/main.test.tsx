@@ -5,7 +5,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { TestHttpServer, jsonReply } from '../tests/unit/http_test_server';
-import { FakeAdsService, FakeSplash } from '../tests/unit/fakes/fake_ads';
+import { FakeAdsService, FakeConsentService, FakeSplash } from '../tests/unit/fakes/fake_ads';
 import { realFetch } from '../tests/unit/node_realm';
 import { fixtureJson } from '../tests/unit/service_data';
 import { FavoritesDatabase } from './database/favorites_database';
@@ -14,6 +14,7 @@ import type { LifecycleService } from './platform/lifecycle_types';
 import { AdProvider } from './providers/ad_provider';
 import { FixtureProvider } from './providers/fixture_provider';
 import { Network } from './utils/api';
+import { consentGate } from './utils/consent_gate';
 import { dateKey } from './utils/helpers';
 import { DB_INSTANCE_NAME } from './utils/local_db_helper';
 import { AppEntry, startUp } from './main';
@@ -23,7 +24,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const ads = (jest.requireMock('./platform/ads') as { ads: FakeAdsService }).ads;
+const { ads, consent } = jest.requireMock<{ ads: FakeAdsService; consent: FakeConsentService }>(
+  './platform/ads',
+);
 const splash = (jest.requireMock('./platform/splash') as { splash: FakeSplash }).splash;
 const { lifecycle } = jest.requireMock<{ lifecycle: LifecycleService }>('./platform/lifecycle');
 const { connectivity } = jest.requireMock<{ connectivity: ConnectivityService }>(
@@ -59,6 +62,7 @@ afterEach(async () => {
 
 it('starts one set of ad loads in order, builds the holders lazily and asks for the day once', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  consent.status = 'notRequired';
   const loads: string[] = [];
   jest.spyOn(ads, 'loadAppOpenAd').mockImplementation((...args) => {
     loads.push('app-open');
@@ -81,9 +85,11 @@ it('starts one set of ad loads in order, builds the holders lazily and asks for 
     },
     adProvider: () => {
       built.push('AdProvider');
-      return new AdProvider(ads);
+      return new AdProvider();
     },
   });
+  // Where the consent regime does not apply, consent is known as soon as the update answers.
+  await consentGate.known();
   expect(splash.holdCalls).toBe(1);
   // Start-up issues the root's loads before anything renders.
   expect(loads).toEqual(['app-open', 'interstitial', 'app-open']);
@@ -111,4 +117,32 @@ it('starts one set of ad loads in order, builds the holders lazily and asks for 
   act(() => startupAd.callback.onAdDismissedFullScreenContent?.(startupAd));
   expect(splash.releaseCalls).toBeGreaterThan(0);
   expect(dayRequests()).toHaveLength(1);
+});
+
+it.each([
+  ['a form is required and answered', { status: 'required' as const }, true],
+  ['the update fails (offline)', { status: 'required' as const, updateFails: true }, false],
+  ['the regime does not apply', { status: 'notRequired' as const }, false],
+])('asks for consent before the first ad request: %s', async (_name, answers, formShown) => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  Object.assign(ads, new FakeAdsService());
+  Object.assign(consent, new FakeConsentService(), answers);
+  const starting = startUp({
+    fixtureProvider: () => new FixtureProvider(),
+    adProvider: () => new AdProvider(),
+  });
+  await waitFor(() => expect(consent.updateParams).toHaveLength(1));
+  if (formShown) {
+    await waitFor(() => expect(consent.shownForms).toHaveLength(1));
+    await starting;
+    // The root's three loads were asked for meanwhile, and wait.
+    expect(ads.appOpenLoads).toHaveLength(0);
+    expect(ads.interstitialLoads).toHaveLength(0);
+    consent.shownForms[0].dismiss({ statusAfter: 'obtained' });
+  }
+  await starting;
+  await consentGate.known();
+  expect(ads.appOpenLoads).toHaveLength(2);
+  expect(ads.interstitialLoads).toHaveLength(1);
+  expect(consent.shownForms).toHaveLength(formShown ? 1 : 0);
 });

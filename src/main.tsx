@@ -1,6 +1,7 @@
-// Start-up: holds the splash, starts the ad service, initialises Firebase, opens the favourites
-// database, registers the shared holders, starts the root's ad loads, brings the kick-off
-// reminders in line with the favourites, and only then shows the application root.
+// Start-up: holds the splash, starts the ad service and the gathering of consent that every ad
+// request waits for, initialises Firebase, opens the favourites database, registers the shared
+// holders, starts the root's ad loads, brings the kick-off reminders in line with the
+// favourites, and only then shows the application root.
 import { registerRootComponent } from 'expo';
 import { StrictMode, useSyncExternalStore } from 'react';
 
@@ -12,6 +13,8 @@ import { AdProvider } from './providers/ad_provider';
 import { FixtureProvider } from './providers/fixture_provider';
 import { HolderRegistry, HoldersProvider } from './providers/holders';
 import { settings } from './settings';
+import { consentGate } from './utils/consent_gate';
+import { GDPRInitializationHelper } from './utils/gdpr_helper';
 import { kickoffReminders } from './utils/kickoff_reminders';
 import { LocalDbHelper } from './utils/local_db_helper';
 import { StartupAppOpenAd } from './utils/startup_app_open_ad';
@@ -126,6 +129,9 @@ export async function startUp(factories: HolderFactories = appHolders): Promise<
   void ads
     .initialize()
     .catch((error: unknown) => console.log(`Ads initialisation failed: ${String(error)}`));
+  // Consent is gathered before the first ad request: every ad load waits for it. The splash
+  // does not: it waits for the start-up ad at most its usual time, consent included.
+  void consentGate.hold(() => new GDPRInitializationHelper().gatherConsent());
   await prepare();
 }
 

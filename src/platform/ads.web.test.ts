@@ -68,6 +68,9 @@ describe('web test ads', () => {
       const result = loadInterstitial();
       jest.advanceTimersByTime(300);
       expect(result.error).toBeDefined();
+      const update = consent.requestConsentInfoUpdate({});
+      await jest.advanceTimersByTimeAsync(100);
+      await update;
       await expect(getGdprApplies()).resolves.toBe(1);
     } finally {
       window.history.replaceState({}, '', '/');
@@ -166,12 +169,15 @@ describe('web test consent', () => {
     return result.value;
   }
 
+  // As with the real platform, the flag is written by the consent information update only.
   it.each([
     { knob: '1', value: 1 },
     { knob: '0', value: 0 },
-    { knob: undefined, value: null },
-  ])('reads IABTCF_gdprApplies as $value with gdpr=$knob', async ({ knob, value }) => {
+    { knob: undefined, value: 0 },
+  ])('records IABTCF_gdprApplies as $value with gdpr=$knob', async ({ knob, value }) => {
     setKnobs(knob === undefined ? {} : { gdpr: knob });
+    await expect(getGdprApplies()).resolves.toBeNull();
+    await settle(consent.requestConsentInfoUpdate({}));
     await expect(getGdprApplies()).resolves.toBe(value);
   });
 

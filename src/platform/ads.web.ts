@@ -6,7 +6,8 @@
 //   ads=never     loads never answer
 //   ads=showfail  full-screen ads load but fail to show
 //   ads=off       loads fail at once
-//   gdpr=1|0      sets the consent regime flag "IABTCF_gdprApplies"
+//   gdpr=1|0      the page is (1) or is not (0) where the consent regime applies; the consent
+//                 information update records it as "IABTCF_gdprApplies", as the real one does
 //   consent=fail  the consent information update fails
 //   consent=noform  no consent form is available
 // Unit tests set the same knobs on `globalThis.__vantacorAdKnobs`.
@@ -306,13 +307,14 @@ function storage(): Pick<Storage, 'getItem' | 'setItem'> {
   };
 }
 
-function applyGdprKnob(): void {
+/** Whether the regime applies where the page is: the knob, else what the last update found. */
+function regimeApplies(): boolean {
   const value = knob('gdpr');
-  if (value === '1' || value === '0') storage().setItem(GDPR_KEY, value);
+  if (value === '1' || value === '0') return value === '1';
+  return readGdprApplies() === 1;
 }
 
 function readGdprApplies(): number | null {
-  applyGdprKnob();
   const raw = storage().getItem(GDPR_KEY);
   const value = raw === null ? NaN : Number(raw);
   return Number.isInteger(value) ? value : null;
@@ -402,7 +404,8 @@ export const consent: ConsentService = {
       if (knob('consent') === 'fail') {
         throw makeAdError('internet-error', 'Consent information update failed (consent=fail).');
       }
-      const applies = readGdprApplies() === 1;
+      const applies = regimeApplies();
+      storage().setItem(GDPR_KEY, applies ? '1' : '0');
       const status = readStatus();
       if (!applies) storage().setItem(STATUS_KEY, 'notRequired');
       else if (status !== 'obtained') storage().setItem(STATUS_KEY, 'required');

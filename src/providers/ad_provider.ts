@@ -2,10 +2,10 @@
 // `showAd`, and one call in three becomes a chance to show an interstitial; an interstitial is
 // kept loaded ahead of time, with a bounded number of retries. It never notifies: screens read it
 // once and do not listen.
-import { ads as platformAds } from '../platform/ads';
 import type { AdsService, FullScreenAd } from '../platform/ads_types';
 import { settings } from '../settings';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { appAds } from '../utils/consent_gate';
 import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
 import { ObservableHolder } from './observable_holder';
 
@@ -29,7 +29,7 @@ export class AdProvider extends ObservableHolder {
   private readonly tracker: OwnScreenTracker;
 
   constructor(
-    private readonly ads: AdsService = platformAds,
+    private readonly ads: AdsService = appAds,
     options: AdProviderOptions = {},
   ) {
     super();

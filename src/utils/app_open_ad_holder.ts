@@ -1,11 +1,11 @@
 // The load-and-show rules of app-open ads, shared by the resume ads' `AppOpenAdManager` and the
 // root's start-up ad. The two differ only in what follows a load, a failed load, a dismissal and
 // a failed show; they fill in the hooks at the bottom.
-import { ads as platformAds } from '../platform/ads';
 import type { AdError, AdsService, FullScreenAd } from '../platform/ads_types';
 import { splash as platformSplash } from '../platform/splash';
 import type { SplashService } from '../platform/splash_types';
 import { settings } from '../settings';
+import { appAds } from './consent_gate';
 import { ownScreens, type OwnScreenTracker } from './own_screen_tracker';
 
 export type AppOpenAdOptions = {
@@ -34,7 +34,7 @@ export abstract class AppOpenAdHolder {
   private adOnScreen: FullScreenAd | null = null;
 
   constructor(options: AppOpenAdOptions = {}) {
-    this.ads = options.ads ?? platformAds;
+    this.ads = options.ads ?? appAds;
     this.splash = options.splash ?? platformSplash;
     this.now = options.now ?? Date.now;
     this.tracker = options.tracker ?? ownScreens;

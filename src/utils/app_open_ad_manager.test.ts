@@ -1,5 +1,6 @@
 import { settings } from '../settings';
 import { AppOpenAdManager } from './app_open_ad_manager';
+import { adsAfterConsent, ConsentGate } from './consent_gate';
 import { OwnScreenTracker, OWN_SCREEN_GRACE_MS } from './own_screen_tracker';
 import { StartupAppOpenAd } from './startup_app_open_ad';
 import {
@@ -226,6 +227,29 @@ describe('StartupAppOpenAd', () => {
     expect(late.showCalls).toBe(0);
     expect(late.disposed).toBe(true);
     expect(holder.loadedAd).toBeNull();
+  });
+
+  it('counts the time consent takes within the same limit, and requests the ad after it', async () => {
+    const ads = new FakeAdsService();
+    const splash = new FakeSplash();
+    const gate = new ConsentGate();
+    let answerConsent = () => {};
+    void gate.hold(() => new Promise<void>((resolve) => (answerConsent = resolve)));
+    const holder = new StartupAppOpenAd({
+      ads: adsAfterConsent(ads, gate),
+      splash,
+      splashTimeoutMs: 5000,
+    });
+    holder.loadAd();
+    expect(ads.appOpenLoads).toHaveLength(0);
+    jest.advanceTimersByTime(5000);
+    // The consent form is still up: the app goes on, and the ad still waits.
+    expect(splash.releaseCalls).toBe(1);
+    expect(ads.appOpenLoads).toHaveLength(0);
+    answerConsent();
+    await gate.known();
+    const late = ads.lastAppOpenLoad().succeed();
+    expect(late.showCalls).toBe(0);
   });
 
   it('waits with the limit from the settings by default', () => {

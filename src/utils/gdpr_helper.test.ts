@@ -101,3 +101,29 @@ describe('GDPRInitializationHelper', () => {
     expect(service.shownForms).toHaveLength(1);
   });
 });
+
+describe('GDPRInitializationHelper.gatherConsent', () => {
+  it.each<[string, Partial<FakeConsentService>, number]>([
+    ['consent required and a form available: the form', { status: 'required' }, 1],
+    ['consent already obtained: no form', { status: 'obtained' }, 0],
+    ['the regime does not apply: no form', { status: 'notRequired' }, 0],
+    ['no form available: none', { status: 'required', formAvailable: false }, 0],
+    ['the update fails: no form', { status: 'required', updateFails: true }, 0],
+    ['the form fails to load: none', { status: 'required', loadFails: true }, 0],
+  ])('%s', async (_name, answers, forms) => {
+    const service = Object.assign(new FakeConsentService(), answers);
+    let settled = false;
+    const gathering = new GDPRInitializationHelper(service)
+      .gatherConsent()
+      .then(() => (settled = true));
+    await flushPromises();
+    expect(service.updateParams).toHaveLength(1);
+    expect(service.shownForms).toHaveLength(forms);
+    // A shown form holds the gathering until it is dismissed, and is not shown again.
+    expect(settled).toBe(forms === 0);
+    service.shownForms[0]?.dismiss({ statusAfter: 'required' });
+    await gathering;
+    await flushPromises();
+    expect(service.shownForms).toHaveLength(forms);
+  });
+});

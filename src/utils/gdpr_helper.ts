@@ -31,6 +31,25 @@ export class GDPRInitializationHelper {
     void this.runChangePreferences();
   }
 
+  /**
+   * At launch, before any ad is requested: updates the consent information (which is also when
+   * the platform records whether the consent regime applies) and, where consent is required and
+   * a form is available, shows the form and settles once it is dismissed. Settles without a
+   * form where the regime does not apply, and when the update or the form fails.
+   */
+  async gatherConsent(): Promise<void> {
+    const updated = await orNull(async () => {
+      await this.consent.requestConsentInfoUpdate(CONSENT_REQUEST);
+      return true;
+    });
+    if (!updated) return;
+    if ((await orNull(() => this.consent.getConsentStatus())) !== 'required') return;
+    if ((await orNull(() => this.consent.isConsentFormAvailable())) !== true) return;
+    const form = await orNull(() => this.consent.loadConsentForm());
+    if (!form) return;
+    await new Promise<void>((resolve) => this.show(form, resolve, resolve));
+  }
+
   /** Reloads the form and shows it again only while consent is still required. */
   _loadConsentForm(): void {
     void this.runLoadConsentForm();
@@ -53,7 +72,15 @@ export class GDPRInitializationHelper {
     if ((await orNull(() => this.consent.getConsentStatus())) === 'required') this.show(form);
   }
 
-  private show(form: ConsentForm): void {
+  /**
+   * Shows the form; `next` runs once it is dismissed (by default the form comes back while
+   * consent is still required), `failed` when it cannot be shown at all.
+   */
+  private show(
+    form: ConsentForm,
+    next: () => void = () => this._loadConsentForm(),
+    failed: () => void = () => {},
+  ): void {
     // The form covers the app while it is up: not a pause for the resume ad.
     const shown = {};
     this.screens.begin(shown);
@@ -61,11 +88,12 @@ export class GDPRInitializationHelper {
       // A dismissal with an error goes on exactly like a plain one.
       form.show(() => {
         this.screens.end(shown);
-        this._loadConsentForm();
+        next();
       });
     } catch {
       // A form that cannot be shown ends the flow.
       this.screens.end(shown);
+      failed();
     }
   }
 }

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { ads } from '../platform/ads';
 import type { BannerAd, ScreenOrientation } from '../platform/ads_types';
+import { appAds as ads } from '../utils/consent_gate';
 
 type AdWidgetBuilderProps = {
   /** The Google Mobile Ads unit to load banners from. */

@@ -8,6 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { answerConsentForm } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
@@ -197,6 +198,8 @@ class NameCheck {
 
 async function openApp(query = {}) {
   const page = await session.newPage({ query: { ads: 'off', ...query } });
+  // Under the consent regime the first launch asks for consent first.
+  if (query.gdpr === '1') await answerConsentForm(page, 'Consent');
   await session.waitForApp(page);
   await page.locator('[data-testid="match-list"]').first().waitFor({ state: 'visible' });
   return page;

@@ -43,13 +43,28 @@ export function expectedTotalOdds(day, n) {
 }
 
 /** Opens the app with the page query `ads` knob: 'off' (default) for no ads at all, or 'on'
- * for the labelled test ads, past whose start-up ad it then taps. */
+ * for the labelled test ads, past whose start-up ad it then taps. Under the consent regime
+ * (`gdpr=1`) a first launch asks for consent first; the form is answered with Consent. */
 export async function openApp(session, { ads = 'off', query = {}, ...options } = {}) {
   const fullQuery = ads === 'on' ? query : { ads, ...query };
   const page = await session.newPage({ ...options, query: fullQuery });
+  if (fullQuery.gdpr === '1') await answerConsentForm(page, 'Consent');
   if (ads === 'on') await closeTestAd(page, 'App-open ad');
   await session.waitForApp(page);
   return page;
+}
+
+/** The web build's test consent form. */
+export function consentForm(page) {
+  return page.getByRole('dialog', { name: 'Test consent form' });
+}
+
+/** Waits for the consent form and answers it ('Consent' or 'Do not consent'). */
+export async function answerConsentForm(page, answer, { timeout = 15_000 } = {}) {
+  const form = consentForm(page);
+  await form.waitFor({ state: 'visible', timeout });
+  await form.getByRole('button', { name: answer, exact: true }).click();
+  await form.waitFor({ state: 'detached' });
 }
 
 /** The web build's labelled full-screen test ad of `kind` ("App-open ad", "Interstitial ad"). */

@@ -8,7 +8,10 @@ import { test } from 'node:test';
 
 import { GREEK_TEAM } from '../../demo/data.mjs';
 import {
+  answerConsentForm,
   card,
+  closeTestAd,
+  consentForm,
   demoDay,
   demoDays,
   openApp,
@@ -16,6 +19,7 @@ import {
   openTab,
   pickDay,
   scrollToCard,
+  testAd,
   waitForConsoleLine,
   waitForDayRequest,
 } from './flows.mjs';
@@ -278,4 +282,25 @@ test('Escape closes the drawer, and so does the browser’s Back, which stays in
   await page.getByTestId('track-record').waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => window.history.state?.vantacorDrawer ?? null), null);
   await drawer.waitFor({ state: 'detached' });
+});
+
+test('under the consent regime the first launch asks for consent before ads, and only once', async () => {
+  const page = await session.newPage({ query: { gdpr: '1' } });
+  const form = consentForm(page);
+  await form.waitFor({ state: 'visible' });
+  // The start-up ad waits for the answer.
+  assert.equal(await testAd(page, 'App-open ad').count(), 0);
+  await answerConsentForm(page, 'Do not consent');
+  await closeTestAd(page, 'App-open ad');
+  await session.waitForApp(page);
+
+  // The drawer offers the form again from this first run on.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('app-drawer').getByRole('button', { name: 'Ad preference' }).waitFor();
+
+  // The answer is kept in the page's storage: the next launch does not ask again.
+  await page.reload();
+  await closeTestAd(page, 'App-open ad');
+  await session.waitForApp(page);
+  assert.equal(await form.count(), 0);
 });
