@@ -97,6 +97,7 @@ test('reads 7 and 30 days with progress, names a failing day and reads it again'
     )
     .waitFor({ timeout: 20_000 });
   await assertTips(page, expectedTips(30, [failing, hanging]));
+  await screenshot(page, 'track-record-days-left-out');
 
   // Try again reads the two days left out, and nothing else.
   await session.service('/api/__requests', { method: 'DELETE' });
@@ -166,6 +167,10 @@ for (const colorScheme of ['light', 'dark']) {
     await page.setViewportSize({ width: 360, height: 780 });
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByTestId('app-drawer').getByText('Track record', { exact: true }).waitFor();
+    // Pictured once it has slid all the way in.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="app-drawer"]')?.getBoundingClientRect().left >= 0,
+    );
     await screenshot(page, `track-record-360-${colorScheme}-drawer`);
     await page.getByTestId('app-drawer').getByText('Track record', { exact: true }).click();
     await page.getByTestId('track-record').waitFor({ state: 'visible' });
