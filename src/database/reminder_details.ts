@@ -31,6 +31,9 @@ export const REMINDER_DETAILS_MIGRATION = `CREATE TABLE ReminderDetails (
 export const ReminderDetailsSql = {
   put: `INSERT OR REPLACE INTO ReminderDetails (fixtureId, kickoffAt, homeName, awayName)
         VALUES (?, ?, ?, ?)`,
+  // Only for a fixture that is (still) a favourite.
+  putForFavorite: `INSERT OR REPLACE INTO ReminderDetails (fixtureId, kickoffAt, homeName, awayName)
+        SELECT ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM Favorite WHERE fixtureId = ?)`,
   deleteFor: 'DELETE FROM ReminderDetails WHERE fixtureId = ?',
   // A fixture stored twice as a favourite is one reminder, under the first of its dates.
   targets: `SELECT r.fixtureId, MIN(f.date) AS date, r.kickoffAt, r.homeName, r.awayName
@@ -52,6 +55,30 @@ export class ReminderDetailsTable {
     await this.run((db) =>
       db.runAsync(ReminderDetailsSql.put, [fixtureId, kickoffAt, homeName, awayName]),
     );
+  }
+
+  /**
+   * Stores the details of a fixture that is a favourite, replacing what it had, and answers
+   * whether it did (nothing is stored for a fixture that is not one); only inside a write
+   * transaction.
+   */
+  async putForFavorite({
+    fixtureId,
+    kickoffAt,
+    homeName,
+    awayName,
+  }: ReminderDetails): Promise<boolean> {
+    this.writable();
+    const result = await this.run((db) =>
+      db.runAsync(ReminderDetailsSql.putForFavorite, [
+        fixtureId,
+        kickoffAt,
+        homeName,
+        awayName,
+        fixtureId,
+      ]),
+    );
+    return result.changes > 0;
   }
 
   /** Removes the details of a fixture; only inside a write transaction. */

@@ -47,6 +47,8 @@ type Harness = {
   lifecycle: Emitter<LifecycleState>;
   connectivity: Emitter<boolean>;
   reminderTaps: Emitter<ReminderData>;
+  /** The fixture ids of each set of favourites on show handed to the reminders. */
+  favoritesOnShow: number[][];
   pushRequests: () => number;
   /** The tracker of the app's own screens, on a clock the test moves. */
   ownScreens: OwnScreenTracker;
@@ -66,6 +68,7 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
   const lifecycle = new Emitter<LifecycleState>();
   const connectivity = new Emitter<boolean>();
   const reminderTaps = new Emitter<ReminderData>();
+  const favoritesOnShow: number[][] = [];
   let pushes = 0;
   let answerPush = () => {};
   const clock = { now: 1_000_000 };
@@ -87,6 +90,7 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
     watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
     ownScreens,
     reminderTaps: reminderTaps.subscribe,
+    noteFavoritesOnShow: (fixtures) => void favoritesOnShow.push(fixtures.map((f) => f.id)),
   };
   const manager = new AppOpenAdManager({ ads });
   const state = new DashboardState(() => provider, services, manager);
@@ -100,6 +104,7 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
     lifecycle,
     connectivity,
     reminderTaps,
+    favoritesOnShow,
     pushRequests: () => pushes,
     ownScreens,
     clock,
@@ -324,6 +329,30 @@ describe('DashboardState', () => {
     expect(h.provider.favoriteIds).toEqual([]);
   });
 
+  it('hands each new set of favourites on show to the kick-off reminders', async () => {
+    fixturesOfToday = [7, 8].map((id) => ({
+      id,
+      predictions: [],
+      match_date: '2024-03-09 18:00:00',
+    }));
+    const h = await createDashboard();
+    const [seven, eight] = fixturesOfToday.map((json) => Fixture.fromJson(json));
+    await new LocalDbHelper().favoritePrediction(seven);
+    await settle(h.provider);
+    await new LocalDbHelper().favoritePrediction(eight);
+    await settle(h.provider);
+    // A notification that changes no favourite on show hands nothing.
+    h.connectivity.emit(true);
+    await new LocalDbHelper().favoritePrediction(seven);
+    await settle(h.provider);
+    expect(h.favoritesOnShow).toEqual([[7], [7, 8], [8]]);
+
+    h.state.unmount();
+    await new LocalDbHelper().favoritePrediction(seven);
+    await settle(h.provider);
+    expect(h.favoritesOnShow).toHaveLength(3);
+  });
+
   it('opens the day of a tapped reminder on the Favorites tab', async () => {
     const h = await createDashboard();
     const tabs: string[] = [];
@@ -340,6 +369,7 @@ describe('DashboardState', () => {
 
     h.reminderTaps.emit({ fixtureId: '8', date: '2024-03-13' });
     expect(tabs).toEqual(['favorites', 'favorites']);
+    await settle(h.provider);
     stop();
     h.state.unmount();
     expect(h.reminderTaps.listeners).toHaveLength(0);

@@ -9,10 +9,12 @@ import { lifecycle as defaultLifecycle } from '../platform/lifecycle';
 import type { LifecycleService, LifecycleState } from '../platform/lifecycle_types';
 import { notifications as defaultNotifications } from '../platform/notifications';
 import type { ReminderData } from '../platform/notifications_types';
+import type { Fixture } from '../models/fixture';
 import type { FixtureProvider } from '../providers/fixture_provider';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
 import { dateKey } from '../utils/helpers';
+import { kickoffReminders } from '../utils/kickoff_reminders';
 import { LocalDbHelper } from '../utils/local_db_helper';
 
 export type DashboardServices = {
@@ -25,6 +27,8 @@ export type DashboardServices = {
   ownScreens: OwnScreenTracker;
   /** Subscribes to taps on kick-off reminders (the one that launched the app included). */
   reminderTaps: (listener: (data: ReminderData) => void) => () => void;
+  /** Hands the favourites on show to the kick-off reminders, which keep their details. */
+  noteFavoritesOnShow: (fixtures: readonly Fixture[]) => void;
 };
 
 /** The tabs another part of the app can ask the dashboard to show. */
@@ -37,6 +41,7 @@ export const defaultDashboardServices: DashboardServices = {
   watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
   ownScreens,
   reminderTaps: (listener) => defaultNotifications.onOpened(listener),
+  noteFavoritesOnShow: (fixtures) => void kickoffReminders.noteFavorites(fixtures),
 };
 
 export class DashboardState {
@@ -81,6 +86,7 @@ export class DashboardState {
     this._progressivelyCheckConnection();
     if (first) void this._fcmRequestPermission();
     this._watchReminderTaps();
+    this._watchFavoritesOnShow();
   }
 
   /** The body's tab follows the listener; a tab asked for earlier is handed over at once. */
@@ -139,6 +145,25 @@ export class DashboardState {
         }
       }),
     );
+  }
+
+  /**
+   * Each set of favourites on show goes to the kick-off reminders, so that a favourite's start
+   * and names follow the service (and one stored before reminders existed gets them).
+   */
+  _watchFavoritesOnShow(): void {
+    const provider = this.readProvider();
+    let last: readonly Fixture[] = [];
+    const listener = () => {
+      if (!this.mounted) return;
+      const favorites = provider.getFavorites();
+      const same = favorites.length === last.length && favorites.every((f, i) => f === last[i]);
+      if (same) return;
+      last = favorites;
+      if (favorites.length > 0) this.services.noteFavoritesOnShow(favorites);
+    };
+    provider.addListener(listener);
+    this.subscriptions.push(() => provider.removeListener(listener));
   }
 
   /** A tapped reminder opens its match's day on the Favorites tab. */

@@ -1,6 +1,7 @@
 // Kick-off reminders against a fake of the notification service, with the favourites and their
 // reminder details on a real SQLite engine.
 import { FakeNotificationService } from '../../tests/unit/fakes/fake_notifications';
+import { Favorite } from '../database/favorite';
 import { FavoritesDatabase } from '../database/favorites_database';
 import type { ReminderTarget } from '../database/reminder_details';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -57,6 +58,7 @@ function harness(setUp: (fake: FakeNotificationService, store: MemoryStore) => v
     notifications: fake,
     store,
     targets: () => new LocalDbHelper().reminderTargets(),
+    updateDetails: (details) => new LocalDbHelper().updateReminderDetails(details),
     watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
     now: () => NOW,
     ownScreens,
@@ -260,5 +262,33 @@ describe('KickoffReminders', () => {
     await h.reminders.sync();
     expect(h.reminders.getState()).toEqual({ on: true, permission: 'granted' });
     expect([...h.fake.scheduled.keys()]).toEqual(['kickoff-1']);
+  });
+
+  it('a favourite stored before reminders gets one once its day is on show; a moved start is reminded anew', async () => {
+    const db = FavoritesDatabase.getInstance(DB_INSTANCE_NAME)!;
+    // As the release before reminders stored it: no details.
+    await db.writeTxn(async (txn) => {
+      await txn.favorites.put(new Favorite({ fixtureId: '5', date: '2024-03-09' }));
+    });
+    const h = harness();
+    await h.reminders.start();
+    expect(h.fake.calls).toEqual([]);
+
+    // The day is on show, with a match that is no favourite beside it.
+    await h.reminders.noteFavorites([match(5, 60), match(6, 60)]);
+    expect([...h.fake.scheduled.values()].map((r) => [r.id, r.at, r.body])).toEqual([
+      ['kickoff-5', new Date(NOW + 45 * MINUTE), 'Home 5 vs Away 5'],
+    ]);
+    expect((await new LocalDbHelper().reminderTargets())?.map((t) => t.fixtureId)).toEqual(['5']);
+
+    // Shown again unchanged: nothing to do. Then the service moves the start by an hour.
+    await h.reminders.noteFavorites([match(5, 60)]);
+    await h.reminders.noteFavorites([match(5, 120)]);
+    expect(h.fake.calls).toEqual(['schedule kickoff-5', 'schedule kickoff-5']);
+    expect(h.fake.scheduled.get('kickoff-5')?.at).toEqual(new Date(NOW + 105 * MINUTE));
+
+    // Moved to within 15 minutes: its reminder goes.
+    await h.reminders.noteFavorites([match(5, 10)]);
+    expect(h.fake.scheduled.size).toBe(0);
   });
 });

@@ -9,9 +9,9 @@ import type {
   NotificationService,
   ReminderRequest,
 } from '../platform/notifications_types';
-import type { ReminderTarget } from '../database/reminder_details';
+import type { ReminderDetails, ReminderTarget } from '../database/reminder_details';
 import { ObservableHolder } from '../providers/observable_holder';
-import { LocalDbHelper } from './local_db_helper';
+import { LocalDbHelper, reminderDetailsOf, type FavoriteSource } from './local_db_helper';
 import { ownScreens as defaultOwnScreens, type OwnScreenTracker } from './own_screen_tracker';
 
 export const REMINDER_LEAD_MS = 15 * 60_000;
@@ -55,6 +55,8 @@ export type KickoffReminderServices = {
   store: KeyValueStore;
   /** The favourites with their reminder details; null when no database is open. */
   targets: () => Promise<ReminderTarget[] | null>;
+  /** Stores fresh details of fixtures that are favourites; answers the ids it stored. */
+  updateDetails: (details: readonly ReminderDetails[]) => Promise<string[]>;
   /** Subscribes to changes of the favourites; null when no database is open. */
   watchFavorites: (listener: () => void) => (() => void) | null;
   now: () => number;
@@ -66,6 +68,7 @@ const defaultServices: KickoffReminderServices = {
   notifications: defaultNotifications,
   store: defaultStore,
   targets: () => new LocalDbHelper().reminderTargets(),
+  updateDetails: (details) => new LocalDbHelper().updateReminderDetails(details),
   watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
   now: () => Date.now(),
   ownScreens: defaultOwnScreens,
@@ -83,6 +86,8 @@ export class KickoffReminders extends ObservableHolder {
   private started: Promise<void> | null = null;
   private syncing: Promise<void> | null = null;
   private syncAgain = false;
+  /** Reminders whose details changed since they were scheduled: the next run schedules anew. */
+  private readonly stale = new Set<string>();
 
   constructor(private readonly services: KickoffReminderServices = defaultServices) {
     super();
@@ -139,6 +144,35 @@ export class KickoffReminders extends ObservableHolder {
   }
 
   /**
+   * The favourites on show, as the service now describes them: one stored without reminder
+   * details (by the release before reminders) gets them, and one whose start or team names have
+   * changed since is scheduled again with the new ones.
+   */
+  async noteFavorites(fixtures: readonly FavoriteSource[]): Promise<void> {
+    if (fixtures.length === 0) return;
+    try {
+      const stored = new Map(
+        ((await this.services.targets()) ?? []).map((target) => [target.fixtureId, target]),
+      );
+      const changed = fixtures.map(reminderDetailsOf).filter((fresh) => {
+        const old = stored.get(fresh.fixtureId);
+        return (
+          !old ||
+          old.kickoffAt !== fresh.kickoffAt ||
+          old.homeName !== fresh.homeName ||
+          old.awayName !== fresh.awayName
+        );
+      });
+      if (changed.length === 0) return;
+      for (const id of await this.services.updateDetails(changed)) this.stale.add(reminderId(id));
+    } catch (error) {
+      console.log(`Could not update the kick-off reminder details: ${messageOf(error)}`);
+      return;
+    }
+    await this.sync();
+  }
+
+  /**
    * The switch: on asks for the permission when it is still undecided, off cancels every
    * reminder. The choice is kept on the phone.
    */
@@ -173,6 +207,9 @@ export class KickoffReminders extends ObservableHolder {
 
   private async syncOnce(): Promise<void> {
     const { notifications } = this.services;
+    // Taken before the details are read: a change noted meanwhile is served by the next run.
+    const stale = [...this.stale];
+    this.stale.clear();
     this.setPermission(await notifications.permission());
     const active = this.state.on;
     const targets = (active ? await this.services.targets() : null) ?? [];
@@ -185,6 +222,8 @@ export class KickoffReminders extends ObservableHolder {
     const scheduled = new Set(
       (await notifications.scheduledIds()).filter((id) => id.startsWith(ID_PREFIX)),
     );
+    // Scheduling an id again replaces its reminder.
+    for (const id of stale) if (wanted.has(id)) scheduled.delete(id);
     for (const id of scheduled) {
       if (!wanted.has(id)) await notifications.cancel(id);
     }

@@ -113,6 +113,21 @@ export class LocalDbHelper {
     });
   }
 
+  /**
+   * Stores fresh reminder details of fixtures that are favourites, in one write; answers the
+   * fixture ids it stored (none without a database).
+   */
+  async updateReminderDetails(details: readonly ReminderDetails[]): Promise<string[]> {
+    if (!this.database || details.length === 0) return [];
+    return await this.database.writeTxn(async (txn) => {
+      const stored: string[] = [];
+      for (const entry of details) {
+        if (await txn.reminders.putForFavorite(entry)) stored.push(entry.fixtureId);
+      }
+      return stored;
+    });
+  }
+
   /** Every favourite with its reminder details, or null without a database. */
   async reminderTargets(): Promise<ReminderTarget[] | null> {
     if (!this.database) return null;
@@ -130,7 +145,7 @@ export class LocalDbHelper {
  * What the fixture's reminder is made from. A postponed match keeps a start it will not be
  * played at, so it is stored without one, like a start that cannot be read.
  */
-function reminderDetailsOf(fixture: FavoriteSource): ReminderDetails {
+export function reminderDetailsOf(fixture: FavoriteSource): ReminderDetails {
   return {
     fixtureId: decimalText(fixture.id),
     kickoffAt: fixture.status === 'PST' ? null : kickoffMillis(fixture.match_date),
