@@ -406,7 +406,42 @@ function makeRandom(seedText) {
 
 const HOME_GOALS = [0, 0, 1, 1, 1, 2, 2, 2, 3, 3, 4, 5];
 const AWAY_GOALS = [0, 0, 0, 1, 1, 1, 2, 2, 3, 4];
-const LIVE_STATUSES = ['1H', 'HT', '2H'];
+
+// Matches in play run on the clock: each replays a match in a loop of LIVE_LOOP_MINUTES real
+// minutes (a first half of 45, a break of 15, a second half of 45), the live matches of a day
+// LIVE_LOOP_STAGGER minutes apart so that they are at different points. The goals of each run
+// fall at minutes drawn from a generator seeded with the day, the match and the run, so the
+// score at any moment follows from the time alone and only ever rises during a run; the next run
+// kicks off at 0-0.
+export const LIVE_LOOP_MINUTES = 105;
+const LIVE_LOOP_STAGGER = 35;
+const FIRST_HALF_END = 45;
+const BREAK_END = 60;
+
+/** Status and score of the `index`-th live match of day `key` at `nowMs`. */
+export function liveMatchAt(key, index, nowMs) {
+  const minutes = Math.floor(nowMs / 60_000) + index * LIVE_LOOP_STAGGER;
+  const run = Math.floor(minutes / LIVE_LOOP_MINUTES);
+  const loopMinute = minutes - run * LIVE_LOOP_MINUTES;
+  let status;
+  let playedTo;
+  if (loopMinute < FIRST_HALF_END) {
+    status = '1H';
+    playedTo = loopMinute + 1;
+  } else if (loopMinute < BREAK_END) {
+    status = 'HT';
+    playedTo = FIRST_HALF_END;
+  } else {
+    status = '2H';
+    playedTo = FIRST_HALF_END + 1 + (loopMinute - BREAK_END);
+  }
+  const rnd = makeRandom(`vantacor:${key}:live:${index}:${run}`);
+  const goalMinutes = (count) => Array.from({ length: count }, () => rnd.int(1, 90));
+  const home = goalMinutes(rnd.pick(HOME_GOALS));
+  const away = goalMinutes(rnd.pick(AWAY_GOALS));
+  const scored = (list) => list.filter((m) => m <= playedTo).length;
+  return { status, minute: playedTo, homeScore: scored(home), awayScore: scored(away) };
+}
 
 function pad2(n) {
   return String(n).padStart(2, '0');
@@ -444,7 +479,7 @@ function oddsText(rnd, [low, high]) {
  * The day's matches as plain records (no addresses yet), in kick-off order. `offset` is the
  * day's distance from today and decides which matches are played, live or still to come.
  */
-function buildDay(key, offset) {
+function buildDay(key, offset, nowMs) {
   const rnd = makeRandom(`vantacor:${key}`);
   const isToday = offset === 0;
   const count = isToday ? rnd.int(15, 40) : rnd.int(10, 30);
@@ -486,10 +521,7 @@ function buildDay(key, offset) {
       homeScore = h;
       awayScore = a;
     } else if (phase === 'live') {
-      status = LIVE_STATUSES[(i - playedToday) % LIVE_STATUSES.length];
-      const share = status === '2H' ? 0.7 : 0.4;
-      homeScore = Math.floor(h * share);
-      awayScore = Math.floor(a * share);
+      ({ status, homeScore, awayScore } = liveMatchAt(key, i - playedToday, nowMs));
     } else if (phase === 'postponed') {
       status = 'PST';
     }
@@ -575,13 +607,17 @@ function flagUrl(origin, league) {
 
 /**
  * The fixtures of day `key` as the service sends them, with image addresses under `origin`
- * (scheme, host and port of the service). Days outside the window have no fixtures.
+ * (scheme, host and port of the service), and today's matches in play as they stand at `now`
+ * (a Date; the present moment by default). Days outside the window have no fixtures.
  */
-export function fixturesFor(key, { today, origin = '', daysBack = DAYS_BACK } = {}) {
+export function fixturesFor(
+  key,
+  { today, origin = '', daysBack = DAYS_BACK, now = new Date() } = {},
+) {
   if (!isDateKey(key)) throw new Error(`not a date key: ${key}`);
   const offset = offsetOf(key, today);
   if (offset < -daysBack || offset > DAYS_AHEAD) return [];
-  return buildDay(key, offset).map((m) => ({
+  return buildDay(key, offset, now.getTime()).map((m) => ({
     id: m.id,
     stadium: m.home.stadium,
     predictions: m.predictions.map((p) => {

@@ -3,7 +3,8 @@
 // update prompt, and, when given a directory, the web build of the app on the same origin.
 //
 // Tests steer it through a few knobs under /api/__*: injected faults on the predictions route,
-// a log of the requests it received, and the version the update prompt sees.
+// a log of the requests it received, the version the update prompt sees, and the service's clock
+// (which moves the scores of today's matches in play).
 //
 // Run alone with `node demo/server.mjs [--static dist] [--days-back 30]` (port from PORT, default
 // 8080, and address from HOST, default 127.0.0.1), or start it from code with `startDemoServer`.
@@ -273,9 +274,10 @@ function cacheControlFor(relativePath) {
  * Starts the service. `staticDir` (optional) is a web build served at "/", with the app's page
  * for any path that is not a file; `headers` are sent with every file of it (WEB_HEADERS by
  * default); `today` fixes the service's today (a date key, or a function giving one) instead
- * of the local date; `daysBack` is how many past days it offers (DAYS_BACK by default). Resolves
- * when it listens, with its `url` and a `close()` that ends every connection, a hanging one
- * included.
+ * of the local date; `daysBack` is how many past days it offers (DAYS_BACK by default); `now`
+ * gives the service's time (a function giving a Date; the system clock by default), which the
+ * /api/__clock knob can fix. Resolves when it listens, with its `url` and a `close()` that ends
+ * every connection, a hanging one included.
  */
 export function startDemoServer({
   port = 8080,
@@ -284,6 +286,7 @@ export function startDemoServer({
   headers = WEB_HEADERS,
   today,
   daysBack = DAYS_BACK,
+  now = () => new Date(),
 } = {}) {
   if (!Number.isInteger(daysBack) || daysBack < 0) throw new Error('daysBack: a whole number');
   const root = staticDir ? path.resolve(staticDir) : null;
@@ -303,10 +306,13 @@ export function startDemoServer({
   let requests = [];
   let version = { ...DEFAULT_VERSION };
   const timers = new Set();
+  /** A moment the clock knob fixed the service's time at, or null for `now`. */
+  let fixedTime = null;
+  const serviceNow = () => (fixedTime === null ? now() : new Date(fixedTime));
 
   const todayKey = () => {
     if (typeof today === 'function') return today();
-    return today ?? localDateKey();
+    return today ?? localDateKey(serviceNow());
   };
 
   function record(req, pathname) {
@@ -412,12 +418,11 @@ export function startDemoServer({
     if (!isDateKey(date)) {
       return sendError(res, 400, `"${date}" is not a day written yyyy-MM-dd`);
     }
-    const reply = predictionsReply(date, { today: todayKey(), origin: originOf(req), daysBack });
+    const day = { today: todayKey(), origin: originOf(req), daysBack, now: serviceNow() };
+    const reply = predictionsReply(date, day);
     if (fault?.mode === 'size') {
       const base =
-        reply.fixtures.length > 0
-          ? reply.fixtures
-          : predictionsReply(todayKey(), { today: todayKey(), origin: originOf(req) }).fixtures;
+        reply.fixtures.length > 0 ? reply.fixtures : predictionsReply(todayKey(), day).fixtures;
       reply.fixtures = resizedDay(base, fault.count ?? 1000);
     }
     if (fault?.mode === 'badfixture') {
@@ -472,6 +477,22 @@ export function startDemoServer({
     const prefix = url.searchParams.get('path');
     const list = prefix ? requests.filter((r) => r.path.startsWith(prefix)) : requests;
     return sendJson(res, 200, { requests: list });
+  }
+
+  /** GET gives the service's time; POST `{ "time": ISO text }` fixes it; DELETE frees it. */
+  async function clockKnob(req, res) {
+    if (req.method === 'DELETE') fixedTime = null;
+    else if (req.method === 'POST') {
+      try {
+        const body = await readJsonBody(req);
+        const time = typeof body.time === 'string' ? Date.parse(body.time) : NaN;
+        if (Number.isNaN(time)) throw new Error('"time" must be an ISO 8601 date-time');
+        fixedTime = time;
+      } catch (error) {
+        return sendError(res, 400, error.message);
+      }
+    } else if (req.method !== 'GET') return sendError(res, 405, 'Use GET, POST or DELETE');
+    return sendJson(res, 200, { now: serviceNow().toISOString(), fixed: fixedTime !== null });
   }
 
   async function versionKnob(req, res) {
@@ -632,6 +653,8 @@ export function startDemoServer({
         return requestLog(req, res, url);
       case '/api/__version':
         return versionKnob(req, res);
+      case '/api/__clock':
+        return clockKnob(req, res);
       default:
         return sendError(res, 404, `No such route: ${pathname}`);
     }

@@ -15,6 +15,7 @@ import { AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
 import { dateKey } from '../utils/helpers';
 import { kickoffReminders } from '../utils/kickoff_reminders';
+import { LiveRefresh } from '../utils/live_refresh';
 import { LocalDbHelper } from '../utils/local_db_helper';
 
 export type DashboardServices = {
@@ -55,6 +56,8 @@ export class DashboardState {
   private tabListener: ((tab: DashboardTab) => void) | null = null;
   /** A tab asked for before the dashboard's body listened. */
   private pendingTab: DashboardTab | null = null;
+  /** The quiet refresh of a live day; runs while the dashboard is mounted. */
+  liveRefresh: LiveRefresh | null = null;
 
   constructor(
     private readonly readProvider: () => FixtureProvider,
@@ -78,10 +81,10 @@ export class DashboardState {
     this.started = true;
     if (first) this.appOpenAdManager.loadAd();
     this.subscriptions.push(this.services.lifecycle.subscribe((s) => this.didChangeLifecycle(s)));
-    if (first) {
-      const provider = this.readProvider();
-      void provider.fetch(dateKey(provider.selectedDate));
-    }
+    const provider = this.readProvider();
+    if (first) void provider.fetch(dateKey(provider.selectedDate));
+    this.liveRefresh ??= new LiveRefresh(provider);
+    this.liveRefresh.start();
     this._watchFavoritesDB();
     this._progressivelyCheckConnection();
     if (first) void this._fcmRequestPermission();
@@ -103,11 +106,15 @@ export class DashboardState {
   /** The mount effect's clean-up: every watcher stops. */
   unmount(): void {
     this.mounted = false;
+    this.liveRefresh?.stop();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 
   didChangeLifecycle(state: LifecycleState): void {
     if (!this.mounted) return;
+    // Quiet reads of a live day stop in the background, whatever sent the app there.
+    if (state === 'paused') this.liveRefresh?.setForeground(false);
+    if (state === 'resumed') this.liveRefresh?.setForeground(true);
     if (state === 'paused') {
       // Our own ads and the system screens we ask for (permission, share, review, update,
       // consent) are reported as a trip to the background and back; the user has not left.

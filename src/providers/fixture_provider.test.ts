@@ -8,6 +8,7 @@ import { FavoritesDatabase } from '../database/favorites_database';
 import { Fixture, type FixtureJson } from '../models/fixture';
 import { Network, type ServiceResponse, type Transport } from '../utils/api';
 import { colors } from '../utils/colors';
+import { parseLocalDateKey } from '../utils/helpers';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
 import {
   FixtureProvider,
@@ -345,6 +346,139 @@ describe('fetch', () => {
       expect(toast).not.toHaveBeenCalled();
       expect(ids(holder)).toEqual([9]);
     });
+  });
+});
+
+describe('fetchQuietly', () => {
+  const live = (id: number, home: string) =>
+    fixtureJson(id, [null], { status: '2H', hometeam_score: home, awayteam_score: '0' });
+
+  /** A holder with 2024-03-09 loaded, whose next replies the test then sets. */
+  async function loaded(fixtures: unknown[] = [live(1, '0'), fixtureJson(2)]) {
+    routes.set('2024-03-09', dayReply(fixtures));
+    const made = makeHolder();
+    await made.holder.fetch('2024-03-09');
+    await settled();
+    return made;
+  }
+
+  /** Watches the loading flag at every notification. */
+  function loadingSeen(holder: FixtureProvider): boolean[] {
+    const seen: boolean[] = [];
+    holder.addListener(() => seen.push(holder.isLoading));
+    return seen;
+  }
+
+  it('reads the selected day again without raising the loading flag', async () => {
+    const { holder, notified } = await loaded();
+    const unchanged = holder.dayFixtures[1];
+    const seen = loadingSeen(holder);
+    const count = notified.count;
+    routes.set('2024-03-09', dayReply([live(1, '1'), fixtureJson(2)]));
+
+    const reading = holder.fetchQuietly();
+    expect(holder.isLoading).toBe(false);
+    expect(await reading).toBe(true);
+
+    expect(server.requests.at(-1)?.target).toBe('/api/predictions?date=2024-03-09');
+    expect(holder.dayFixtures[0].hometeam_score).toBe('1');
+    // The unchanged match keeps its record, so its card does not render again.
+    expect(holder.dayFixtures[1]).toBe(unchanged);
+    expect(notified.count).toBe(count + 1);
+    expect(seen).toEqual([false]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('keeps the list and stays silent when nothing changed', async () => {
+    const { holder, notified } = await loaded();
+    const before = holder.dayFixtures;
+    const count = notified.count;
+    expect(await holder.fetchQuietly()).toBe(true);
+    expect(holder.dayFixtures).toBe(before);
+    expect(notified.count).toBe(count);
+  });
+
+  it('keeps the favourite ids of the day', async () => {
+    routes.set('2024-03-09', dayReply([live(1, '0'), fixtureJson(2)]));
+    const favorites = { fetchFixtures: jest.fn(async () => [{ fixtureId: '2' }]) };
+    const { holder } = makeHolder(() => favorites);
+    await holder.fetch('2024-03-09');
+    await settled();
+    expect(holder.favoriteIds).toEqual([2]);
+    routes.set('2024-03-09', dayReply([live(1, '3'), fixtureJson(2)]));
+    await holder.fetchQuietly();
+    expect(holder.favoriteIds).toEqual([2]);
+    expect(favorites.fetchFixtures).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['a 500 with a JSON body', jsonReply({ error: true }, 500)],
+    ['an HTML page', { headers: { 'Content-Type': 'text/html' }, body: '<html>Gateway</html>' }],
+    ['a dropped connection', { drop: true }],
+    ['a timeout', { hang: true }],
+    ['a fixture that does not decode', dayReply([{ id: 'x' }])],
+  ])('after %s: no toast, no notification, nothing changed', async (_, reply) => {
+    const { holder, notified } = await loaded();
+    const before = holder.dayFixtures;
+    const count = notified.count;
+    routes.set('2024-03-09', reply);
+    expect(await holder.fetchQuietly()).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+    expect(notified.count).toBe(count);
+    expect(holder.dayFixtures).toBe(before);
+    expect(holder.isLoading).toBe(false);
+    expect(log.mock.calls.flat().join('\n')).toMatch(/Quiet read of 2024-03-09 failed/);
+  });
+
+  it('does not start while a load is under way', async () => {
+    const { holder } = await loaded();
+    const slow = deferred<CannedReply>();
+    routes.set('2024-03-10', () => slow.promise);
+    const before = server.requests.length;
+    const loading = holder.fetch('2024-03-10');
+    // It gives up at once, before asking the service anything.
+    expect(await holder.fetchQuietly()).toBe(false);
+    slow.resolve(dayReply([fixtureJson(10)]));
+    await loading;
+    expect(server.requests.slice(before).map((r) => r.target)).toEqual([
+      '/api/predictions?date=2024-03-10',
+    ]);
+  });
+
+  it.each<[string, string]>([
+    ['the same day', '2024-03-09'],
+    ['another day', '2024-03-10'],
+  ])('loses to a load of %s started while it was under way', async (_, key) => {
+    const { holder } = await loaded();
+    const slow = deferred<CannedReply>();
+    routes.set('2024-03-09', () => slow.promise);
+    const before = server.requests.length;
+    const quiet = holder.fetchQuietly();
+    await until(() => server.requests.length > before);
+
+    routes.set(key, dayReply([fixtureJson(20)]));
+    await holder.fetch(key);
+    expect(ids(holder)).toEqual([20]);
+
+    slow.resolve(dayReply([live(1, '5')]));
+    expect(await quiet).toBe(false);
+    expect(ids(holder)).toEqual([20]);
+    expect(holder.selectedDate).toEqual(parseLocalDateKey(key));
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('of two quiet reads, keeps the one started last', async () => {
+    const { holder } = await loaded();
+    const slow = deferred<CannedReply>();
+    routes.set('2024-03-09', () => slow.promise);
+    const before = server.requests.length;
+    const first = holder.fetchQuietly();
+    await until(() => server.requests.length > before);
+    routes.set('2024-03-09', dayReply([live(1, '2')]));
+    expect(await holder.fetchQuietly()).toBe(true);
+    slow.resolve(dayReply([live(1, '1')]));
+    expect(await first).toBe(false);
+    expect(holder.dayFixtures[0].hometeam_score).toBe('2');
   });
 });
 

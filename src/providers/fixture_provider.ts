@@ -4,7 +4,7 @@
 // a reload of favourite ids, and a change of connection.
 import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
 import { decodeFixtures, type Fixture } from '../models/fixture';
-import { Network } from '../utils/api';
+import { Network, type ServiceResponse } from '../utils/api';
 import { dateKey, parseIsoDateTime, parseLocalDateKey } from '../utils/helpers';
 import { LocalDbHelper } from '../utils/local_db_helper';
 import { showErrorToast } from '../utils/toast_util';
@@ -75,6 +75,26 @@ export function replyDate(value: unknown, member: string): Date {
   }
 }
 
+/**
+ * The new list of a day with the records of `before` kept wherever a fixture came back the same,
+ * so memoised cards of unchanged matches stay as they are; `before` itself when nothing changed.
+ */
+function keepUnchanged(before: readonly Fixture[], after: readonly Fixture[]): readonly Fixture[] {
+  const previous = new Map(before.map((f) => [f.id, f]));
+  let same = before.length === after.length;
+  const merged = after.map((fixture, i) => {
+    const old = previous.get(fixture.id);
+    const kept = old !== undefined && sameRecord(old, fixture) ? old : fixture;
+    if (kept !== before[i]) same = false;
+    return kept;
+  });
+  return same ? before : merged;
+}
+
+function sameRecord(a: Fixture, b: Fixture): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -89,6 +109,8 @@ export class FixtureProvider extends ObservableHolder {
   private _isConnected = true;
   /** The day that `dayFixtures` belongs to; null until a load has stored its fixtures. */
   private loadedDay: Date | null = null;
+  /** Whether a reply has given the range of days the service offers. */
+  private _hasDayRange = false;
 
   private readonly makeNetwork: () => Network;
   private readonly makeFavorites: () => FavoriteIdSource;
@@ -96,6 +118,10 @@ export class FixtureProvider extends ObservableHolder {
 
   /** Numbers the loads as they start; only the last one started may change the state. */
   private lastFetch = 0;
+  /** Likewise for quiet reads, which never count as loads. */
+  private lastQuietRead = 0;
+  /** Loads started and not yet ended; a quiet read never starts beside one. */
+  private fetchesInFlight = 0;
   /** Likewise for reloads of favourite ids. */
   private lastFavoriteReload = 0;
 
@@ -146,6 +172,11 @@ export class FixtureProvider extends ObservableHolder {
     return this._isConnected;
   }
 
+  /** Whether a reply has given the first and last days the service offers. */
+  get hasDayRange(): boolean {
+    return this._hasDayRange;
+  }
+
   /**
    * Loads the day of `dateKey` ("yyyy-MM-dd"). Callers do not wait for it, so it never fails:
    * a transport failure, a timeout, a reply that is not JSON or does not decode, and any status
@@ -169,7 +200,7 @@ export class FixtureProvider extends ObservableHolder {
 
     let failure: unknown = null;
     try {
-      const response = await this.makeNetwork().getData(`/predictions?date=${dateKey}`);
+      const response = await this.getDay(dateKey);
       if (serial !== this.lastFetch) return;
       // The body is read as JSON before the status is looked at: an error page that is not
       // JSON fails here, whatever its status.
@@ -193,6 +224,16 @@ export class FixtureProvider extends ObservableHolder {
     this.notifyListeners();
   }
 
+  /** Asks the service for a day, counting the request as a load under way. */
+  private async getDay(key: string): Promise<ServiceResponse> {
+    this.fetchesInFlight += 1;
+    try {
+      return await this.makeNetwork().getData(`/predictions?date=${key}`);
+    } finally {
+      this.fetchesInFlight -= 1;
+    }
+  }
+
   /**
    * Keeps the members of a 200 reply in the order "fixtures", "min_date", "max_date"; the first
    * that fails stops the reading, and those before it stay stored.
@@ -204,9 +245,60 @@ export class FixtureProvider extends ObservableHolder {
     this._dayFixtures = decodeFixtures(reply.fixtures, 'fixtures');
     this.loadedDay = day;
     this._earliestDate = replyDate(reply.min_date, 'min_date');
-    const maxDate = replyDate(reply.max_date, 'max_date');
-    // The picker always offers today, even when the service's range ends earlier.
-    this._latestDate = this.now().getTime() > maxDate.getTime() ? this.now() : maxDate;
+    this._latestDate = this.latestDayOf(replyDate(reply.max_date, 'max_date'));
+    this._hasDayRange = true;
+  }
+
+  /** The picker always offers today, even when the service's range ends earlier. */
+  private latestDayOf(maxDate: Date): Date {
+    return this.now().getTime() > maxDate.getTime() ? this.now() : maxDate;
+  }
+
+  /**
+   * Reads the selected day again without showing it: no loading flag, no toast, and a failure
+   * only leaves a console line (the next quiet read tries again). Its reply is used only when it
+   * is still the selected day's and no load was started meanwhile: a load the user starts always
+   * wins, and a quiet read never starts while one is under way. Fixtures that did not change keep
+   * their records, so their cards do not render again; nothing changed, nothing is notified.
+   * Resolves with whether the reply was used.
+   */
+  async fetchQuietly(): Promise<boolean> {
+    if (this.fetchesInFlight > 0 || this._isLoading) return false;
+    const serial = this.lastFetch;
+    const quietSerial = ++this.lastQuietRead;
+    const day = this._selectedDate;
+    const key = dateKey(day);
+    const stale = () => serial !== this.lastFetch || quietSerial !== this.lastQuietRead;
+    let decoded: { fixtures: readonly Fixture[]; earliest: Date; latest: Date };
+    try {
+      const response = await this.makeNetwork().getData(`/predictions?date=${key}`);
+      if (stale()) return false;
+      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
+      const reply: unknown = JSON.parse(response.body);
+      if (!isJsonObject(reply)) {
+        throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
+      }
+      decoded = {
+        fixtures: decodeFixtures(reply.fixtures, 'fixtures'),
+        earliest: replyDate(reply.min_date, 'min_date'),
+        latest: this.latestDayOf(replyDate(reply.max_date, 'max_date')),
+      };
+    } catch (error) {
+      if (!stale()) console.log(`Quiet read of ${key} failed: ${messageOf(error)}`);
+      return false;
+    }
+    const fixtures = keepUnchanged(this._dayFixtures, decoded.fixtures);
+    const changed =
+      fixtures !== this._dayFixtures ||
+      decoded.earliest.getTime() !== this._earliestDate.getTime() ||
+      dateKey(decoded.latest) !== dateKey(this._latestDate);
+    this._dayFixtures = fixtures;
+    this.loadedDay = day;
+    this._earliestDate = decoded.earliest;
+    this._latestDate = decoded.latest;
+    this._hasDayRange = true;
+    if (changed) this.notifyListeners();
+    return true;
   }
 
   /**

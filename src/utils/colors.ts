@@ -6,6 +6,8 @@ export const colors = {
   red: '#F44336',
   grey: '#9E9E9E',
   white: '#FFFFFF',
+  /** Red 800: behind the white live mark, dark enough to read in either theme. */
+  liveRed: '#C62828',
 } as const;
 
 /** The meaning colours as one theme draws them. */

@@ -150,8 +150,16 @@ export class Helpers {
    * date is not part of it. Throws when the text is absent or not an ISO 8601 date-time.
    */
   static parseDateToLocalTimezone(text: string | null | undefined): string {
+    return format(Helpers.localStartOf(text), 'HH:mm');
+  }
+
+  /**
+   * The moment a match starts, to the minute, read from its `match_date` the same way as
+   * `parseDateToLocalTimezone`; its local calendar day may differ from the day written when the
+   * device is far from UTC. Throws when the text is absent or not an ISO 8601 date-time.
+   */
+  static localStartOf(text: string | null | undefined): Date {
     const utc = startMillis(readIsoDateTime(text));
-    const toMinute = Math.floor(utc / 60_000) * 60_000;
-    return format(new Date(toMinute), 'HH:mm');
+    return new Date(Math.floor(utc / 60_000) * 60_000);
   }
 }

@@ -3,6 +3,7 @@
 //
 // Cards are memoised and take only plain values besides the (never changing) fixture record, so
 // a change of one match's favourite mark redraws that one card.
+import { format } from 'date-fns';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
@@ -10,7 +11,8 @@ import { Card, IconButton, Text } from 'react-native-paper';
 import type { Fixture } from '../models/fixture';
 import { LEAGUE_AVATAR_BACKGROUND } from '../utils/avatar_url';
 import { slipPredictions } from '../utils/betslip_figures';
-import { Helpers } from '../utils/helpers';
+import { dateKey, Helpers } from '../utils/helpers';
+import { isInPlay, liveLabel } from '../utils/in_play';
 import { matchSentence } from '../utils/match_sentence';
 import { useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
@@ -71,6 +73,24 @@ export function startTimeText(
   }
 }
 
+/**
+ * The local day of a start that falls on another day than the selected one (a device far from
+ * the service's zone), as "Sat 19"; null on the selected day, or when the start cannot be read.
+ */
+export function startDayText(
+  fixture: Pick<Fixture, 'match_date'>,
+  selectedDayKey: string | undefined,
+  pattern = 'EEE d',
+): string | null {
+  if (selectedDayKey === undefined) return null;
+  try {
+    const start = Helpers.localStartOf(fixture.match_date);
+    return dateKey(start) === selectedDayKey ? null : format(start, pattern);
+  } catch {
+    return null;
+  }
+}
+
 type MatchCardProps = {
   fixture: Fixture;
   /** Whether the match is among the selected day's favourites. */
@@ -86,6 +106,8 @@ type MatchCardProps = {
   isDarkMode: boolean;
   /** Shows only the predictions of this bet slip; all of the match's when absent. */
   betslip?: number;
+  /** The selected day's key; a start on another local day shows that day with its time. */
+  selectedDayKey?: string;
 };
 
 export const MatchCard = memo(function MatchCard({
@@ -95,6 +117,7 @@ export const MatchCard = memo(function MatchCard({
   logoFallback,
   isDarkMode,
   betslip,
+  selectedDayKey,
 }: MatchCardProps) {
   if (__DEV__) matchCardRenderProbe.current?.(fixture.id);
   const width = useListWidth();
@@ -105,8 +128,19 @@ export const MatchCard = memo(function MatchCard({
     [fixture, betslip],
   );
   const startTime = startTimeText(fixture);
+  const startDay = startTime === null ? null : startDayText(fixture, selectedDayKey);
   const hasStatus = fixture.status !== null && fixture.status !== undefined;
-  const sentence = matchSentence(fixture, predictions, startTime);
+  const live = hasStatus && isInPlay(fixture);
+  const spokenStart =
+    startDay === null
+      ? startTime
+      : `${startTime}, ${startDayText(fixture, selectedDayKey, 'EEEE, MMMM d')}`;
+  const sentence = matchSentence(
+    fixture,
+    predictions,
+    spokenStart,
+    live ? liveLabel(fixture.status as string) : null,
+  );
 
   return (
     <View testID={`match-${fixture.id}`}>
@@ -134,12 +168,23 @@ export const MatchCard = memo(function MatchCard({
       <Card mode="contained" style={styles.card} testID="card-frame">
         <SpokenSummary testID="card-summary" style={styles.cardContent} sentence={sentence}>
           <View style={styles.mainRow}>
-            {hasStatus ? <FixturePartThree status={fixture.status as string} /> : null}
+            {hasStatus ? (
+              <FixturePartThree status={fixture.status as string} isLive={live} />
+            ) : null}
             <FixturePartOne fixture={fixture} />
             {startTime !== null ? (
               // Sized to its text, never below a tenth of the list: the time stays on one line
               // and the teams block gives way for it.
               <View testID="start-time" style={[styles.startTimeBox, { minWidth: 0.1 * width }]}>
+                {startDay !== null ? (
+                  <Text
+                    testID="start-day"
+                    style={[s.startDay, { color: palette.grey }]}
+                    numberOfLines={1}
+                  >
+                    {startDay}
+                  </Text>
+                ) : null}
                 <Text style={[s.startTime, { color: palette.grey }]} numberOfLines={1}>
                   {startTime}
                 </Text>
@@ -168,4 +213,5 @@ const styles = StyleSheet.create({
   rowsGap: { height: 16 },
   startTimeBox: { flexShrink: 0, paddingLeft: 4 },
   startTime: { fontSize: 16 },
+  startDay: { fontSize: 12 },
 });

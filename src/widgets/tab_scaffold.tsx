@@ -25,6 +25,7 @@ import { useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
+import { DayStrip } from './day_strip';
 import { appBarBackground, AppDrawer } from './drawer_widget';
 import { CLOSED_DRAWER, drawerTakesBack, nextDrawerState } from './drawer_state';
 import { MatchCard } from './match_card';
@@ -90,6 +91,7 @@ export function MatchList({
   listRef,
 }: MatchListProps) {
   const { refreshing, onRefresh } = usePullToRefresh();
+  const selectedDayKey = dateKey(useHolderOnce(FIXTURE_PROVIDER).selectedDate);
   const isDarkMode = useColorScheme() === 'dark';
   const favorites = useMemo(() => new Set(favoriteIds), [favoriteIds]);
   const renderItem = useCallback<ListRenderItem<Fixture>>(
@@ -101,9 +103,10 @@ export function MatchList({
         logoFallback={logoFallback}
         isDarkMode={isDarkMode}
         betslip={betslip}
+        selectedDayKey={selectedDayKey}
       />
     ),
-    [favorites, logoFallback, isDarkMode, betslip],
+    [favorites, logoFallback, isDarkMode, betslip, selectedDayKey],
   );
 
   return (
@@ -196,6 +199,7 @@ export function TabScaffold({
             firstDate={firstDate}
           />
         </Appbar.Header>
+        <DayStrip onDayPicked={onDatePicked} />
         <TabBody state={state} emptyText={emptyText}>
           {children}
         </TabBody>

@@ -186,9 +186,13 @@ export class BrowserSession {
     return this.service('/api/__faults', { method: 'POST', body: fault });
   }
 
-  /** Clears every fault, the request log and the store version of the update prompt. */
+  /**
+   * Clears every fault, the request log, the store version of the update prompt and a fixed
+   * service clock.
+   */
   async resetFaults() {
     await this.service('/api/__faults', { method: 'DELETE' });
+    await this.service('/api/__clock', { method: 'DELETE' });
     await this.service('/api/__requests', { method: 'DELETE' });
     await this.service('/api/__version', { method: 'DELETE' });
   }
@@ -197,6 +201,11 @@ export class BrowserSession {
   async requests(path) {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     return (await this.service(`/api/__requests${query}`)).requests;
+  }
+
+  /** Fixes the service's clock at `time` (a Date), which sets the scores of matches in play. */
+  setServiceTime(time) {
+    return this.service('/api/__clock', { method: 'POST', body: { time: time.toISOString() } });
   }
 
   /** Sets the store version the update prompt sees. */

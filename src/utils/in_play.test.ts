@@ -1,0 +1,43 @@
+import { hasMatchInPlay, isInPlay, liveLabel } from './in_play';
+
+describe('isInPlay', () => {
+  it.each<[string | null, string | null, string | null, boolean]>([
+    ['2H', '1', '0', true],
+    ['1H', '0', '0', true],
+    ['HT', '2', '2', true],
+    ["67'", '1', '1', true],
+    ['2H', null, '0', true],
+    ['FT', '2', '1', false],
+    ['PST', '0', '0', false],
+    ['ft', '2', '1', true],
+    ['2H', null, null, false],
+    ['2H', '', '', false],
+    [null, '1', '0', false],
+    ['', '1', '0', false],
+  ])('status %j with scores %j-%j: %s', (status, home, away, expected) => {
+    expect(isInPlay({ status, hometeam_score: home, awayteam_score: away })).toBe(expected);
+  });
+
+  it('a day is live when any one of its matches is in play', () => {
+    const over = { status: 'FT', hometeam_score: '1', awayteam_score: '0' };
+    const coming = { status: null, hometeam_score: null, awayteam_score: null };
+    const playing = { status: '1H', hometeam_score: '0', awayteam_score: '0' };
+    expect(hasMatchInPlay([over, coming])).toBe(false);
+    expect(hasMatchInPlay([over, playing, coming])).toBe(true);
+    expect(hasMatchInPlay([])).toBe(false);
+  });
+});
+
+describe('liveLabel', () => {
+  it.each([
+    ['2H', 'Live, second half'],
+    ['1H', 'Live, first half'],
+    ['HT', 'Live, half time'],
+    ['ET', 'Live, extra time'],
+    ['P', 'Live, penalties'],
+    ["67'", "Live, 67'"],
+    [' ', 'Live'],
+  ])('%j reads "%s"', (status, label) => {
+    expect(liveLabel(status)).toBe(label);
+  });
+});
