@@ -407,40 +407,51 @@ function makeRandom(seedText) {
 const HOME_GOALS = [0, 0, 1, 1, 1, 2, 2, 2, 3, 3, 4, 5];
 const AWAY_GOALS = [0, 0, 0, 1, 1, 1, 2, 2, 3, 4];
 
-// Matches in play run on the clock: each replays a match in a loop of LIVE_LOOP_MINUTES real
-// minutes (a first half of 45, a break of 15, a second half of 45), the live matches of a day
-// LIVE_LOOP_STAGGER minutes apart so that they are at different points. The goals of each run
-// fall at minutes drawn from a generator seeded with the day, the match and the run, so the
-// score at any moment follows from the time alone and only ever rises during a run; the next run
-// kicks off at 0-0.
-export const LIVE_LOOP_MINUTES = 105;
-const LIVE_LOOP_STAGGER = 35;
-const FIRST_HALF_END = 45;
-const BREAK_END = 60;
+const LIVE_STATUSES = ['1H', 'HT', '2H'];
 
-/** Status and score of the `index`-th live match of day `key` at `nowMs`. */
-export function liveMatchAt(key, index, nowMs) {
-  const minutes = Math.floor(nowMs / 60_000) + index * LIVE_LOOP_STAGGER;
-  const run = Math.floor(minutes / LIVE_LOOP_MINUTES);
-  const loopMinute = minutes - run * LIVE_LOOP_MINUTES;
-  let status;
-  let playedTo;
-  if (loopMinute < FIRST_HALF_END) {
-    status = '1H';
-    playedTo = loopMinute + 1;
-  } else if (loopMinute < BREAK_END) {
-    status = 'HT';
-    playedTo = FIRST_HALF_END;
-  } else {
-    status = '2H';
-    playedTo = FIRST_HALF_END + 1 + (loopMinute - BREAK_END);
-  }
+// Matches in play run on the clock. Today's live matches are always one in the first half, one at
+// half time and one in the second half; a match in one of the halves replays that half in a loop
+// of HALF_MINUTES real minutes, its goals falling at minutes drawn from a generator seeded with
+// the day, the match and the run, so the score at any moment follows from the time alone and only
+// rises during a run (the next run starts the half again). The match at half time keeps its
+// first-half score.
+export const HALF_MINUTES = 45;
+
+/**
+ * One run of a live match: its first-half score, and the minutes of the goals of the half it
+ * replays (1 to 45 for the first half, 46 to 90 for the second).
+ */
+function liveRun(key, index, run, status) {
   const rnd = makeRandom(`vantacor:${key}:live:${index}:${run}`);
-  const goalMinutes = (count) => Array.from({ length: count }, () => rnd.int(1, 90));
-  const home = goalMinutes(rnd.pick(HOME_GOALS));
-  const away = goalMinutes(rnd.pick(AWAY_GOALS));
-  const scored = (list) => list.filter((m) => m <= playedTo).length;
-  return { status, minute: playedTo, homeScore: scored(home), awayScore: scored(away) };
+  const base = { home: rnd.pick(HOME_GOALS) >> 1, away: rnd.pick(AWAY_GOALS) >> 1 };
+  const first = status === '2H' ? HALF_MINUTES + 1 : 1;
+  const minutes = (count) =>
+    Array.from({ length: count }, () => rnd.int(first, first + HALF_MINUTES - 1));
+  return { base, home: minutes(rnd.pick(HOME_GOALS)), away: minutes(rnd.pick(AWAY_GOALS)) };
+}
+
+/** Status, minute and score of the `index`-th live match of day `key` at `nowMs`. */
+export function liveMatchAt(key, index, nowMs) {
+  const status = LIVE_STATUSES[index % LIVE_STATUSES.length];
+  // The halves are staggered so that the two do not start again at the same moment.
+  const clock = Math.floor(nowMs / 60_000) + index * 20;
+  const run = Math.floor(clock / HALF_MINUTES);
+  const inHalf = clock - run * HALF_MINUTES + 1;
+  if (status === 'HT') {
+    const { base } = liveRun(key, index, 0, status);
+    return { status, minute: HALF_MINUTES, homeScore: base.home, awayScore: base.away };
+  }
+  const goals = liveRun(key, index, run, status);
+  const minute = status === '1H' ? inHalf : HALF_MINUTES + inHalf;
+  const scored = (list) => list.filter((m) => m <= minute).length;
+  // The second half starts from the run's first-half score.
+  const from = status === '2H' ? goals.base : { home: 0, away: 0 };
+  return {
+    status,
+    minute,
+    homeScore: from.home + scored(goals.home),
+    awayScore: from.away + scored(goals.away),
+  };
 }
 
 function pad2(n) {

@@ -9,7 +9,13 @@ import { settings } from '../settings';
 import { colors } from '../utils/colors';
 import { lightTheme } from '../utils/theme';
 import { glyphOf } from './app_icon';
-import { favoriteToggleLabel, leagueTitle, MatchCard, startTimeText } from './match_card';
+import {
+  favoriteToggleLabel,
+  leagueTitle,
+  MatchCard,
+  startDayText,
+  startTimeText,
+} from './match_card';
 
 const LEAGUE_AVATAR = `${settings.avatarUrl}/api/?background=1791c8&color=fff&rounded=true&name=`;
 
@@ -170,5 +176,66 @@ describe('MatchCard', () => {
   it('shows every prediction of the match without a slip', async () => {
     await show(match({ predictions: [{ betslip: 1 }, { betslip: null }, { betslip: 2 }] }));
     expect(screen.getAllByTestId('prediction-row')).toHaveLength(3);
+  });
+});
+
+describe('a match in play', () => {
+  it.each<[string, Parameters<typeof fixtureJson>[1], string | null]>([
+    [
+      'in the second half',
+      { status: '2H', hometeam_score: '1', awayteam_score: '0' },
+      'Live, second half',
+    ],
+    ['at half time', { status: 'HT', hometeam_score: '0', awayteam_score: '0' }, 'Live, half time'],
+    ['finished', { status: 'FT', hometeam_score: '1', awayteam_score: '0' }, null],
+    ['postponed', { status: 'PST' }, null],
+    ['with a status but no score yet', { status: '1H' }, null],
+  ])('%s: live mark %j', async (_, fields, label) => {
+    await show(match(fields));
+    if (label === null) {
+      expect(screen.queryByTestId('live-mark')).toBeNull();
+      return;
+    }
+    expect(within(screen.getByTestId('live-mark')).getByText('LIVE')).toHaveStyle({
+      color: colors.white,
+    });
+    // The card's one sentence says how the match stands.
+    expect(screen.getByTestId('card-summary').props.accessibilityLabel).toContain(
+      `, ${label.charAt(0).toLowerCase()}${label.slice(1)}.`,
+    );
+  });
+});
+
+describe('a start on another local day than the selected one', () => {
+  // 23:30 UTC on the 9th is the 10th two hours east of Greenwich, and 18:30 on the 9th five
+  // hours west.
+  const late = { match_date: '2024-03-09T23:30:00Z' };
+  describeInTimeZone('Etc/GMT-2', () => {
+    it.each<[string, Parameters<typeof fixtureJson>[1], string | undefined, string | null]>([
+      ['the next local day', late, '2024-03-09', 'Sun 10'],
+      ['the selected day', late, '2024-03-10', null],
+      ['no selected day given', late, undefined, null],
+      ['a start that cannot be read', { match_date: 'soon' }, '2024-03-09', null],
+    ])('%s: %j', (_, fields, selected, shown) => {
+      expect(startDayText(match(fields), selected)).toBe(shown);
+    });
+
+    it('shows that day above the time', async () => {
+      await show(match(late), { selectedDayKey: '2024-03-09' });
+      const start = screen.getByTestId('start-time');
+      expect(within(start).getByText('Sun 10')).toBeTruthy();
+      expect(within(start).getByText('01:30')).toBeTruthy();
+      expect(screen.getByTestId('card-summary').props.accessibilityLabel).toContain(
+        'kick-off 01:30, Sunday, March 10.',
+      );
+    });
+  });
+
+  describeInTimeZone('Etc/GMT+5', () => {
+    it('a start on the selected day shows the time alone', async () => {
+      await show(match(late), { selectedDayKey: '2024-03-09' });
+      expect(screen.queryByTestId('start-day')).toBeNull();
+      expect(within(screen.getByTestId('start-time')).getByText('18:30')).toBeTruthy();
+    });
   });
 });

@@ -117,7 +117,9 @@ export class BrowserSession {
    * and `path` (default "/") picks the page; `timezoneId` and `locale` set the device's zone and
    * language; `viewport` ({ width, height }) the phone's size, and `permissions` what the page
    * may use without asking (e.g. 'clipboard-read'); `contrast` ('more') and `reducedMotion`
-   * ('reduce') the system's accessibility settings as the page's media queries see them. The
+   * ('reduce') the system's accessibility settings as the page's media queries see them;
+   * `fakeClock` puts the page on Playwright's clock before it loads, so that a test can move its
+   * timers on (`page.clock.fastForward`). The
    * page's uncaught errors and console lines are collected (see `consoleLines`).
    */
   async newPage({
@@ -131,6 +133,7 @@ export class BrowserSession {
     waitUntil = 'load',
     contrast,
     reducedMotion,
+    fakeClock = false,
   } = {}) {
     const context = await this.browser.newContext({
       viewport,
@@ -155,6 +158,7 @@ export class BrowserSession {
     page.on('console', (message) =>
       diagnostics.console.push(`${message.type()}: ${message.text()}`),
     );
+    if (fakeClock) await page.clock.install();
     await page.goto(`${this.baseUrl}${path}${queryText(query)}`, { waitUntil });
     return page;
   }

@@ -18,12 +18,17 @@ import {
   dayWithSlips,
   dayWithoutSlips,
   fixtureInTwoSlips,
+  fixturesFor,
+  HALF_MINUTES,
   settle,
   slipNumbers,
 } from '../../demo/data.mjs';
 import { WEB_HEADERS, acceptsGzip, startDemoServer } from '../../demo/server.mjs';
 
 const TODAY = '2026-03-10';
+/** The service's clock in these tests, so that today's live scores hold still. */
+const NOW = new Date(2026, 2, 10, 15, 0);
+const now = () => NOW;
 const TEXT_MEMBERS = [
   'stadium',
   'status',
@@ -49,7 +54,7 @@ before(async () => {
   writeFileSync(join(staticDir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
   writeFileSync(join(staticDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
   writeFileSync(join(staticDir, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
-  service = await startDemoServer({ port: 0, staticDir, today: TODAY });
+  service = await startDemoServer({ port: 0, staticDir, today: TODAY, now });
 });
 
 after(async () => {
@@ -139,6 +144,64 @@ test('offers 30 past days, each played with every tip settled, when asked to', a
   }
 });
 
+describe('matches in play', () => {
+  const inPlay = (f) => ['1H', 'HT', '2H'].includes(f.status);
+  const at = (minutes) =>
+    fixturesFor(TODAY, { today: TODAY, now: new Date(NOW.getTime() + minutes * 60_000) });
+
+  test('score by the clock: one moment, one score; within a half, scores only rise', () => {
+    assert.deepEqual(at(0), at(0));
+    const live = at(0).filter(inPlay);
+    assert.deepEqual(live.map((f) => f.status).sort(), ['1H', '2H', 'HT']);
+    const changes = new Set();
+    for (const match of live) {
+      // One minute at a time through a whole half: a fall is a new run of the half starting.
+      let previous = null;
+      let falls = 0;
+      for (let minute = 0; minute < HALF_MINUTES; minute++) {
+        const f = at(minute).find((x) => x.id === match.id);
+        assert.equal(f.status, match.status);
+        const goals = [Number(f.hometeam_score), Number(f.awayteam_score)];
+        if (previous) {
+          if (goals[0] < previous[0] || goals[1] < previous[1]) falls += 1;
+          else if (goals.join() !== previous.join()) changes.add(match.status);
+        }
+        previous = goals;
+      }
+      assert.ok(falls <= 1, `${match.status} started again ${falls} times in one half`);
+    }
+    assert.deepEqual(
+      [...changes].sort(),
+      ['1H', '2H'],
+      'goals come in both halves, none at the break',
+    );
+  });
+
+  test('the clock knob fixes the service time, and DELETE frees it', async () => {
+    const own = await startDemoServer({ port: 0, today: TODAY });
+    const knob = (method, body) =>
+      fetch(`${own.url}/api/__clock`, {
+        method,
+        headers: body ? { 'Content-Type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      });
+    try {
+      const later = new Date(NOW.getTime() + 30 * 60_000);
+      const fixed = await (await knob('POST', { time: later.toISOString() })).json();
+      assert.deepEqual(fixed, { now: later.toISOString(), fixed: true });
+      const reply = await (await fetch(`${own.url}/api/predictions?date=${TODAY}`)).json();
+      const expected = fixturesFor(TODAY, { today: TODAY, now: later }).filter(inPlay);
+      const scores = (list) =>
+        list.filter(inPlay).map((f) => [f.id, f.hometeam_score, f.awayteam_score]);
+      assert.deepEqual(scores(reply.fixtures), scores(expected));
+      assert.equal((await knob('POST', { time: 'noon' })).status, 400);
+      assert.deepEqual((await (await knob('DELETE')).json()).fixed, false);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('bad dates', () => {
   for (const query of ['', '?date=', '?date=2026-3-10', '?date=2026-02-30', '?date=tomorrow']) {
     test(`"/api/predictions${query}" is refused with a JSON error`, async () => {
@@ -157,7 +220,7 @@ describe('the matches of a day', () => {
     const first = await (await fetch(`${service.url}/api/predictions?date=${TODAY}`)).text();
     const second = await (await fetch(`${service.url}/api/predictions?date=${TODAY}`)).text();
     assert.equal(first, second);
-    const other = await startDemoServer({ port: 0, today: TODAY });
+    const other = await startDemoServer({ port: 0, today: TODAY, now });
     try {
       const third = await (await fetch(`${other.url}/api/predictions?date=${TODAY}`)).text();
       assert.equal(third.replaceAll(other.url, service.url), first);
@@ -314,7 +377,7 @@ describe('fault knobs', () => {
   });
 
   test('hang never answers, and the service still closes', async () => {
-    const own = await startDemoServer({ port: 0, today: TODAY });
+    const own = await startDemoServer({ port: 0, today: TODAY, now });
     await fetch(`${own.url}/api/__faults`, {
       method: 'POST',
       body: JSON.stringify({ mode: 'hang' }),

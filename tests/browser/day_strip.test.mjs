@@ -1,0 +1,192 @@
+// The strip of days under the app bar: every day the service offers, today named as such, the
+// selected day highlighted and in view, a tap that loads the day; the date label before there
+// is a range; light and dark, at 412 and 360 dp.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { SLIPS_OFFSET, windowFor, addDays } from '../../demo/data.mjs';
+import {
+  card,
+  demoDay,
+  openApp,
+  openTab,
+  pickDay,
+  testAd,
+  todayKey,
+  waitForDayRequest,
+} from './flows.mjs';
+import { luminance, PHONE_VIEWPORT, screenshot, setupBrowser } from './helpers.mjs';
+
+const session = setupBrowser();
+
+function localDay(key) {
+  const [y, m, d] = key.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** "Sat 19", or "Today" for today. */
+function shortText(key) {
+  if (key === todayKey()) return 'Today';
+  const day = localDay(key);
+  return `${day.toLocaleDateString('en-US', { weekday: 'short' })} ${day.getDate()}`;
+}
+
+/** "Saturday, December 19", with "Today, " before it for today. */
+function fullText(key) {
+  const full = localDay(key).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+  });
+  return key === todayKey() ? `Today, ${full}` : full;
+}
+
+/** Every day the service offers, first to last. */
+function offeredDays() {
+  const { min_date, max_date } = windowFor(todayKey());
+  const days = [];
+  for (let key = min_date; key <= max_date; key = addDays(key, 1)) days.push(key);
+  return days;
+}
+
+const strip = (page) => page.getByRole('tablist', { name: 'Days' });
+const dayTab = (page, key) => strip(page).getByRole('tab', { name: fullText(key), exact: true });
+
+/** Whether the element lies wholly inside the page's width. */
+async function inView(page, locator) {
+  const box = await locator.boundingBox();
+  const width = page.viewportSize().width;
+  return box !== null && box.x >= 0 && box.x + box.width <= width;
+}
+
+async function waitInView(page, locator) {
+  await page.waitForFunction(
+    (el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= 0 && r.right <= window.innerWidth;
+    },
+    await locator.elementHandle(),
+  );
+}
+
+/** The selected days of the strip, by their spoken names. */
+async function selectedDays(page) {
+  const selected = strip(page).locator('[role="tab"][aria-selected="true"]');
+  return selected.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+}
+
+function contrast(a, b) {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The contrast of an element's text against the first opaque fill behind it. */
+function textContrast(locator) {
+  return locator
+    .evaluate((el) => {
+      let node = el;
+      let background = 'rgb(255, 255, 255)';
+      while (node) {
+        const fill = getComputedStyle(node).backgroundColor;
+        if (fill && fill !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(fill)) {
+          background = fill;
+          break;
+        }
+        node = node.parentElement;
+      }
+      return { text: getComputedStyle(el).color, background };
+    })
+    .then(({ text, background }) => contrast(text, background));
+}
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`the strip offers the service's days and loads a tapped one (${colorScheme})`, async () => {
+    const today = todayKey();
+    const page = await openApp(session, { ads: 'on', colorScheme });
+    await card(page, demoDay(0).fixtures[0]).waitFor();
+
+    // The range: every offered day in order, each with its short text and its name in full.
+    await dayTab(page, offeredDays().at(-1)).waitFor({ state: 'attached' });
+    const tabs = strip(page).getByRole('tab');
+    assert.deepEqual(
+      await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+      offeredDays().map(fullText),
+    );
+    assert.deepEqual(
+      (await tabs.allInnerTexts()).map((t) => t.trim()),
+      offeredDays().map(shortText),
+    );
+
+    // Today is the selected day, in view, named "Today".
+    assert.deepEqual(await selectedDays(page), [fullText(today)]);
+    assert.equal((await dayTab(page, today).innerText()).trim(), 'Today');
+    assert.ok(await inView(page, dayTab(page, today)), 'the selected day is scrolled into view');
+    assert.ok(await page.getByRole('button', { name: 'Pick a day' }).isVisible());
+
+    for (const selected of [true, false]) {
+      const chip = strip(page).locator(`[role="tab"][aria-selected="${selected}"]`).first();
+      const ratio = await textContrast(chip.locator('div').last());
+      assert.ok(ratio >= 4.5, `${selected ? 'selected' : 'other'} day contrast ${ratio}`);
+    }
+    await screenshot(page, `day-strip-today-${colorScheme}-412`);
+
+    // A tap loads that day, as the date picker does: no interstitial.
+    const slipsDay = demoDay(SLIPS_OFFSET);
+    await session.service('/api/__requests', { method: 'DELETE' });
+    await dayTab(page, slipsDay.key).click();
+    await waitForDayRequest(session, slipsDay.key);
+    await card(page, slipsDay.fixtures[0]).waitFor();
+    assert.deepEqual(await selectedDays(page), [fullText(slipsDay.key)]);
+    assert.equal(await testAd(page, 'Interstitial ad').count(), 0, 'no interstitial');
+
+    // The first day of the range is brought into view when it is picked in the calendar.
+    const first = offeredDays()[0];
+    await pickDay(page, first);
+    await waitForDayRequest(session, first);
+    await page.waitForFunction(
+      (name) =>
+        document.querySelector(`[role="tab"][aria-selected="true"]`)?.getAttribute('aria-label') ===
+        name,
+      fullText(first),
+    );
+    await waitInView(page, dayTab(page, first));
+
+    // The other tabs show the same strip, on the same day.
+    for (const label of ['BetSlips', 'Favorites']) {
+      await openTab(page, label);
+      await dayTab(page, first).waitFor();
+      assert.deepEqual(await selectedDays(page), [fullText(first)]);
+      await waitInView(page, dayTab(page, first));
+    }
+
+    // At 360 dp the strip still scrolls sideways and the page does not.
+    await openTab(page, 'Predictions');
+    await dayTab(page, today).click();
+    await card(page, demoDay(0).fixtures[0]).waitFor();
+    await page.setViewportSize({ width: 360, height: 800 });
+    await waitInView(page, dayTab(page, today));
+    const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    assert.ok(pageWidth <= 360, `the page is ${pageWidth} px wide at 360 dp`);
+    await screenshot(page, `day-strip-today-${colorScheme}-360`);
+    await page.setViewportSize(PHONE_VIEWPORT);
+  });
+}
+
+test('before there is a range, the day is written as a label', async () => {
+  const today = todayKey();
+  // Every load of today fails until the fault is lifted (the start-up load and the one the first
+  // connectivity report starts alike).
+  await session.setFault({ mode: 'status', status: 500, times: 20, date: today });
+  const page = await openApp(session);
+  const label = page.getByTestId('day-label');
+  await page.getByText('Could not complete request').waitFor();
+  assert.equal((await label.innerText()).trim(), fullText(today));
+  assert.equal(await strip(page).count(), 0);
+  await screenshot(page, 'day-label-no-range');
+
+  // Once a reply gives the range, the strip takes the label's place.
+  await session.service('/api/__faults', { method: 'DELETE' });
+  await pickDay(page, today);
+  await dayTab(page, today).waitFor();
+  assert.equal(await label.count(), 0);
+});
