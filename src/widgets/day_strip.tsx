@@ -135,8 +135,8 @@ function DayList({ days, selectedIndex, today, onDayPicked }: DayListProps) {
       keyExtractor={dateKey}
       renderItem={renderItem}
       getItemLayout={itemLayout}
-      // The service offers a couple of weeks: draw them all at once; a long range stays lazy.
-      initialNumToRender={Math.min(days.length, 62)}
+      // The service offers a couple of weeks: draw them at once; a longer range stays lazy.
+      initialNumToRender={Math.min(days.length, 21)}
       initialScrollIndex={selectedIndex > 0 ? selectedIndex : undefined}
       onLayout={onLayout}
       // A tap on a far day can land before the list has measured it.
