@@ -135,8 +135,8 @@ function DayList({ days, selectedIndex, today, onDayPicked }: DayListProps) {
       keyExtractor={dateKey}
       renderItem={renderItem}
       getItemLayout={itemLayout}
-      // The service offers a couple of weeks: draw them at once; a longer range stays lazy.
-      initialNumToRender={Math.min(days.length, 21)}
+      // A phone shows about six days; the rest are drawn in the batches after the first.
+      initialNumToRender={10}
       initialScrollIndex={selectedIndex > 0 ? selectedIndex : undefined}
       onLayout={onLayout}
       // A tap on a far day can land before the list has measured it.

@@ -106,7 +106,9 @@ for (const colorScheme of ['light', 'dark']) {
     await card(page, demoDay(0).fixtures[0]).waitFor();
 
     // The range: every offered day in order, each with its short text and its name in full.
-    await dayTab(page, offeredDays().at(-1)).waitFor({ state: 'attached' });
+    for (const key of [offeredDays()[0], offeredDays().at(-1)]) {
+      await dayTab(page, key).waitFor({ state: 'attached' });
+    }
     const tabs = strip(page).getByRole('tab');
     assert.deepEqual(
       await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
