@@ -3,19 +3,32 @@
 // one highlighted and scrolled into view, each a tap away; before that (or outside the range) it
 // is a label with the selected date.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder } from '../providers/holders';
 import { daysBetween, fullDayLabel, isDayInRange, shortDayLabel } from '../utils/day_labels';
 import { dateKey } from '../utils/helpers';
+import { useScaledStyles, useTextScale } from '../utils/text_scale';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { useToday } from '../utils/use_today';
 
-/** Width of one day of the strip, its gap included; fixed so that the list can scroll to any. */
+/**
+ * Width of one day of the strip at the default text size, its gap included; fixed so that the
+ * list can scroll to any day without measuring it.
+ */
 export const DAY_ITEM_WIDTH = 68;
 const DAY_GAP = 6;
+/** Larger text grows the days this far at most, so that a phone still shows a few of them. */
+const STRIP_MAX_SCALE = 1.3;
 
 /** What the row shows: the strip of days, or the label when there is no range to offer. */
 export type DayRow = { kind: 'strip'; days: Date[]; selectedIndex: number } | { kind: 'label' };
@@ -46,6 +59,7 @@ export function DayStrip({ onDayPicked }: DayStripProps) {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
   const today = useToday();
+  const s = useScaledStyles(styles);
   const first = provider.earliestDate.getTime();
   const last = provider.latestDate.getTime();
   const days = useMemo(() => daysBetween(new Date(first), new Date(last)), [first, last]);
@@ -73,7 +87,7 @@ export function DayStrip({ onDayPicked }: DayStripProps) {
           onDayPicked={onDayPicked}
         />
       ) : (
-        <Text testID="day-label" style={[styles.label, { color: theme.colors.onSurface }]}>
+        <Text testID="day-label" style={[s.label, { color: theme.colors.onSurface }]}>
           {fullDayLabel(provider.selectedDate, today)}
         </Text>
       )}
@@ -90,6 +104,17 @@ type DayListProps = {
 
 function DayList({ days, selectedIndex, today, onDayPicked }: DayListProps) {
   const theme = useAppTheme();
+  const k = useTextScale(STRIP_MAX_SCALE);
+  const scaled = useScaledStyles(styles, STRIP_MAX_SCALE);
+  const itemWidth = Math.round(DAY_ITEM_WIDTH * k);
+  const itemLayout = useCallback(
+    (_: ArrayLike<Date> | null | undefined, index: number) => ({
+      length: itemWidth,
+      offset: itemWidth * index,
+      index,
+    }),
+    [itemWidth],
+  );
   const list = useRef<FlatList<Date>>(null);
   const laidOut = useRef(false);
 
@@ -116,10 +141,12 @@ function DayList({ days, selectedIndex, today, onDayPicked }: DayListProps) {
         today={today}
         selected={index === selectedIndex}
         theme={theme}
+        width={itemWidth}
+        textStyle={scaled.chipText}
         onPress={onPress}
       />
     ),
-    [today, selectedIndex, theme, onPress],
+    [today, selectedIndex, theme, itemWidth, scaled, onPress],
   );
 
   return (
@@ -148,24 +175,31 @@ function DayList({ days, selectedIndex, today, onDayPicked }: DayListProps) {
 
 const noop = () => {};
 
-function itemLayout(_: ArrayLike<Date> | null | undefined, index: number) {
-  return { length: DAY_ITEM_WIDTH, offset: DAY_ITEM_WIDTH * index, index };
-}
-
 type DayItemProps = {
   day: Date;
   today: Date;
   selected: boolean;
   theme: AppTheme;
+  /** The day's width, its gap included. */
+  width: number;
+  textStyle: TextStyle;
   onPress: (day: Date) => void;
 };
 
-const DayItem = memo(function DayItem({ day, today, selected, theme, onPress }: DayItemProps) {
+const DayItem = memo(function DayItem({
+  day,
+  today,
+  selected,
+  theme,
+  width,
+  textStyle,
+  onPress,
+}: DayItemProps) {
   const isToday = dateKey(day) === dateKey(today);
   const { colors } = theme;
   const textColour = selected ? colors.onPrimary : isToday ? colors.primary : colors.onSurface;
   return (
-    <View style={styles.item}>
+    <View style={[styles.item, { width }]}>
       <Pressable
         testID={`day-${dateKey(day)}`}
         accessibilityRole="tab"
@@ -185,7 +219,8 @@ const DayItem = memo(function DayItem({ day, today, selected, theme, onPress }: 
       >
         <Text
           numberOfLines={1}
-          style={[styles.chipText, isToday || selected ? styles.bold : null, { color: textColour }]}
+          maxFontSizeMultiplier={STRIP_MAX_SCALE}
+          style={[textStyle, isToday || selected ? styles.bold : null, { color: textColour }]}
         >
           {shortDayLabel(day, today)}
         </Text>
@@ -196,14 +231,16 @@ const DayItem = memo(function DayItem({ day, today, selected, theme, onPress }: 
 
 const styles = StyleSheet.create({
   row: {
-    height: 52,
+    minHeight: 52,
     justifyContent: 'center',
+    paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   listContent: { paddingHorizontal: 8 },
-  item: { width: DAY_ITEM_WIDTH, paddingHorizontal: DAY_GAP / 2 },
+  item: { paddingHorizontal: DAY_GAP / 2 },
   chip: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 4,
     borderRadius: 20,
     borderWidth: 1,
     alignItems: 'center',
