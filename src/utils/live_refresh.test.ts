@@ -274,6 +274,7 @@ describe('the dashboard', () => {
       firebase: { initialize: async () => {}, requestPushPermission: async () => {} },
       watchFavorites: () => null,
       ownScreens: new OwnScreenTracker(),
+      reminderTaps: () => () => {},
     };
     const state = new DashboardState(() => provider, services);
     state.mount();
