@@ -55,7 +55,7 @@ type DayStripProps = {
   onDayPicked: (key: string) => void;
 };
 
-export function DayStrip({ onDayPicked }: DayStripProps) {
+export const DayStrip = memo(function DayStrip({ onDayPicked }: DayStripProps) {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
   const today = useToday();
@@ -93,7 +93,7 @@ export function DayStrip({ onDayPicked }: DayStripProps) {
       )}
     </View>
   );
-}
+});
 
 type DayListProps = {
   days: Date[];
