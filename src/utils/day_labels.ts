@@ -1,6 +1,10 @@
 // How the app writes a calendar day: short on the day strip ("Sat 19", or "Today"), in full for
 // screen readers and the day label ("Saturday, December 19"), and the days of a range.
-import { addDays, differenceInCalendarDays, format, isSameDay, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
 
 export const TODAY_TEXT = 'Today';
 

@@ -275,6 +275,7 @@ describe('the dashboard', () => {
       watchFavorites: () => null,
       ownScreens: new OwnScreenTracker(),
       reminderTaps: () => () => {},
+      noteFavoritesOnShow: () => {},
     };
     const state = new DashboardState(() => provider, services);
     state.mount();

@@ -1,7 +1,7 @@
 // Keeps a live day up to date: while the selected day is today, the app is in the foreground and
 // online, and a match of the day is in play, the day is read again quietly every minute. It
 // stops while the app is in the background and starts again when it returns.
-import { isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
 
 import type { FixtureProvider } from '../providers/fixture_provider';
 import { hasMatchInPlay } from './in_play';

@@ -1,6 +1,7 @@
 // Today's date for the screens, as state: read once on mount and moved on at each local midnight,
 // so that render itself never reads the clock.
-import { addDays, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 import { useEffect, useState } from 'react';
 
 /** Local midnight of today; the component renders again when the day turns. */

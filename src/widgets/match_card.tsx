@@ -3,7 +3,7 @@
 //
 // Cards are memoised and take only plain values besides the (never changing) fixture record, so
 // a change of one match's favourite mark redraws that one card.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
