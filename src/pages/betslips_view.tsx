@@ -11,7 +11,7 @@ import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderOnce } from '../providers/holders';
 import { calculateOdds, matchesPlayed, matchesWon } from '../utils/betslip_figures';
 import { ownScreens } from '../utils/own_screen_tracker';
-import { useScaledStyles } from '../utils/text_scale';
+import { STEP_LABEL_MAX_SCALE, useLargeText, useScaledStyles } from '../utils/text_scale';
 import { slipSummarySentence } from '../utils/match_sentence';
 import { SpokenSummary } from '../widgets/spoken_summary';
 import { SummaryText } from '../widgets/summary_text';
@@ -119,16 +119,25 @@ type SummaryProps = {
 };
 
 function SummaryLine({ label, value }: { label: string; value: string }) {
+  // With large text a value that no longer fits beside its label goes under it, at the end.
+  const large = useLargeText();
   return (
-    <View testID={`summary-${label}`} style={styles.summaryLine}>
+    <View testID={`summary-${label}`} style={[styles.summaryLine, large && styles.wrap]}>
       <SummaryText text={label} />
-      <SummaryText text={value} />
+      {large ? (
+        <View style={styles.atEnd}>
+          <SummaryText text={value} />
+        </View>
+      ) : (
+        <SummaryText text={value} />
+      )}
     </View>
   );
 }
 
 function BetSlipSummary({ fixtures, currentBetslip, greatest, onNext, onPrevious }: SummaryProps) {
-  const s = useScaledStyles(styles);
+  const s = useScaledStyles(styles, STEP_LABEL_MAX_SCALE);
+  const large = useLargeText();
   const figures = {
     matches: fixtures.length,
     totalOdds: totalOddsText(fixtures, currentBetslip),
@@ -161,15 +170,29 @@ function BetSlipSummary({ fixtures, currentBetslip, greatest, onNext, onPrevious
       <View style={styles.gap10} />
       <View
         testID="betslip-buttons"
-        style={[styles.buttons, { justifyContent: buttonPlacement(currentBetslip, greatest) }]}
+        style={[
+          styles.buttons,
+          large && styles.wrap,
+          { justifyContent: buttonPlacement(currentBetslip, greatest) },
+        ]}
       >
         {showPrevious ? (
-          <Button mode="elevated" labelStyle={s.buttonLabel} onPress={onPrevious}>
+          <Button
+            mode="elevated"
+            labelStyle={s.buttonLabel}
+            maxFontSizeMultiplier={STEP_LABEL_MAX_SCALE}
+            onPress={onPrevious}
+          >
             {`Back to Betslip ${currentBetslip - 1}`}
           </Button>
         ) : null}
         {showNext ? (
-          <Button mode="elevated" labelStyle={s.buttonLabel} onPress={onNext}>
+          <Button
+            mode="elevated"
+            labelStyle={s.buttonLabel}
+            maxFontSizeMultiplier={STEP_LABEL_MAX_SCALE}
+            onPress={onNext}
+          >
             {`View Betslip ${currentBetslip + 1}`}
           </Button>
         ) : null}
@@ -220,5 +243,8 @@ const styles = StyleSheet.create({
   summaryContent: { padding: 16 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', paddingHorizontal: 8 },
+  // Large text: parts that no longer fit side by side go on the next line.
+  wrap: { flexWrap: 'wrap', gap: 8 },
+  atEnd: { marginLeft: 'auto' },
   buttonLabel: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
 });

@@ -29,9 +29,23 @@ export function scaleTextStyle<T extends Scalable>(style: T, k: number): T {
  */
 export const TAB_LABEL_MAX_SCALE = 1.3;
 
+/**
+ * The most the bet slip's step labels grow: a button draws its label on one line, and at this
+ * scale "Back to Betslip 10" still fits a phone's width.
+ */
+export const STEP_LABEL_MAX_SCALE = 1.5;
+
 /** The user's font scale, 1 at the default text size. */
 export function useFontScale(): number {
   return accessibility.useFontScale();
+}
+
+/**
+ * Whether the user asked for text larger than the default: the card's columns then become
+ * least widths, and rows wrap between their parts rather than squeezing a word.
+ */
+export function useLargeText(): boolean {
+  return useFontScale() > 1;
 }
 
 /**

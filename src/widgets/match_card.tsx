@@ -14,7 +14,7 @@ import { slipPredictions } from '../utils/betslip_figures';
 import { dateKey, Helpers } from '../utils/helpers';
 import { isInPlay, liveLabel } from '../utils/in_play';
 import { matchSentence } from '../utils/match_sentence';
-import { useScaledStyles } from '../utils/text_scale';
+import { useLargeText, useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { FixturePartOne } from './fixtures/fixture_part_one';
 import { FixturePartThree } from './fixtures/fixture_part_three';
@@ -123,6 +123,7 @@ export const MatchCard = memo(function MatchCard({
   const width = useListWidth();
   const { palette } = useAppTheme().colors;
   const s = useScaledStyles(styles);
+  const large = useLargeText();
   const predictions = useMemo(
     () => (betslip === undefined ? fixture.predictions : slipPredictions(fixture, betslip)),
     [fixture, betslip],
@@ -151,7 +152,13 @@ export const MatchCard = memo(function MatchCard({
           background={LEAGUE_AVATAR_BACKGROUND}
         />
         <View style={styles.logoGap} />
-        <View testID="league-title" style={[styles.shrink, { width: 0.6 * width }]}>
+        <View
+          testID="league-title"
+          style={[
+            styles.shrink,
+            large ? { flexBasis: 0.6 * width, flexGrow: 1 } : { width: 0.6 * width },
+          ]}
+        >
           <Text style={s.league} role="heading" aria-level={2}>
             {leagueTitle(fixture)}
           </Text>
@@ -167,7 +174,7 @@ export const MatchCard = memo(function MatchCard({
       </View>
       <Card mode="contained" style={styles.card} testID="card-frame">
         <SpokenSummary testID="card-summary" style={styles.cardContent} sentence={sentence}>
-          <View style={styles.mainRow}>
+          <View style={[styles.mainRow, large && styles.wrap]}>
             {hasStatus ? (
               <FixturePartThree status={fixture.status as string} isLive={live} />
             ) : null}
@@ -210,6 +217,9 @@ const styles = StyleSheet.create({
   card: { margin: CARD_MARGIN },
   cardContent: { padding: CARD_PADDING },
   mainRow: { flexDirection: 'row', alignItems: 'center' },
+  // Large text: the status, the teams and the start time each take their room, and a part
+  // that no longer fits goes on the next line.
+  wrap: { flexWrap: 'wrap', rowGap: 8 },
   rowsGap: { height: 16 },
   startTimeBox: { flexShrink: 0, paddingLeft: 4 },
   startTime: { fontSize: 16 },

@@ -1,0 +1,166 @@
+// Large text: with the font scale the page is given (as Android's font size setting gives it to
+// the app), nothing on a 360 dp phone is cut off, sticks out, overlaps or breaks inside a word
+// or a number. Measured on the boxes the browser lays out: every text inside a card, the bet
+// slip summary with its step buttons, the drawer and the bottom bar.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, openTab } from './flows.mjs';
+import { screenshot, setupBrowser } from './helpers.mjs';
+
+const session = setupBrowser();
+
+const PHONE_360 = { width: 360, height: 800 };
+
+/** Every match card the list has laid out, on screen or not. */
+const CARDS = '[data-testid^="match-"]:not([data-testid="match-list"])';
+
+/**
+ * Runs in the page: what is wrong with the texts inside each element matched by `selector`.
+ * A text is cut when its content is wider than its box (a clipped or ellipsised line), sticks
+ * out when it leaves its part or the screen, is broken when one of its words lies on two lines,
+ * and overlaps when its glyphs cover another text's.
+ */
+function layoutProblems(selector) {
+  const GLYPHS = /^[\s\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]*$/u;
+  const problems = [];
+  const screenWidth = document.documentElement.clientWidth;
+  const ownText = (el) =>
+    [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+  const visible = (r) => r.width > 0 && r.height > 0;
+  // Paper's bottom bar keeps a faded-out copy of each label for its cross-fade.
+  const faded = (el) => {
+    for (let n = el; n; n = n.parentElement) if (getComputedStyle(n).opacity === '0') return true;
+    return false;
+  };
+  const lines = (rects) => new Set(rects.filter(visible).map((q) => Math.round(q.top))).size;
+  const roots = [...document.querySelectorAll(selector)].filter((r) =>
+    visible(r.getBoundingClientRect()),
+  );
+  for (const root of roots) {
+    const part = root.dataset.testid ?? selector;
+    const box = root.getBoundingClientRect();
+    if (box.left < -0.5 || box.right > screenWidth + 0.5) {
+      problems.push(`${part} reaches beyond the screen (${box.left}..${box.right})`);
+    }
+    const texts = [...root.querySelectorAll('*')].filter(
+      (el) =>
+        ownText(el) &&
+        !GLYPHS.test(el.textContent) &&
+        visible(el.getBoundingClientRect()) &&
+        !faded(el),
+    );
+    const glyphBoxes = [];
+    for (const el of texts) {
+      const name = `${part}: "${el.textContent.slice(0, 40)}"`;
+      const r = el.getBoundingClientRect();
+      if (el.scrollWidth > el.clientWidth + 1) {
+        problems.push(`${name} is cut (${el.scrollWidth} wide in a ${el.clientWidth} box)`);
+      }
+      if (r.left < box.left - 0.5 || r.right > box.right + 0.5) {
+        problems.push(`${name} sticks out of its part`);
+      }
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        // A word may break after its hyphen ("Saint-" / "Germain"), nowhere else.
+        for (const m of node.textContent.matchAll(/[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          if (lines([...range.getClientRects()]) > 1) {
+            problems.push(`${name}: "${m[0]}" is broken across lines`);
+          }
+        }
+        const whole = document.createRange();
+        whole.selectNodeContents(node);
+        glyphBoxes.push({ el, name, rects: [...whole.getClientRects()].filter(visible) });
+      }
+    }
+    for (let i = 0; i < glyphBoxes.length; i++) {
+      for (let j = i + 1; j < glyphBoxes.length; j++) {
+        const [a, b] = [glyphBoxes[i], glyphBoxes[j]];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const hit = a.rects.some((p) =>
+          b.rects.some((q) => {
+            const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+            const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+            return w > 1 && h > 1;
+          }),
+        );
+        if (hit) problems.push(`${a.name} overlaps ${b.name}`);
+      }
+    }
+  }
+  return { parts: roots.length, problems };
+}
+
+async function assertWhole(page, selector, what) {
+  const { parts, problems } = await page.evaluate(layoutProblems, selector);
+  assert.ok(parts > 0, `no ${what} on the page`);
+  assert.deepEqual(problems, [], `${what}:\n${problems.join('\n')}`);
+}
+
+/** Runs the check of the page: a card with overlapping, clipped and broken texts fails it. */
+test('the measure finds cut, overflowing, broken and overlapping texts', async () => {
+  const page = await session.newPage({ viewport: PHONE_360, query: { ads: 'off' } });
+  await page.setContent(`<!DOCTYPE html><html><body style="margin:0;font:16px sans-serif">
+    <div data-testid="good" style="width:200px"><div>Olympique de Marseille</div></div>
+    <div data-testid="cut" style="width:60px"><div style="overflow:hidden;white-space:nowrap;text-overflow:ellipsis">17:30 kick-off</div></div>
+    <div data-testid="broken" style="width:40px"><div style="overflow-wrap:anywhere">Marseille</div></div>
+    <div data-testid="overlap" style="position:relative;width:200px;height:40px"><div style="position:absolute">FT</div><div style="position:absolute;left:4px">1</div></div>
+  </body></html>`);
+  const check = (id) => page.evaluate(layoutProblems, `[data-testid="${id}"]`);
+  assert.deepEqual((await check('good')).problems, []);
+  assert.match((await check('cut')).problems.join('\n'), /"17:30 kick-off" is cut/);
+  assert.match((await check('broken')).problems.join('\n'), /"Marseille" is broken across lines/);
+  assert.match((await check('overlap')).problems.join('\n'), /"FT" overlaps overlap: "1"/);
+});
+
+for (const fontScale of [1.3, 2]) {
+  for (const colorScheme of ['light', 'dark']) {
+    test(`at font scale ${fontScale} on a 360 dp phone (${colorScheme}) every text stays whole`, async () => {
+      const page = await openApp(session, {
+        viewport: PHONE_360,
+        colorScheme,
+        query: { fontScale: String(fontScale) },
+      });
+      const shot = (name) => screenshot(page, `large-text-${fontScale}-${colorScheme}-${name}`);
+      await page.getByTestId('match-list').first().waitFor({ state: 'visible' });
+      await shot('predictions');
+      await assertWhole(page, CARDS, 'match cards');
+      await assertWhole(page, '[data-testid^="tab-"]', 'tab bar items');
+
+      await openTab(page, 'BetSlips');
+      await page.getByRole('button', { name: 'View Betslip 2' }).waitFor();
+      await page.getByTestId('betslip-summary').scrollIntoViewIfNeeded();
+      await shot('betslips');
+      await assertWhole(page, '[data-testid="betslip-summary"]', 'slip summary and buttons');
+      await assertWhole(page, CARDS, 'slip cards');
+      await page.getByRole('button', { name: 'View Betslip 2' }).click();
+      await page.getByRole('button', { name: 'Back to Betslip 1' }).waitFor();
+      await page.getByTestId('betslip-summary').scrollIntoViewIfNeeded();
+      await assertWhole(page, '[data-testid="betslip-summary"]', 'both step buttons');
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Share app' }).waitFor({ state: 'visible' });
+      // Measured once it has slid all the way in.
+      await page.waitForFunction(() => {
+        const drawer = document.querySelector('[data-testid="app-drawer"]');
+        return drawer !== null && Math.abs(drawer.getBoundingClientRect().left) < 0.5;
+      });
+      await shot('drawer');
+      await assertWhole(page, '[data-testid="app-drawer"]', 'drawer');
+    });
+  }
+}
+
+test('the default font scale leaves the card at its fixed fractions of the width', async () => {
+  const page = await openApp(session, { viewport: PHONE_360 });
+  const card = page.locator(CARDS).first();
+  await card.waitFor();
+  const widths = await card.evaluate((el) => {
+    const width = (id) => el.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width;
+    return { status: width('status-column'), league: width('league-title') };
+  });
+  assert.deepEqual(widths, { status: 36, league: 216 });
+});
