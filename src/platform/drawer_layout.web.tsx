@@ -1,16 +1,21 @@
 // The drawer in the browser: a panel that slides in over the page with a scrim behind it. The
 // scrim, Escape and the browser's Back close it: an open drawer is an entry in the page's
-// history, so Back closes it and stays in the app.
-import { useEffect, useRef } from 'react';
+// history, so Back closes it and stays in the app. Under reduced motion it appears and goes
+// without sliding.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { DrawerEvent } from '../widgets/drawer_state';
+import { accessibility } from './accessibility';
 import type { DrawerLayoutProps } from './drawer_layout_types';
 
 /** Marks the history entry that an open drawer adds. */
 const DRAWER_ENTRY = 'vantacorDrawer';
 
 const SLIDE = 'transform 0.3s';
+const FADE = 'opacity 0.3s';
+
+const reducedMotion = () => accessibility.getPreferences().reduceMotion;
 
 /**
  * Set from a `history.back()` of ours until the page reports it: going back is asynchronous, and
@@ -76,6 +81,7 @@ export function DrawerLayout({
 }: DrawerLayoutProps) {
   const panel = useRef<View>(null);
   useDrawerHistoryEntry(open, onDrawerEvent);
+  const still = useSyncExternalStore(accessibility.subscribe, reducedMotion, reducedMotion);
 
   useEffect(() => {
     if (!takesBack) return;
@@ -93,12 +99,14 @@ export function DrawerLayout({
         onDrawerEvent('closeFinished');
       }
     };
+    // Without a slide there is no end of one to wait for.
+    if (still && !open) onDrawerEvent('closeFinished');
     element?.addEventListener('transitionend', onTransitionEnd);
     return () => element?.removeEventListener('transitionend', onTransitionEnd);
-  }, [open, onDrawerEvent]);
+  }, [open, still, onDrawerEvent]);
 
   const slide = {
-    transition: SLIDE,
+    transition: still ? 'none' : SLIDE,
     transform: `translateX(${open ? drawerWidth : 0}px)`,
   } as unknown as ViewStyle;
 
@@ -108,7 +116,11 @@ export function DrawerLayout({
         {children}
       </View>
       <View
-        style={[StyleSheet.absoluteFill, styles.scrim, { opacity: open ? 1 : 0 }]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.scrim,
+          { opacity: open ? 1 : 0, transition: still ? 'none' : FADE } as ViewStyle,
+        ]}
         pointerEvents={open ? 'auto' : 'none'}
         aria-hidden={!open}
       >
@@ -145,10 +157,6 @@ const buttonStyle = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    // @ts-expect-error: a CSS transition, for the web only
-    transition: 'opacity 0.3s',
-  },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   panel: { position: 'absolute', top: 0, bottom: 0, zIndex: 1, maxWidth: '100%' },
 });

@@ -181,3 +181,29 @@ test('under reduced motion a change of theme swaps the colours without the fade'
   assert.equal(await page.evaluate(() => window.__veils), 0);
   assert.equal(await page.getByTestId('theme-fade').count(), 0);
 });
+
+test('under reduced motion the drawer appears and goes without sliding', async () => {
+  const page = await openList({ reducedMotion: 'reduce' });
+  // Every frame, from inside the page, note where the drawer's content stands.
+  await page.evaluate(() => {
+    window.__drawerLefts = [];
+    const tick = () => {
+      const drawer = document.querySelector('[data-testid="app-drawer"]');
+      if (drawer) {
+        const { left, width } = drawer.getBoundingClientRect();
+        window.__drawerLefts.push({ left, width });
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Share app' }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => window.__drawerLefts.some(({ left }) => Math.abs(left) < 0.5));
+  await page.keyboard.press('Escape');
+  // Closing without a slide still unmounts the drawer's content.
+  await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+  const lefts = await page.evaluate(() => window.__drawerLefts);
+  const between = lefts.filter(({ left, width }) => left < -0.5 && left > -width + 0.5);
+  assert.deepEqual(between, [], 'the drawer was seen part of the way in');
+});
