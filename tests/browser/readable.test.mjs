@@ -68,25 +68,21 @@ test('asked for more contrast, the card draws the deeper shades; by default the 
 
 test('the colours follow the contrast setting when it changes while the app runs', async () => {
   const page = await openList();
-  const status = () =>
-    page
-      .getByTestId(`match-${finishedWithLostTip.id}`)
-      .getByText('FT', { exact: true })
-      .first()
-      .evaluate((el) => getComputedStyle(el).color);
-  assert.equal(hex(await status()), '#4CAF50');
+  /** Waits until the card's "FT" is drawn in `colour` (as the browser writes it). */
+  const statusBecomes = (colour) =>
+    page.waitForFunction(
+      ([id, wanted]) => {
+        const card = document.querySelector(`[data-testid="match-${id}"]`);
+        const ft = [...card.querySelectorAll('div[dir]')].find((d) => d.textContent === 'FT');
+        return getComputedStyle(ft).color === wanted;
+      },
+      [finishedWithLostTip.id, colour],
+    );
+  await statusBecomes('rgb(76, 175, 80)');
   await page.emulateMedia({ contrast: 'more' });
-  await page.waitForFunction((id) => {
-    const card = document.querySelector(`[data-testid="match-${id}"]`);
-    const ft = [...card.querySelectorAll('div[dir]')].find((d) => d.textContent === 'FT');
-    return getComputedStyle(ft).color === 'rgb(0, 118, 31)';
-  }, finishedWithLostTip.id);
+  await statusBecomes('rgb(0, 118, 31)');
   await page.emulateMedia({ contrast: 'no-preference' });
-  await page.waitForFunction((id) => {
-    const card = document.querySelector(`[data-testid="match-${id}"]`);
-    const ft = [...card.querySelectorAll('div[dir]')].find((d) => d.textContent === 'FT');
-    return getComputedStyle(ft).color === 'rgb(76, 175, 80)';
-  }, finishedWithLostTip.id);
+  await statusBecomes('rgb(76, 175, 80)');
 });
 
 /** What the accessibility tree holds for a locator, as Playwright's aria snapshot writes it. */
