@@ -207,6 +207,14 @@ function themedPairs(name: 'light' | 'dark', theme: AppTheme): Pair[] {
       fontWeight: 700,
     },
     {
+      what: 'live mark (white 10/700 on live red)',
+      foreground: palette.white,
+      background: colors.liveRed,
+      kind: 'text',
+      fontSize: 10,
+      fontWeight: 700,
+    },
+    {
       what: 'won mark (green graphic on the card)',
       foreground: palette.green,
       background: card,
