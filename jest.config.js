@@ -9,7 +9,11 @@ module.exports = {
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/widgets/paper_icon_set.ts',
   },
+  // A limit for a test that hangs, not a speed check: a cold transform cache on a busy machine
+  // can take a first render well past Jest's 5 seconds.
+  testTimeout: 60_000,
   setupFiles: ['<rootDir>/tests/unit/setup.ts', '<rootDir>/tests/unit/platform_fakes.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/unit/setup_after_env.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-paper-dates|react-native-toast-message|react-native-google-mobile-ads|@shopify/flash-list|@material/material-color-utilities|date-fns|sp-react-native-in-app-updates|color(-convert|-name|-string)?/))',
   ],

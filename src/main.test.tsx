@@ -5,7 +5,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { TestHttpServer, jsonReply } from '../tests/unit/http_test_server';
-import { FakeAdsService, FakeConsentService, FakeSplash } from '../tests/unit/fakes/fake_ads';
+import { FakeAdsService, FakeConsentService, type FakeSplash } from '../tests/unit/fakes/fake_ads';
 import { realFetch } from '../tests/unit/node_realm';
 import { fixtureJson } from '../tests/unit/service_data';
 import { FavoritesDatabase } from './database/favorites_database';

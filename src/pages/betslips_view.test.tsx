@@ -187,7 +187,7 @@ describe('BetSlipsView', () => {
     expect(harness.review.availabilityChecks).toBe(0);
 
     harness.pickDay(NEXT_DAY);
-    await harness.untilLoaded();
+    await harness.settle();
     expect(title(1)).toBeTruthy();
     expect(shownMatches()).toEqual([1]);
   });
@@ -227,7 +227,7 @@ describe('BetSlipsView', () => {
     harness.pullToRefresh();
     act(() => jest.advanceTimersByTime(1000));
     jest.useRealTimers();
-    await harness.untilLoaded();
+    await harness.settle();
     expect(harness.server.requests).toHaveLength(2);
     expect(title(2)).toBeTruthy();
     expect(shownMatches()).toEqual([1]);

@@ -1,8 +1,13 @@
 // The dashboard's app-wide watchers, with a real fixture holder talking to a real local HTTP
 // server, the real favourites store on SQLite, and fakes of the platform services beneath.
 import { TestHttpServer, jsonReply } from '../../tests/unit/http_test_server';
-import { FakeAdsService, FakeFullScreenAd, flushPromises } from '../../tests/unit/fakes/fake_ads';
+import {
+  type FakeAdsService,
+  type FakeFullScreenAd,
+  flushPromises,
+} from '../../tests/unit/fakes/fake_ads';
 import { realFetch } from '../../tests/unit/node_realm';
+import { nextTurn, waitUntil } from '../../tests/unit/wait_until';
 import { FavoritesDatabase } from '../database/favorites_database';
 import { Fixture } from '../models/fixture';
 import type { LifecycleState } from '../platform/lifecycle_types';
@@ -114,11 +119,10 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
   };
 }
 
+/** Waits until no load is under way and what it started (a reload of favourite ids) landed. */
 async function settle(provider: FixtureProvider) {
-  for (let i = 0; i < 50 && provider.isLoading; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  await flushPromises();
+  await waitUntil(() => !provider.isLoading);
+  await nextTurn();
 }
 
 const predictionRequests = () =>

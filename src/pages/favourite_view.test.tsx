@@ -70,7 +70,7 @@ describe('FavouriteView', () => {
     await harness.markFavorite(later);
     expect(screen.getByText(NO_FAVORITES)).toBeTruthy();
     harness.pickDay('2024-03-10');
-    await harness.untilLoaded();
+    await harness.settle();
     expect(shownMatches()).toEqual([5]);
   });
 

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { TestHttpServer, jsonReply, type CannedReply } from '../../tests/unit/http_test_server';
 import { realFetch } from '../../tests/unit/node_realm';
+import { nextTurn, waitUntil } from '../../tests/unit/wait_until';
 import { FavoritesDatabase } from '../database/favorites_database';
 import { Fixture, type FixtureJson } from '../models/fixture';
 import { Network, type ServiceResponse, type Transport } from '../utils/api';
@@ -75,19 +76,23 @@ class ObservedNetwork extends Network {
   }
 }
 
+/**
+ * The client's timeout for the next loads. A reply on 127.0.0.1 must never run into it, however
+ * busy the machine; the test of a server that never answers shortens it for its own load.
+ */
+const ANSWER_TIMEOUT_MS = 30_000;
+let timeoutMs = ANSWER_TIMEOUT_MS;
+
 const network = () =>
   new ObservedNetwork({
     baseUrl: `${server.origin}/api`,
-    timeoutMs: 300,
+    timeoutMs,
     transport: realFetch as unknown as Transport,
   });
 
-/** Lets every pending promise continuation run. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-  await settle();
+  await waitUntil(condition);
+  await nextTurn();
 }
 
 function deferred<T>() {
@@ -106,6 +111,7 @@ let toast: jest.SpyInstance;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  timeoutMs = ANSWER_TIMEOUT_MS;
   routes.clear();
   answered = [];
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -127,8 +133,11 @@ function makeHolder(favorites: () => FavoriteIdSource = () => noFavorites) {
   return { holder, notified };
 }
 
-/** Lets the reloads of favourite ids that a load started finish. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the reloads of favourite ids that a load started finish: their sources answer from
+ * memory, so one turn of the event loop is all they take.
+ */
+const settled = nextTurn;
 
 const ids = (holder: FixtureProvider) => holder.dayFixtures.map((f) => f.id);
 
@@ -233,6 +242,7 @@ describe('fetch', () => {
     expect(ids(holder)).toEqual([7]);
 
     notified.count = 0;
+    if (ending.reply.hang) timeoutMs = 300;
     await expect(holder.fetch('2024-03-09')).resolves.toBeUndefined();
 
     expect(redToasts()).toBe(1);
@@ -540,12 +550,12 @@ describe('getFavoriteIds', () => {
     const count = notified.count;
 
     answers.get('2024-03-08')!.resolve([{ fixtureId: '8' }]);
-    await settle();
+    await nextTurn();
     expect(holder.favoriteIds).toEqual([]);
     expect(notified.count).toBe(count);
 
     answers.get('2024-03-09')!.resolve([{ fixtureId: '9' }]);
-    await settle();
+    await nextTurn();
     expect(holder.favoriteIds).toEqual([9]);
     expect(notified.count).toBe(count + 1);
   });

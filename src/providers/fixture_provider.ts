@@ -201,7 +201,7 @@ export class FixtureProvider extends ObservableHolder {
     let failure: unknown = null;
     try {
       const response = await this.getDay(dateKey);
-      if (serial !== this.lastFetch) return;
+      if (serial !== this.lastFetch) return this.dropSuperseded(dateKey);
       // The body is read as JSON before the status is looked at: an error page that is not
       // JSON fails here, whatever its status.
       const reply: unknown = JSON.parse(response.body);
@@ -211,7 +211,7 @@ export class FixtureProvider extends ObservableHolder {
         failure = `status ${response.statusCode}`;
       }
     } catch (error) {
-      if (serial !== this.lastFetch) return;
+      if (serial !== this.lastFetch) return this.dropSuperseded(dateKey);
       failure = error;
     }
 
@@ -232,6 +232,11 @@ export class FixtureProvider extends ObservableHolder {
     } finally {
       this.fetchesInFlight -= 1;
     }
+  }
+
+  /** A later load has started: this one's answer, whatever it was, changes nothing. */
+  private dropSuperseded(dateKey: string): void {
+    console.log(`Dropped the reply for ${dateKey}: a later load was started`);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { TestHttpServer, type CannedReply } from '../../tests/unit/http_test_server';
 import { realFetch } from '../../tests/unit/node_realm';
+import { waitUntil } from '../../tests/unit/wait_until';
 import { settings } from '../settings';
 import { Network, RequestTimeoutError, type Transport } from './api';
 import { TextDecodingError } from './text_decoding';
@@ -17,12 +18,11 @@ beforeEach(() => {
   reply = { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{}' };
 });
 
-const network = (timeoutMs = 2000) =>
-  new Network({ baseUrl: `${server.origin}/api`, timeoutMs, transport });
+/** A reply on 127.0.0.1 never runs into the default timeout, however busy the machine. */
+const ANSWER_TIMEOUT_MS = 30_000;
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
+const network = (timeoutMs = ANSWER_TIMEOUT_MS) =>
+  new Network({ baseUrl: `${server.origin}/api`, timeoutMs, transport });
 
 const lastRequest = () => server.requests[server.requests.length - 1];
 
@@ -138,7 +138,7 @@ describe('Network', () => {
     reply = canned;
     await expect(network(150).getData('/x')).rejects.toThrow(RequestTimeoutError);
     const request = lastRequest();
-    await waitFor(() => request.connectionClosed);
+    await waitUntil(() => request.connectionClosed);
   });
 
   it('times out even on a transport that ignores the abort', async () => {
@@ -164,7 +164,7 @@ describe('Network', () => {
     const gone = await TestHttpServer.start(() => reply);
     const origin = gone.origin;
     await gone.stop();
-    const n = new Network({ baseUrl: `${origin}/api`, timeoutMs: 2000, transport });
+    const n = new Network({ baseUrl: `${origin}/api`, timeoutMs: ANSWER_TIMEOUT_MS, transport });
     await expect(n.getData('/x')).rejects.toThrow();
   });
 
@@ -183,7 +183,7 @@ describe('Network', () => {
       return realFetch(url, init);
     }) as typeof fetch;
     try {
-      const n = new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 2000 });
+      const n = new Network({ baseUrl: `${server.origin}/api`, timeoutMs: ANSWER_TIMEOUT_MS });
       await expect(n.getData('/y')).resolves.toMatchObject({ statusCode: 200 });
       expect(calls).toEqual([`${server.origin}/api/y`]);
     } finally {

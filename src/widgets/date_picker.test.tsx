@@ -48,9 +48,6 @@ const MARCH_2024: Dates = {
   lastDate: new Date(2024, 2, 31, 6, 10),
 };
 
-// The dialog's modules are loaded on its first opening, which can be slow on a cold cache.
-jest.setTimeout(30_000);
-
 describe('DatePicker', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {

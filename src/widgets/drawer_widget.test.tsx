@@ -8,7 +8,7 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { realDelay, renderScreen, type ScreenHarness } from '../../tests/unit/test_utils';
+import { renderScreen, settleScreen, type ScreenHarness } from '../../tests/unit/test_utils';
 import { PredictionsView } from '../pages/predictions_view';
 import { settings } from '../settings';
 import { lightTheme } from '../utils/theme';
@@ -27,10 +27,8 @@ async function openDrawer() {
   });
   // Android reports the drawer open once it has slid in.
   await androidDrawerSends('onDrawerOpen');
-  // The content's creation steps have run by now; let its preference read answer.
-  await act(async () => {
-    await realDelay(10);
-  });
+  // The drawer's content has mounted; let its preference read answer.
+  await settleScreen();
 }
 
 /** Drawer states as ReactDrawerLayoutManager numbers them: idle, dragging, settling. */
@@ -75,10 +73,8 @@ function holdPreferenceRead(harness: ScreenHarness): (value: number | null) => P
       }),
   );
   return async (value) => {
-    await act(async () => {
-      answer(value);
-      await realDelay(10);
-    });
+    answer(value);
+    await settleScreen();
   };
 }
 

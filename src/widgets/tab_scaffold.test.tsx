@@ -3,7 +3,6 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import {
-  dayReply,
   fixtureJson,
   renderScreen,
   TEST_DAY,
@@ -78,13 +77,13 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
     expect(screen.queryByText(emptyText)).toBeNull();
 
     // A reload in flight hides the list it still holds.
-    harness.days.set(LIST_DAY_KEY, dayReply(LIST_DAY, { delayMs: 200 }));
+    const release = harness.holdReplies(LIST_DAY_KEY);
     harness.pickDay(LIST_DAY_KEY);
-    await harness.settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('match-list')).toBeNull();
-    await harness.untilLoaded();
-    expect(screen.getByTestId('match-1')).toBeTruthy();
+    release();
+    await harness.settle();
+    expect(screen.getByTestId('match-1')).toBeOnTheScreen();
   });
 
   it('reloads the selected day a second after a pull and counts one ad chance', async () => {
@@ -104,7 +103,7 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
     expect(harness.adProvider.showAdCount).toBe(2);
 
     jest.useRealTimers();
-    await harness.untilLoaded();
+    await harness.settle();
     expect(screen.getByTestId('match-1')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(harness.adProvider.showAdCount).toBe(2);
@@ -115,7 +114,7 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
       days: { [TEST_DAY]: EMPTY_DAY, [LIST_DAY_KEY]: EMPTY_DAY },
     });
     harness.pickDay(LIST_DAY_KEY);
-    await harness.untilLoaded();
+    await harness.settle();
     expect(harness.server.requests.at(-1)?.target).toBe(`/api/predictions?date=${LIST_DAY_KEY}`);
     expect(harness.adProvider.showAdCount).toBe(1);
   });

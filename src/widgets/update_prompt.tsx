@@ -32,9 +32,12 @@ export function UpdatePrompt({
       const offered = await service.fetchListing();
       if (!offered || !alive) return;
       const state = await memory.read();
-      if (!decideUpdatePrompt(service.currentVersion(), offered.latestVersion, state, now()))
+      if (!decideUpdatePrompt(service.currentVersion(), offered.latestVersion, state, now())) {
+        console.log(`Update prompt: version ${offered.latestVersion} not offered now`);
         return;
+      }
       await memory.markShown(now());
+      console.log(`Update prompt: version ${offered.latestVersion} offered`);
       if (alive) setListing(offered);
     })().catch((error: unknown) => console.log(`Update check failed: ${String(error)}`));
     return () => {

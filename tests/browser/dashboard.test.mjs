@@ -1,13 +1,13 @@
 // The dashboard around the tabs: the start-up splash and test ad, going offline and back, the
 // bottom bar, the interstitial on one in three slip steps, and the update prompt.
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 
 import {
   card,
   closeTestAd,
   demoDay,
+  nextFrames,
   openApp,
   openTab,
   tab,
@@ -19,6 +19,17 @@ import { setupBrowser } from './helpers.mjs';
 const session = setupBrowser();
 
 const OFFLINE_TEXT = 'Please enable internet connection.';
+
+/** How opaque the element is drawn: its own opacity times that of every element around it. */
+function opacityOf(locator) {
+  return locator.evaluate((el) => {
+    let opacity = 1;
+    for (let node = el; node instanceof Element; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
 
 function predictionRequests() {
   return session.requests('/api/predictions').then((list) => list.length);
@@ -161,25 +172,22 @@ for (const [choice, comesBack] of [
       assert.ok(await prompt.getByRole('button', { name: label }).isVisible(), label);
     }
 
-    // A tap on the dimmed app above the dialog leaves it open.
+    // A tap on the dimmed app above the dialog leaves it open: two frames after the tap, a
+    // dialog on its way out would already have begun to fade.
     await page.touchscreen.tap(206, 40);
-    await sleep(300);
-    assert.ok(await prompt.isVisible(), 'the prompt is still up after a tap outside');
+    await nextFrames(page);
+    assert.equal(await opacityOf(prompt), 1, 'the prompt is still up after a tap outside');
 
     await prompt.getByRole('button', { name: choice }).click();
     await prompt.waitFor({ state: 'detached' });
 
-    /** Reloads and waits until the app has asked for the listing and has had time to decide. */
+    /** Reloads and waits until the app has decided whether to offer the version. */
     async function reload() {
-      await session.service('/api/__requests', { method: 'DELETE' });
+      const decided = /^log: Update prompt: version 1\.2\.0 (not )?offered/;
+      const before = session.consoleLines(page).filter((l) => decided.test(l)).length;
       await page.reload();
       await session.waitForApp(page);
-      for (;;) {
-        const asked = await session.requests('/api/app-version');
-        if (asked.length > 0) break;
-        await sleep(50);
-      }
-      await sleep(500);
+      await waitForConsoleLine(session, page, decided, { count: before + 1 });
     }
 
     await reload();

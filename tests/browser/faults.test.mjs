@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { addDays, localDateKey } from '../../demo/data.mjs';
+import { nextFrames, waitUntil, WAIT_LIMIT_MS, waitForConsoleLine } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
@@ -40,28 +41,6 @@ function cardIds(page) {
 
 const card = (page, id) => page.locator(`[data-testid="match-${id}"]`);
 const spinner = (page) => page.getByRole('progressbar', { name: 'Loading' });
-
-/** Polls `check` until it gives a truthy value, failing with `what` after `timeout` ms. */
-async function waitUntil(check, what, { timeout = 10_000, interval = 100 } = {}) {
-  const end = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await check();
-    if (last) return last;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${last})`);
-    await new Promise((resolve) => setTimeout(resolve, interval));
-  }
-}
-
-/** Lets the page finish what a reply that just arrived set off: two frames and a moment. */
-async function settle(page) {
-  await page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 200))),
-      ),
-  );
-}
 
 /** Waits until the cards on the page are the first cards of `ids`, in order. */
 async function waitForCardsOf(page, ids, what) {
@@ -121,7 +100,7 @@ async function pickDay(page, key) {
   await dialog.waitFor({ state: 'hidden' });
 }
 
-async function waitForToast(page, text, timeout = 10_000) {
+async function waitForToast(page, text, timeout = WAIT_LIMIT_MS) {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
@@ -199,10 +178,10 @@ for (const [name, fault] of FAILURES) {
     await session.setFault({ ...fault, date: YESTERDAY });
     await pickDay(page, YESTERDAY);
     // No answer takes the test build's 4-second limit to fail.
-    await waitForToast(page, FAILED_TEXT, 15_000);
+    await waitForToast(page, FAILED_TEXT);
     assert.equal(await toastColour(page, FAILED_TEXT), RED);
     await spinner(page).waitFor({ state: 'hidden' });
-    await settle(page);
+    await nextFrames(page);
     await assertCardsOf(page, todayIds, 'today, kept');
     await screenshot(page, `faults-${fault.mode}-${fault.status ?? ''}`);
 
@@ -223,7 +202,7 @@ test('a failed refetch of the shown day keeps its list and its favourite marks',
   await pickDay(page, TODAY);
   await waitForToast(page, FAILED_TEXT);
   await spinner(page).waitFor({ state: 'hidden' });
-  await settle(page);
+  await nextFrames(page);
   await assertCardsOf(page, todayIds, 'today, kept');
   await assertFavouriteKept(page, favouriteId);
 
@@ -240,21 +219,34 @@ test('a slow reply for a day picked before another one does not replace the newe
   const favouriteId = todayIds[0];
   await markFavourite(page, favouriteId);
 
-  await session.setFault({ mode: 'delay', delayMs: 3000, date: YESTERDAY });
-  const slowReply = page.waitForResponse((r) => r.url().includes(`date=${YESTERDAY}`), {
-    timeout: 15_000,
+  // The earlier day's reply is held back until the newer day is on show.
+  let releaseSlowReply = () => {};
+  const held = new Promise((resolve) => {
+    releaseSlowReply = resolve;
   });
+  await page.route(
+    (url) =>
+      url.pathname.endsWith('/api/predictions') && url.searchParams.get('date') === YESTERDAY,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   let slowReplyLanded = false;
-  void slowReply.then(() => {
-    slowReplyLanded = true;
-  });
+  const slowReply = page
+    .waitForResponse((r) => r.url().includes(`date=${YESTERDAY}`), { timeout: WAIT_LIMIT_MS })
+    .then(() => {
+      slowReplyLanded = true;
+    });
   await pickDay(page, YESTERDAY);
   await pickDay(page, TWO_DAYS_AGO);
   await waitForCardsOf(page, newerIds, 'the day picked last');
   assert.equal(slowReplyLanded, false, 'the newer day showed while the slow reply was on its way');
 
+  releaseSlowReply();
   await slowReply;
-  await settle(page);
+  await waitForConsoleLine(session, page, new RegExp(`Dropped the reply for ${YESTERDAY}`));
+  await nextFrames(page);
   await assertCardsOf(page, newerIds, 'the day picked last, after the slow reply');
   assert.equal(await spinner(page).count(), 0, 'no loading indicator once both replies are in');
   const shown = new Set(await cardIds(page));
@@ -284,8 +276,8 @@ test('going offline during a load shows the notice; back online, the tab returns
 
   await page.context().setOffline(false);
   await page.getByText(OFFLINE_TEXT, { exact: true }).waitFor({ state: 'hidden' });
-  await spinner(page).waitFor({ state: 'hidden', timeout: 15_000 });
-  await settle(page);
+  await spinner(page).waitFor({ state: 'hidden', timeout: WAIT_LIMIT_MS });
+  await nextFrames(page);
   // The load cut off by the outage fails (today's list stays) or, if it got through, shows its
   // day; either way the tab is back with whole cards and no indicator.
   const shown = await cardIds(page);
@@ -306,7 +298,7 @@ test('after a failed pick of another day, the kept list still shows and lists it
   await pickDay(page, YESTERDAY);
   await waitForToast(page, FAILED_TEXT);
   await spinner(page).waitFor({ state: 'hidden' });
-  await settle(page);
+  await nextFrames(page);
   await assertCardsOf(page, todayIds, 'today, kept');
   const marked =
     (await card(page, favouriteId)

@@ -1,11 +1,51 @@
 // The steps a user takes in the app, shared by the browser tests: opening it (past the start-up
 // test ad when there is one), picking a day in the calendar dialog, switching tabs, scrolling a
 // card into view, and what the demo service holds for a day.
-import { setTimeout as sleep } from 'node:timers/promises';
+import { setTimeout as nextPoll } from 'node:timers/promises';
 
 import { addDays, fixturesFor, localDateKey, slipNumbers } from '../../demo/data.mjs';
 
 /** The demo service's today; the browser runs on the same clock and zone. */
+/**
+ * How long a wait in these tests may go unanswered before it fails: a limit for something that
+ * never comes, far beyond what a busy machine takes, never a speed check.
+ */
+export const WAIT_LIMIT_MS = 60_000;
+
+/** How often `waitUntil` asks again. */
+const POLL_MS = 50;
+
+/**
+ * Asks `check` until it gives a truthy value and gives that value; fails with `what` after
+ * `timeout` ms.
+ */
+export async function waitUntil(check, what, { timeout = WAIT_LIMIT_MS } = {}) {
+  const end = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await check();
+    if (last) return last;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${last})`);
+    await nextPoll(POLL_MS);
+  }
+}
+
+/**
+ * Waits until the page has drawn `count` more frames: what an event just set off (a render, the
+ * first step of an animation) has reached the screen.
+ */
+export function nextFrames(page, count = 2) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const step = (left) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    count,
+  );
+}
+
 export function todayKey() {
   return localDateKey();
 }
@@ -106,7 +146,8 @@ export async function scrollToCard(page, fixture) {
       return target;
     }
     await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-    await sleep(50);
+    // The list draws the cards that scrolled into view on the frames after the scroll.
+    await nextFrames(page);
   }
   throw new Error(`card of fixture ${fixture.id} never drawn`);
 }
@@ -172,30 +213,45 @@ export async function waitForConsoleLine(
   session,
   page,
   pattern,
-  { count = 1, timeout = 10_000 } = {},
+  { count = 1, timeout = WAIT_LIMIT_MS } = {},
 ) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const lines = session.consoleLines(page).filter((l) => pattern.test(l));
-    if (lines.length >= count) return lines[count - 1];
-    if (Date.now() > end) {
-      throw new Error(
-        `no console line matching ${pattern}:\n${session.consoleLines(page).join('\n')}`,
-      );
-    }
-    await sleep(50);
+  const matching = () => session.consoleLines(page).filter((l) => pattern.test(l));
+  if (matching().length < count) {
+    // Woken by each console line as it comes, rather than asking again and again.
+    await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        page.off('console', onLine);
+        reject(
+          new Error(
+            `no console line matching ${pattern}:\n${session.consoleLines(page).join('\n')}`,
+          ),
+        );
+      }, timeout);
+      function onLine() {
+        // The session records the line in its own listener; look once it has.
+        queueMicrotask(() => {
+          if (matching().length < count) return;
+          clearTimeout(timer);
+          page.off('console', onLine);
+          resolve();
+        });
+      }
+      page.on('console', onLine);
+    });
   }
+  return matching()[count - 1];
 }
 
 /** Waits until the service has been asked for the predictions of `key`. */
-export async function waitForDayRequest(session, key, { timeout = 10_000 } = {}) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const asked = await session.requests(`/api/predictions?date=${key}`);
-    if (asked.length > 0) return asked;
-    if (Date.now() > end) throw new Error(`the service was never asked for ${key}`);
-    await sleep(50);
-  }
+export function waitForDayRequest(session, key, { timeout = WAIT_LIMIT_MS } = {}) {
+  return waitUntil(
+    async () => {
+      const asked = await session.requests(`/api/predictions?date=${key}`);
+      return asked.length > 0 ? asked : null;
+    },
+    `the service to be asked for ${key}`,
+    { timeout },
+  );
 }
 
 /** The document is no wider than the phone: nothing sticks out sideways. */

@@ -3,7 +3,6 @@
 // (kept across a reload), the navigation drawer, and the pictures that stand in for badges and
 // logos that cannot be shown.
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 
 import { GREEK_TEAM } from '../../demo/data.mjs';
@@ -14,6 +13,7 @@ import {
   consentForm,
   demoDay,
   demoDays,
+  nextFrames,
   openApp,
   openCalendar,
   openTab,
@@ -151,12 +151,22 @@ for (const [regime, query, items] of [
 ]) {
   test(`the drawer lists ${items.length} items under ${regime}`, async () => {
     const page = await openApp(session, { query });
+    // The drawer reads the consent regime's flag when it opens; note each read.
+    await page.evaluate(() => {
+      window.__gdprReads = 0;
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key) {
+        if (key === 'IABTCF_gdprApplies') window.__gdprReads += 1;
+        return getItem.call(this, key);
+      };
+    });
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByTestId('app-drawer');
     // "Track record" is always there; the item before it may come with the preference.
     await drawer.getByRole('button', { name: items.at(-2), exact: true }).waitFor();
-    // The preference is read after the first build: give a third item the time to turn up.
-    await sleep(500);
+    // A third item would turn up on the frames after the read.
+    await page.waitForFunction(() => window.__gdprReads > 0);
+    await nextFrames(page);
     assert.deepEqual(
       await drawer
         .getByRole('button')

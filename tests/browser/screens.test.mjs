@@ -86,7 +86,13 @@ for (const colorScheme of ['light', 'dark']) {
     await page.getByRole('button', { name: 'Open menu' }).click();
     const share = page.getByTestId('app-drawer').getByText('Share app', { exact: true });
     await share.waitFor();
-    await page.waitForTimeout(400); // the slide-in
+    // The drawer slides in from the left edge; shoot it once it is all in.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="app-drawer"]')?.getBoundingClientRect().left === 0,
+      null,
+      { polling: 'raf' },
+    );
     await shot('drawer');
     await assertReadable(share, 'drawer item');
     await page.touchscreen.tap(PHONE_VIEWPORT.width - 20, 400);

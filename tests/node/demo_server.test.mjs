@@ -387,7 +387,11 @@ describe('fault knobs', () => {
       { name: 'TimeoutError' },
     );
     const pending = fetch(`${own.url}/api/predictions?date=${TODAY}`).catch((e) => e);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Closed only once the second request has arrived and hangs.
+    for (;;) {
+      const log = await (await fetch(`${own.url}/api/__requests?path=/api/predictions`)).json();
+      if (log.requests.length >= 2) break;
+    }
     await own.close();
     assert.ok((await pending) instanceof Error);
   });

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PredictionsView } from '../../src/pages/predictions_view';
 import { colors } from '../../src/utils/colors';
 import { darkTheme } from '../../src/utils/theme';
-import { fixtureJson, realDelay, renderScreen, TEST_DAY } from './test_utils';
+import { fixtureJson, renderScreen, settleScreen, TEST_DAY } from './test_utils';
 
 const DARK_LOGO = require('../../assets/logo_dark.png');
 
@@ -31,9 +31,7 @@ describe('on a dark device', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Open menu'));
     });
-    await act(async () => {
-      await realDelay(10);
-    });
+    await settleScreen();
     const logos = within(screen.getByTestId('drawer-header')).getAllByLabelText('Vantacor');
     expect(logos.map((logo) => logo.props.source)).toEqual([DARK_LOGO]);
   });

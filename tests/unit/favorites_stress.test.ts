@@ -1,10 +1,11 @@
 // Many quick favourite presses, on the same match and on different ones, through the real
 // store on SQLite and the real holder reloading its ids after every change.
-import { Fixture } from '../../src/models/fixture';
+import { type Fixture } from '../../src/models/fixture';
 import { FavoritesDatabase } from '../../src/database/favorites_database';
 import { FixtureProvider } from '../../src/providers/fixture_provider';
 import { Network, type Transport } from '../../src/utils/api';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../../src/utils/local_db_helper';
+import { waitUntil } from './wait_until';
 
 const DAY = '2024-03-09';
 const fixtures = Array.from({ length: 6 }, (_, i) => ({
@@ -19,10 +20,6 @@ const transport: Transport = async () => ({
   arrayBuffer: async () =>
     new TextEncoder().encode(JSON.stringify({ fixtures, min_date: DAY, max_date: DAY })).buffer,
 });
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-}
 
 describe('favourites under many quick presses', () => {
   beforeEach(async () => {
@@ -63,7 +60,7 @@ describe('favourites under many quick presses', () => {
       const stored = await helper._checkIfPredictionExist(String(m.id));
       expect(stored).toBe(expected.includes(m.id) ? 1 : 0);
     }
-    await until(() => [...provider.favoriteIds].sort().join() === expected.join());
+    await waitUntil(() => [...provider.favoriteIds].sort().join() === expected.join());
     expect([...provider.favoriteIds].sort()).toEqual(expected);
     expect(provider.getFavorites().map((f) => f.id)).toEqual(expected);
     unwatch?.();

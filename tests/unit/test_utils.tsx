@@ -28,6 +28,7 @@ import { FakeAdsService, FakeConsentService } from './fakes/fake_ads';
 import { FakeStoreReview, FakeSystemService } from './fakes/fake_platform';
 import { TestHttpServer, jsonReply, type CannedReply } from './http_test_server';
 import { realFetch } from './node_realm';
+import { nextTurn } from './wait_until';
 import { TEST_DAY, type DayJson } from './service_data';
 import { nodeSqlPlatform } from './sqlite_node';
 
@@ -60,10 +61,10 @@ export type ScreenHarness = {
   load(key: string): Promise<void>;
   /** Marks a match as a favourite through the store, as a card's toggle would. */
   markFavorite(fixture: FixtureJson): Promise<void>;
-  /** Lets outstanding database answers, HTTP replies and the notifications they cause land. */
+  /** Waits until every load and favourite-id reload has ended and what they caused has rendered. */
   settle(): Promise<void>;
-  /** Waits until no load is under way any more (and what it started has landed). */
-  untilLoaded(): Promise<void>;
+  /** Holds back the service's replies for a day until the returned function is called. */
+  holdReplies(key: string): () => void;
   /** Picks a day in the app bar's date picker, as the calendar dialog hands it back. */
   pickDay(key: string): void;
   /** Presses an element and lets what the press started (database, toasts, reloads) land. */
@@ -82,13 +83,15 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The service's 200 reply for a day; `extra` can hold it back (`delayMs`) or spoil it. */
-export function dayReply(day: DayJson, extra: CannedReply = {}): CannedReply {
-  return jsonReply({ min_date: '2024-03-01', max_date: '2024-03-20', ...day }, 200, extra);
+/** The service's 200 reply for a day. */
+function dayReply(day: DayJson): CannedReply {
+  return jsonReply({ min_date: '2024-03-01', max_date: '2024-03-20', ...day });
 }
 
-function answerFor(days: Map<string, DayJson | CannedReply>, target: string): CannedReply {
-  const key = new URL(target, 'http://service.test').searchParams.get('date') ?? '';
+const dayOf = (target: string) =>
+  new URL(target, 'http://service.test').searchParams.get('date') ?? '';
+
+function answerFor(days: Map<string, DayJson | CannedReply>, key: string): CannedReply {
   const day = days.get(key);
   if (day === undefined) return jsonReply({ message: 'No such day' }, 404);
   return 'fixtures' in day ? dayReply(day) : day;
@@ -98,9 +101,90 @@ function answerFor(days: Map<string, DayJson | CannedReply>, target: string): Ca
 // the real clock, whatever Jest's clock says.
 const realSetTimeout = globalThis.setTimeout;
 
-/** Waits on the real clock. */
-export function realDelay(ms: number): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, ms));
+/** About one animation frame, on the real clock. */
+const FRAME_MS = 16;
+/** Far beyond any slide, however busy the machine: a wait this long has gone wrong. */
+const GIVE_UP_MS = 30_000;
+
+/**
+ * Every load and favourite-id reload the provider has under way, noted as the screens, the
+ * watcher and the tests call it.
+ */
+function trackProviderWork(provider: FixtureProvider): Set<Promise<unknown>> {
+  const pending = new Set<Promise<unknown>>();
+  for (const name of ['fetch', 'getFavoriteIds'] as const) {
+    const call = provider[name].bind(provider);
+    provider[name] = (key: string) => {
+      const work = call(key);
+      pending.add(work);
+      const done = () => void pending.delete(work);
+      work.then(done, done);
+      return work;
+    };
+  }
+  return pending;
+}
+
+/**
+ * Whether the toast has stopped moving: shown at its place above the bottom edge, or hidden.
+ * Animated renders each step of the slide, so a toast still moving would render outside the
+ * test's act.
+ */
+function toastAtRest(view: RenderResult): boolean {
+  const [toast] = view.UNSAFE_root.findAll(
+    (node) => typeof node.props.isVisible === 'boolean' && typeof node.props.onHide === 'function',
+  );
+  const [container] = view.UNSAFE_root.findAll(
+    (node) => node.props.testID === 'toastAnimatedContainer' && typeof node.type === 'string',
+  );
+  if (!toast || !container) return true;
+  const style = StyleSheet.flatten(container.props.style) as {
+    opacity?: number;
+    transform?: { translateY?: number }[];
+  };
+  const translateY = style.transform?.find((t) => t.translateY !== undefined)?.translateY;
+  return toast.props.isVisible
+    ? style.opacity === 1 && translateY === -toast.props.bottomOffset
+    : style.opacity === 0;
+}
+
+/**
+ * Waits until the screen is at rest: no load or favourite-id reload under way, so every reply
+ * and database answer has landed and what it caused has rendered, and the toast not moving.
+ */
+async function untilAtRest(view: RenderResult, pending: Set<Promise<unknown>>): Promise<void> {
+  await act(async () => {
+    // Twice in a row with nothing left: work that one answer starts (a reload after a write)
+    // is under way by the next turn.
+    for (let quiet = 0; quiet < 2;) {
+      await nextTurn();
+      if (pending.size > 0) {
+        quiet = 0;
+        await Promise.allSettled([...pending]);
+      } else {
+        quiet += 1;
+      }
+    }
+  });
+  // Each act renders what happened inside it when it ends, so the slide is followed one frame
+  // per act.
+  const started = Date.now();
+  while (!toastAtRest(view)) {
+    if (Date.now() - started > GIVE_UP_MS) throw new Error('The toast never came to rest');
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, FRAME_MS)));
+  }
+}
+
+/** The screen last rendered by `renderScreen`, for helpers that are not given its harness. */
+let latest: { view: RenderResult; pending: Set<Promise<unknown>> } | null = null;
+
+/**
+ * Lets what the test just did (a press, an opening) land: answers of the platform fakes,
+ * database work, loads, and the renders they cause.
+ */
+export async function settleScreen(): Promise<void> {
+  if (!latest) throw new Error('No screen has been rendered');
+  await untilAtRest(latest.view, latest.pending);
 }
 
 /**
@@ -147,12 +231,17 @@ export async function renderScreen(
   Object.assign(storeReview, new FakeStoreReview());
 
   const days = new Map(Object.entries(options.days ?? {}));
-  const server = await TestHttpServer.start((request) => answerFor(days, request.target));
+  const held = new Map<string, Promise<void>>();
+  const server = await TestHttpServer.start(async (request) => {
+    const key = dayOf(request.target);
+    await held.get(key);
+    return answerFor(days, key);
+  });
   await LocalDbHelper.createDbInstance();
 
   const transport = realFetch as unknown as Transport;
   const provider = new FixtureProvider({
-    network: () => new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 5000, transport }),
+    network: () => new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 30_000, transport }),
   });
   const adProvider = new AdProvider(ads.ads);
   const registry = new HolderRegistry();
@@ -164,33 +253,15 @@ export async function renderScreen(
     void provider.getFavoriteIds(dateKey(provider.selectedDate));
   });
 
-  const settle = async () => {
-    await act(async () => {
-      await realDelay(30);
-    });
-  };
-
-  const load = async (key: string) => {
-    await act(async () => {
-      await provider.fetch(key);
-      // The favourite ids of the day are reloaded alongside; let that answer land too.
-      await realDelay(10);
-    });
-  };
-
-  const untilLoaded = async () => {
-    await act(async () => {
-      // Counted rather than timed: a test may have stopped Jest's clock.
-      for (let i = 0; provider.isLoading && i < 1000; i += 1) await realDelay(5);
-      await realDelay(10);
-    });
-  };
-
+  const pending = trackProviderWork(provider);
   const view = render(
     <AppFrame registry={registry} dark={options.dark}>
       {ui}
     </AppFrame>,
   );
+  latest = { view, pending };
+  const settle = () => untilAtRest(view, pending);
+  const startLoad = (key: string) => act(() => void provider.fetch(key));
 
   running.push({ view, server, unwatch });
 
@@ -198,7 +269,8 @@ export async function renderScreen(
   await act(async () => {});
 
   const firstDay = options.firstDay === undefined ? TEST_DAY : options.firstDay;
-  if (firstDay !== null) await load(firstDay);
+  if (firstDay !== null) startLoad(firstDay);
+  await settle();
 
   return {
     view,
@@ -210,15 +282,28 @@ export async function renderScreen(
     consent: ads.consent,
     system,
     review: storeReview,
-    load,
+    load: async (key) => {
+      startLoad(key);
+      await settle();
+    },
     markFavorite: async (fixture) => {
-      await act(async () => {
-        await new LocalDbHelper().createPredictions(fixture);
-        await realDelay(10);
-      });
+      await act(() => new LocalDbHelper().createPredictions(fixture));
+      await settle();
     },
     settle,
-    untilLoaded,
+    holdReplies: (key) => {
+      let release = () => {};
+      held.set(
+        key,
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+      );
+      return () => {
+        held.delete(key);
+        release();
+      };
+    },
     pickDay: (key) => {
       const [picker] = view.UNSAFE_root.findAll(
         (node) => typeof node.props.onDatePicked === 'function',
@@ -226,33 +311,13 @@ export async function renderScreen(
       act(() => (picker.props as DatePickerProps).onDatePicked(key));
     },
     tap: async (element) => {
-      await act(async () => {
-        fireEvent.press(element);
-        await realDelay(30);
-        await untilToastStill(view);
-      });
+      fireEvent.press(element);
+      await settle();
     },
     pullToRefresh: () => {
       act(() => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
     },
   };
-}
-
-/** Waits while a toast slides in or out, so that its animation does not run outside the act. */
-async function untilToastStill(view: RenderResult): Promise<void> {
-  const position = () =>
-    JSON.stringify(
-      view.UNSAFE_root.findAll((node) => node.props.testID === 'toastAnimatedContainer').map(
-        (node) => node.props.style,
-      ),
-    );
-  let last = position();
-  for (let i = 0; i < 100; i += 1) {
-    await realDelay(20);
-    const now = position();
-    if (now === last) return;
-    last = now;
-  }
 }
 
 /** The background colour of the toast that shows `text`. */

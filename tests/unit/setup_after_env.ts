@@ -1,0 +1,7 @@
+// Runs once Jest's expect exists, which the testing library needs when it loads. The library's
+// pure entry configures without adding its clean-up hooks to tests that render nothing.
+import { configure } from '@testing-library/react-native/pure';
+
+// findBy and waitFor wait on what a test means to see; on a busy machine that can take longer
+// than the library's one second.
+configure({ asyncUtilTimeout: 20_000 });
