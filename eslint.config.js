@@ -1,5 +1,5 @@
-// ESLint: Expo's rules, Prettier for formatting, and a guard that keeps screens and holders
-// away from platform libraries (they go through src/platform).
+// ESLint: Expo's rules, Prettier for formatting, type-only imports written as such, and a guard
+// that keeps screens and holders away from platform libraries (they go through src/platform).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -48,6 +48,16 @@ module.exports = defineConfig([
       'android/*',
       'coverage/*',
     ],
+  },
+  {
+    // Imports used only as types say so (inline `type`), so they vanish from the bundle.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -9,7 +9,7 @@ import {
   readInteger,
   readOptionalText,
 } from './decode_error';
-import { Prediction, decodePrediction, type PredictionJson } from './prediction';
+import { type Prediction, decodePrediction, type PredictionJson } from './prediction';
 
 /** The JSON form of a fixture, members in the order `toJson` writes them. */
 export interface FixtureJson {
