@@ -2,7 +2,7 @@
 // unmounts and mounts every component again in development): the root's ad loads come first,
 // in order, then the dashboard's; the holders are built when their first user asks; and the
 // day is asked for once.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { TestHttpServer, jsonReply } from '../tests/unit/http_test_server';
 import { FakeAdsService, FakeConsentService, type FakeSplash } from '../tests/unit/fakes/fake_ads';
@@ -98,6 +98,13 @@ it('starts one set of ad loads in order, builds the holders lazily and asks for 
   expect(loads).toEqual(['app-open', 'interstitial', 'app-open']);
   expect(built).toEqual(['AdProvider']);
 
+  // The start-up ad (the second app-open load) is shown as soon as it loads, before the splash's
+  // time limit; its dismissal frees the splash.
+  const startupAd = ads.appOpenLoads[1].succeed();
+  expect(startupAd.showCalls).toBe(1);
+  startupAd.callback.onAdDismissedFullScreenContent?.(startupAd);
+  expect(splash.releaseCalls).toBeGreaterThan(0);
+
   render(<AppEntry />);
   expect(await screen.findByText('Beşiktaş')).toBeOnTheScreen();
   // AdProvider's app-open ad, the first interstitial, the start-up ad, the dashboard's resume ad.
@@ -112,13 +119,10 @@ it('starts one set of ad loads in order, builds the holders lazily and asks for 
   expect(lifecycleWatchers()).toBe(1);
   expect(connectivityWatchers()).toBe(1);
 
-  // Only the start-up ad (the third load) is shown at launch; its dismissal frees the splash.
-  const startupAd = ads.appOpenLoads[1].succeed();
-  ads.appOpenLoads[0].succeed();
-  ads.appOpenLoads[2].succeed();
-  expect(startupAd.showCalls).toBe(1);
-  act(() => startupAd.callback.onAdDismissedFullScreenContent?.(startupAd));
-  expect(splash.releaseCalls).toBeGreaterThan(0);
+  // The two preloaded app-open ads are kept, not shown, at launch.
+  const preloaded = ads.appOpenLoads[0].succeed();
+  const resume = ads.appOpenLoads[2].succeed();
+  expect([preloaded.showCalls, resume.showCalls]).toEqual([0, 0]);
   expect(dayRequests()).toHaveLength(1);
 });
 

@@ -6,7 +6,7 @@ import { decodeFixtures } from '../models/fixture';
 import type { TrackRecordDays } from '../database/track_record_days';
 import { ObservableHolder } from '../providers/observable_holder';
 import { replyDate } from '../providers/fixture_provider';
-import { Network } from '../utils/api';
+import { type Network } from '../utils/api';
 import { dateKey } from '../utils/helpers';
 import {
   isSettledDay,

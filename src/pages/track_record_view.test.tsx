@@ -1,13 +1,13 @@
 // The track record screen inside the app's providers (StrictMode included), reading from a real
 // HTTP server into a real SQLite database.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FavoritesDatabase } from '../database/favorites_database';
 import { Network, type Transport } from '../utils/api';
 import { DB_INSTANCE_NAME } from '../utils/local_db_helper';
 import { TestHttpServer, jsonReply } from '../../tests/unit/http_test_server';
 import { realFetch } from '../../tests/unit/node_realm';
-import { fixtureJson, realDelay, renderScreen } from '../../tests/unit/test_utils';
+import { fixtureJson, renderScreen } from '../../tests/unit/test_utils';
 import type { TrackRecordServices } from './track_record_state';
 import { TrackRecordView, dayLabel, leftOutText } from './track_record_view';
 import { trackRecordFigures } from '../utils/track_record_figures';
@@ -43,7 +43,7 @@ afterEach(async () => {
 function services(online = true): TrackRecordServices {
   const transport = realFetch as unknown as Transport;
   return {
-    network: () => new Network({ baseUrl: `${service.origin}/api`, timeoutMs: 5000, transport }),
+    network: () => new Network({ baseUrl: `${service.origin}/api`, timeoutMs: 30_000, transport }),
     store: () => FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.trackRecordDays ?? null,
     today: () => TODAY,
     isConnected: () => online,
@@ -54,18 +54,10 @@ function services(online = true): TrackRecordServices {
 const requestedDays = () =>
   service.requests.map((r) => new URL(r.target, 'http://service.test').searchParams.get('date'));
 
-/** Waits, on the real clock, until `text` is on screen. */
+/** Waits until `text` is on screen. */
 async function untilShown(text: string | RegExp): Promise<void> {
-  await act(async () => {
-    for (let i = 0; screen.queryAllByText(text).length === 0 && i < 5000; i += 1) {
-      await realDelay(5);
-    }
-  });
-  expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
 }
-
-// Thirty days over real sockets and SQLite take a while on a busy machine.
-jest.setTimeout(30_000);
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -95,6 +87,8 @@ describe('TrackRecordView', () => {
     await renderScreen(<TrackRecordView services={services()} />, { firstDay: null });
     await untilShown(`Could not read ${dayLabel('2024-03-28')}: left out of the figures.`);
     expect(within(screen.getByTestId('record-tips')).getByText('5 settled')).toBeTruthy();
+    // The older days of the 30 go on being read after the 7 are shown; let that end first.
+    await waitFor(() => expect(new Set(requestedDays()).size).toBe(30));
 
     service.requests.length = 0;
     fireEvent.press(screen.getByText('Try again'));
