@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 
 import { describeInTimeZone } from '../../tests/unit/node_realm';
-import { Helpers, dateKey, parseIsoDateTime, parseLocalDateKey, readIsoDateTime } from './helpers';
+import {
+  Helpers,
+  dateKey,
+  matchDateKey,
+  parseIsoDateTime,
+  parseLocalDateKey,
+  readIsoDateTime,
+} from './helpers';
 
 /** Minutes east of UTC of the device's zone at that moment. */
 const eastOfUtc = (iso: string) => 0 - new Date(iso).getTimezoneOffset();
@@ -52,6 +59,23 @@ for (const [tz, cases] of Object.entries(startTimeCases)) {
     });
   });
 }
+
+describeInTimeZone('UTC', () => {
+  // The card's start time and the favourite's day key come from the one reader: every form the
+  // store takes for a day key also gives the card its time.
+  it.each([
+    ['20240309T1830Z', '18:30', '2024-03-09'],
+    ['20240309T183000', '18:30', '2024-03-09'],
+    ['2024-03-09T18:30z', '18:30', '2024-03-09'],
+    ['2024-03-09T18Z', '18:00', '2024-03-09'],
+    ['2024-03-09 18', '18:00', '2024-03-09'],
+    ['2024-03-09T23:30 -02:00', '01:30', '2024-03-10'],
+    ['2024-03-10T00:30+0100', '23:30', '2024-03-09'],
+  ])('%s starts at %s on %s', (text, time, key) => {
+    expect(Helpers.parseDateToLocalTimezone(text)).toBe(time);
+    expect(matchDateKey(text)).toBe(key);
+  });
+});
 
 describe('parseDateToLocalTimezone refuses', () => {
   it.each<[string, unknown]>([

@@ -1,12 +1,15 @@
 // Date tools shared by the holder and the screens: the start time shown on a match card, the
 // "yyyy-MM-dd" day keys, and the service's ISO 8601 texts.
 //
-// ISO texts are read by a small reader of our own rather than by the JS Date parser (whose
+// ISO texts are read by one small reader of our own rather than by the JS Date parser (whose
 // reading of a text without a zone differs between a date alone and a date-time, and between
 // engines) or date-fns' parseISO (which moves a zone-less time that falls in a daylight-saving
-// gap before we can see the wall clock that was written). It accepts the extended calendar
-// forms the service uses: "2024-03-09", then optionally "T" or a space and "18:30", "18:30:00"
-// or "18:30:00.123" (or ","), then optionally "Z" or an offset "+01:00", "+0100" or "+01".
+// gap before we can see the wall clock that was written). Every ISO text of the app goes through
+// it: the start time on a card, the favourites' and reminders' day keys, the service's date
+// range. It accepts the calendar forms, extended or basic: "2024-03-09" or "20240309", then
+// optionally "T" or a space and "18", "18:30", "18:30:00" or "18:30:00.123" (or "1830",
+// "183000", and "," for the fraction), then optionally "Z" or "z" or an offset "+01:00",
+// "+0100" or "+01", with or without a space before it.
 import { format } from 'date-fns/format';
 
 /** The fields of an ISO 8601 text, as written. */
@@ -26,7 +29,7 @@ export interface IsoDateTime {
 }
 
 const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const DATE_KEY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -54,14 +57,14 @@ export function readIsoDateTime(text: string | null | undefined): IsoDateTime {
   const day = Number(m[3]);
   const hasTime = m[4] !== undefined;
   const hour = hasTime ? Number(m[4]) : 0;
-  const minute = hasTime ? Number(m[5]) : 0;
+  const minute = m[5] !== undefined ? Number(m[5]) : 0;
   const second = m[6] !== undefined ? Number(m[6]) : 0;
   // Digits past the millisecond are dropped, not rounded, so a time never moves to the next minute.
   const millisecond = m[7] !== undefined ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   if (!validDay(year, month, day) || hour > 23 || minute > 59 || second > 59) throw invalid(text);
   let offsetMinutes: number | null = null;
   const zone = m[8];
-  if (zone === 'Z') {
+  if (zone === 'Z' || zone === 'z') {
     offsetMinutes = 0;
   } else if (zone !== undefined) {
     const digits = zone.slice(1).replace(':', '');
@@ -125,6 +128,27 @@ export function parseLocalDateKey(key: string): Date {
  */
 function startMillis(f: IsoDateTime): number {
   return utcMillis(f) - (f.offsetMinutes ?? 0) * 60_000;
+}
+
+/**
+ * The date key ("yyyy-MM-dd") of the day a match starts. The device's time zone plays no part:
+ * a text without a zone designator, or with "Z", gives the day as written; one with a numeric
+ * offset gives the day of that moment in UTC. Throws when the text is absent or not an ISO 8601
+ * date or date-time.
+ */
+export function matchDateKey(matchDate: string | null | undefined): string {
+  if (matchDate == null) throw new Error('The match has no match_date.');
+  let fields: IsoDateTime;
+  try {
+    fields = readIsoDateTime(matchDate);
+  } catch {
+    throw new Error(`match_date is not a date-time: ${JSON.stringify(matchDate)}`);
+  }
+  const start = new Date(startMillis(fields));
+  const yyyy = String(start.getUTCFullYear()).padStart(4, '0');
+  const mm = String(start.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(start.getUTCDate()).padStart(2, '0');
+  return `${yyyy}-${mm}-${dd}`;
 }
 
 /**

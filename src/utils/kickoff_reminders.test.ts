@@ -156,8 +156,6 @@ describe('KickoffReminders', () => {
     ['starts in 10 minutes', match(8, 10)],
     ['has started', match(8, -30)],
     ['has no time of day', match(8, null)],
-    // The favourite's day reads from it; the card's clock does not.
-    ['has a start that cannot be read', match(8, 60, { match_date: '20240309T130000' })],
     ['is postponed', match(8, 60, { status: 'PST' })],
   ])('a favourite that %s gets no reminder', async (_name, fixture) => {
     const h = harness();
@@ -165,6 +163,15 @@ describe('KickoffReminders', () => {
     await toggle(h, fixture);
     expect((await new LocalDbHelper().fetchFixtures('2024-03-09'))?.length).toBe(1);
     expect(h.fake.calls).toEqual([]);
+  });
+
+  it('a favourite whose start is written in the basic form gets its reminder too', async () => {
+    // One reader gives the favourite its day, the card its time and the reminder its moment.
+    const h = harness();
+    await h.reminders.start();
+    await toggle(h, match(8, 60, { match_date: '20240309T130000' }));
+    expect((await new LocalDbHelper().fetchFixtures('2024-03-09'))?.length).toBe(1);
+    expect(h.fake.calls).toEqual(['schedule kickoff-8']);
   });
 
   it('at start, cancels the reminders of favourites that are gone and schedules the missing ones', async () => {

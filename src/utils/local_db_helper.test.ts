@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DB_INSTANCE_NAME, LocalDbHelper, matchDateKey } from './local_db_helper';
+import { matchDateKey } from './helpers';
+import { DB_INSTANCE_NAME, LocalDbHelper } from './local_db_helper';
 import { describeInTimeZone } from '../../tests/unit/node_realm';
 import { nodeSqlPlatform } from '../../tests/unit/sqlite_node';
 import {

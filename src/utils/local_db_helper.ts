@@ -5,7 +5,7 @@ import { Favorite } from '../database/favorite';
 import { FavoritesDatabase } from '../database/favorites_database';
 import type { ReminderDetails, ReminderTarget } from '../database/reminder_details';
 import type { Fixture } from '../models/fixture';
-import { kickoffMillis } from './helpers';
+import { kickoffMillis, matchDateKey } from './helpers';
 
 /** The instance name of the favourites database; fixed for every build. */
 export const DB_INSTANCE_NAME = 'vantacor';
@@ -157,46 +157,4 @@ export function reminderDetailsOf(fixture: FavoriteSource): ReminderDetails {
 /** An integer in plain decimal: a minus sign when negative, no leading zeros, no exponent. */
 function decimalText(id: number): string {
   return Number.isInteger(id) ? BigInt(id).toString() : String(id);
-}
-
-// ISO 8601 date or date-time, extended or basic form: date, optional time (T or a space) with
-// optional seconds and fraction, optional "Z" or numeric offset.
-const ISO_DATE_TIME =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
-/**
- * The date key ("yyyy-MM-dd") of a match's start. The device's time zone plays no part: a text
- * without a zone designator, or with "Z", gives the day as written; one with a numeric offset
- * gives the day of that moment in UTC. Throws when the text is absent or not a date-time.
- */
-export function matchDateKey(matchDate: string | null | undefined): string {
-  if (matchDate == null) throw new Error('The match has no match_date.');
-  const m = ISO_DATE_TIME.exec(matchDate);
-  if (!m) throw new Error(`match_date is not a date-time: ${JSON.stringify(matchDate)}`);
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map(
-    (part) => (part === undefined ? 0 : Number(part)),
-  );
-  const offsetHours = m[9] === undefined ? 0 : Number(m[9]);
-  const offsetMinutes = m[10] === undefined ? 0 : Number(m[10]);
-  const moment = new Date(0);
-  moment.setUTCFullYear(year, month - 1, day);
-  moment.setUTCHours(hour, minute, second, 0);
-  const valid =
-    moment.getUTCFullYear() === year &&
-    moment.getUTCMonth() === month - 1 &&
-    moment.getUTCDate() === day &&
-    hour < 24 &&
-    minute < 60 &&
-    second < 60 &&
-    offsetHours < 24 &&
-    offsetMinutes < 60;
-  if (!valid) throw new Error(`match_date is not a date-time: ${JSON.stringify(matchDate)}`);
-  if (m[8] !== undefined) {
-    const sign = m[8] === '-' ? -1 : 1;
-    moment.setTime(moment.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
-  }
-  const yyyy = String(moment.getUTCFullYear()).padStart(4, '0');
-  const mm = String(moment.getUTCMonth() + 1).padStart(2, '0');
-  const dd = String(moment.getUTCDate()).padStart(2, '0');
-  return `${yyyy}-${mm}-${dd}`;
 }
