@@ -50,7 +50,7 @@ describe('DayStrip', () => {
   it('loads a tapped day as a picked one does, and moves the selection to it', async () => {
     const h = await renderScreen(<PredictionsView />, { days });
     await h.tap(screen.getByRole('tab', { name: 'Sunday, March 10' }));
-    await h.untilLoaded();
+    await h.settle();
     expect(h.server.requests.at(-1)?.target).toBe('/api/predictions?date=2024-03-10');
     expect(dateKey(h.provider.selectedDate)).toBe('2024-03-10');
     expect(screen.getByRole('tab', { name: 'Sunday, March 10' })).toBeSelected();
@@ -64,7 +64,7 @@ describe('DayStrip', () => {
     await h.tap(screen.getByText('View Betslip 2'));
     expect(screen.getByText('Betslip 2')).toBeTruthy();
     await h.tap(screen.getByRole('tab', { name: 'Sunday, March 10' }));
-    await h.untilLoaded();
+    await h.settle();
     expect(screen.getByText('Betslip 1')).toBeTruthy();
   });
 
