@@ -16,6 +16,7 @@ import { slipSummarySentence } from '../utils/match_sentence';
 import { SpokenSummary } from '../widgets/spoken_summary';
 import { SummaryText } from '../widgets/summary_text';
 import { bodyState, MatchList, TabScaffold } from '../widgets/tab_scaffold';
+import { useDayPicker } from '../widgets/use_day_picker';
 
 export const NO_BETSLIPS_TEXT = 'No betslips available.';
 
@@ -72,13 +73,8 @@ export function useBetSlipsViewState() {
     }
   }, []);
 
-  const onDatePicked = useCallback(
-    (key: string) => {
-      void provider.fetch(key);
-      setCurrentBetslip(1);
-    },
-    [provider],
-  );
+  // A picked day starts again at slip 1.
+  const dates = useDayPicker(useCallback(() => setCurrentBetslip(1), []));
 
   const next = useCallback(() => {
     const n = currentBetslip + 1;
@@ -102,7 +98,7 @@ export function useBetSlipsViewState() {
     // Worked out afresh from the day's matches on every build.
     fixtures: provider.getFixturesInBetslip(currentBetslip),
     greatest: provider.getGreatestBetslip(),
-    onDatePicked,
+    dates,
     next,
     previous,
     scrollToTop,
@@ -208,10 +204,7 @@ export function BetSlipsView() {
   return (
     <TabScaffold
       title={`Betslip ${currentBetslip}`}
-      onDatePicked={state.onDatePicked}
-      selectedDate={provider.selectedDate}
-      firstDate={provider.earliestDate}
-      lastDate={provider.latestDate}
+      dates={state.dates}
       state={bodyState(provider.isLoading, fixtures.length)}
       emptyText={NO_BETSLIPS_TEXT}
     >

@@ -1,10 +1,10 @@
 // The first tab: the selected day's matches with their predictions.
-import { useCallback } from 'react';
 import { Image, StyleSheet, useColorScheme } from 'react-native';
 
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder } from '../providers/holders';
 import { bodyState, MatchList, TabScaffold } from '../widgets/tab_scaffold';
+import { useDayPicker } from '../widgets/use_day_picker';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
 const LOGO_DARK = require('../../assets/logo_dark.png');
@@ -14,7 +14,7 @@ export const NO_DATA_TEXT = 'No data available.';
 export function PredictionsView() {
   const provider = useHolder(FIXTURE_PROVIDER);
   const isDark = useColorScheme() === 'dark';
-  const onDatePicked = useCallback((key: string) => void provider.fetch(key), [provider]);
+  const dates = useDayPicker();
   const fixtures = provider.dayFixtures;
 
   return (
@@ -28,10 +28,7 @@ export function PredictionsView() {
           accessibilityLabel="Vantacor"
         />
       }
-      onDatePicked={onDatePicked}
-      selectedDate={provider.selectedDate}
-      firstDate={provider.earliestDate}
-      lastDate={provider.latestDate}
+      dates={dates}
       state={bodyState(provider.isLoading, fixtures.length)}
       emptyText={NO_DATA_TEXT}
     >

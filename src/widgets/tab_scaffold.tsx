@@ -26,6 +26,7 @@ import { useAppTheme } from '../utils/theme';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
 import { DayStrip } from './day_strip';
+import type { DayPickerInputs } from './use_day_picker';
 import { appBarBackground, AppDrawer } from './drawer_widget';
 import { CLOSED_DRAWER, drawerTakesBack, nextDrawerState } from './drawer_state';
 import { MatchCard } from './match_card';
@@ -134,12 +135,8 @@ const APP_BAR_HEIGHT = 72;
 type TabScaffoldProps = {
   /** A text title, or the element to show instead (the logo). */
   title: string | ReactElement;
-  /** Receives the day the user picked, as a "yyyy-MM-dd" key. */
-  onDatePicked: (key: string) => void;
-  /** The date picker's day, and the first and last days it offers. */
-  selectedDate: Date;
-  firstDate: Date;
-  lastDate: Date;
+  /** The app bar's date picker, from `useDayPicker`. */
+  dates: DayPickerInputs;
   state: BodyState;
   /** The empty state's message. */
   emptyText: string;
@@ -147,16 +144,7 @@ type TabScaffoldProps = {
   children: ReactElement;
 };
 
-export function TabScaffold({
-  title,
-  onDatePicked,
-  selectedDate,
-  firstDate,
-  lastDate,
-  state,
-  emptyText,
-  children,
-}: TabScaffoldProps) {
+export function TabScaffold({ title, dates, state, emptyText, children }: TabScaffoldProps) {
   const theme = useAppTheme();
   const [drawer, dispatch] = useReducer(nextDrawerState, CLOSED_DRAWER);
   const openDrawer = useCallback(() => dispatch('opened'), []);
@@ -192,14 +180,9 @@ export function TabScaffold({
           ) : (
             <Appbar.Content title={title} />
           )}
-          <DatePicker
-            onDatePicked={onDatePicked}
-            initialDate={selectedDate}
-            lastDate={lastDate}
-            firstDate={firstDate}
-          />
+          <DatePicker {...dates} />
         </Appbar.Header>
-        <DayStrip onDayPicked={onDatePicked} />
+        <DayStrip onDayPicked={dates.onDatePicked} />
         <TabBody state={state} emptyText={emptyText}>
           {children}
         </TabBody>
