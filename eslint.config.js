@@ -15,7 +15,7 @@ const PLATFORM_LIBRARIES = [
   'expo-store-review',
   'expo-notifications',
   '@react-native-async-storage/async-storage',
-  'sp-react-native-in-app-updates',
+  'expo-in-app-updates',
 ];
 
 const ICONS_MESSAGE =

@@ -18,6 +18,7 @@ import { consentGate } from './utils/consent_gate';
 import { dateKey } from './utils/helpers';
 import { DB_INSTANCE_NAME } from './utils/local_db_helper';
 import { AppEntry, startUp } from './main';
+import { settings } from './settings';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -60,11 +61,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 afterEach(async () => {
+  jest.restoreAllMocks();
   await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.close();
 });
 
 it('starts one set of ad loads in order, builds the holders lazily and asks for the day once', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The start-up ad answers below within the splash's wait, however busy the machine is.
+  jest.replaceProperty(settings, 'splashAdTimeoutMs', 10 * 60_000);
   consent.status = 'notRequired';
   const loads: string[] = [];
   jest.spyOn(ads, 'loadAppOpenAd').mockImplementation((...args) => {

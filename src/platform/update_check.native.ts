@@ -1,28 +1,34 @@
-// Play Store version check through Play's in-app updates API.
+// Play Store version check and update through Play's in-app updates API (expo-in-app-updates).
+// "Update now" runs Play's immediate flow: Play downloads and installs the new version and
+// restarts the app on it. Where Play does not allow that flow, or it fails, the store page opens.
 import Constants from 'expo-constants';
+import * as InAppUpdates from 'expo-in-app-updates';
 import { Linking } from 'react-native';
-import SpInAppUpdates, { IAUUpdateKind } from 'sp-react-native-in-app-updates';
 
 import { settings } from '../settings';
+import { versionNameOf } from '../utils/version_code';
 import type { UpdateCheckService } from './update_check_types';
-
-const inAppUpdates = new SpInAppUpdates(false);
 
 export const updateCheck: UpdateCheckService = {
   currentVersion: () => Constants.expoConfig?.version ?? '0.0.0',
 
   async fetchListing() {
-    const result = await inAppUpdates.checkNeedsUpdate();
-    if (!result.shouldUpdate || !result.storeVersion) return null;
-    // Play does not hand out release notes through this API; the store page shows them.
-    return { latestVersion: String(result.storeVersion), releaseNotes: '' };
+    const result = await InAppUpdates.checkForUpdate();
+    if (!result.updateAvailable || result.updateInProgress) return null;
+    const code = Number(result.storeVersion);
+    if (!Number.isInteger(code) || code <= 0) return null;
+    // Play tells the version code only; the name follows from it. Play does not hand out release
+    // notes through this API; the store page shows them.
+    return { latestVersion: versionNameOf(code), releaseNotes: '' };
   },
 
   async startUpdate() {
+    let started = false;
     try {
-      await inAppUpdates.startUpdate({ updateType: IAUUpdateKind.FLEXIBLE });
+      started = await InAppUpdates.startUpdate(true);
     } catch {
-      await Linking.openURL(settings.storeUrl);
+      started = false;
     }
+    if (!started) await Linking.openURL(settings.storeUrl);
   },
 };

@@ -6,7 +6,17 @@
 import { getConfig } from 'expo/config';
 import { join } from 'node:path';
 
+import { versionCodeOf } from '../../src/utils/version_code';
+
+const readConfig = () =>
+  getConfig(join(__dirname, '..', '..'), { skipSDKVersionRequirement: true }).exp;
+
 describe('app config', () => {
+  it('gives Android the version code that follows from the version name', () => {
+    const exp = readConfig();
+    expect(exp.android?.versionCode).toBe(versionCodeOf(exp.version ?? ''));
+  });
+
   it('reads without warnings that concern another platform', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
