@@ -268,6 +268,8 @@ test('Escape closes the drawer, and so does the browser’s Back, which stays in
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await drawer.getByRole('button', { name: 'Share app' }).waitFor();
+  // The open drawer's history entry is added once it has rendered open.
+  await page.waitForFunction(() => window.history.state?.vantacorDrawer === true);
   const url = page.url();
   await page.goBack();
   await drawer.waitFor({ state: 'detached' });
