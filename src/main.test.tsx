@@ -118,9 +118,10 @@ it('starts one set of ad loads in order, builds the holders lazily and asks for 
   expect(dayRequests().map((r) => r.target)).toEqual([
     `/api/predictions?date=${dateKey(new Date())}`,
   ]);
-  // One banner for the tab on show, and one of each of the dashboard's watchers.
+  // One banner for the tab on show, and one of each of the dashboard's watchers (the banner
+  // slot follows the lifecycle too).
   await waitFor(() => expect(ads.banners).toHaveLength(1));
-  expect(lifecycleWatchers()).toBe(1);
+  expect(lifecycleWatchers()).toBe(2);
   expect(connectivityWatchers()).toBe(1);
 
   // The two preloaded app-open ads are kept, not shown, at launch.

@@ -3,6 +3,8 @@ import { Dimensions } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import { ads } from '../platform/ads';
+import { lifecycle } from '../platform/lifecycle';
+import type { LifecycleState } from '../platform/lifecycle_types';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { flushPromises, TEST_ERROR, type FakeAdsService } from '../../tests/unit/fakes/fake_ads';
 
@@ -122,5 +124,35 @@ describe('AdWidgetBuilder', () => {
     screen.unmount();
     await act(flushPromises);
     expect(banner.disposed).toBe(true);
+  });
+});
+
+describe('AdWidgetBuilder in the background', () => {
+  // React Native on Android reports `background` from the activity's onPause and `active` from
+  // its onResume; the lifecycle service passes them on as paused and resumed.
+  it('unmounts the banner view while the app is paused and loads a new banner on the return', async () => {
+    const listeners: ((state: LifecycleState) => void)[] = [];
+    const subscribe = jest.spyOn(lifecycle, 'subscribe').mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    });
+    try {
+      await renderSlot();
+      const first = fake.lastBanner();
+      await act(async () => first.succeed());
+      expect(screen.getByTestId('fake-banner-view')).toBeOnTheScreen();
+
+      await act(async () => listeners.forEach((l) => l('paused')));
+      expect(screen.queryByTestId('fake-banner-view')).toBeNull();
+      expect(first.disposed).toBe(true);
+      expect(slotStyle()).toHaveStyle({ height: 0 });
+
+      await act(async () => listeners.forEach((l) => l('resumed')));
+      await act(flushPromises);
+      expect(fake.banners).toHaveLength(2);
+      expect(fake.lastBanner().loadCalls).toBe(1);
+    } finally {
+      subscribe.mockRestore();
+    }
   });
 });

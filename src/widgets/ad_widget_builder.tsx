@@ -6,6 +6,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { BannerAd, ScreenOrientation } from '../platform/ads_types';
+import { lifecycle } from '../platform/lifecycle';
 import { appAds as ads } from '../utils/consent_gate';
 
 type AdWidgetBuilderProps = {
@@ -75,6 +76,31 @@ export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
   useEffect(() => {
     void loadAd(width, orientationOf(width, height));
   }, [width, height, scale, fontScale, loadAd]);
+
+  // The ad library does not pause a banner's view in the background, where it would go on
+  // refreshing: the view is unmounted on a pause and a new banner loads on the return.
+  const screenSize = useRef({ width, height });
+  useEffect(() => {
+    screenSize.current = { width, height };
+  }, [width, height]);
+  useEffect(() => {
+    let paused = false;
+    return lifecycle.subscribe((state) => {
+      if (state === 'paused' && !paused) {
+        paused = true;
+        generation.current += 1;
+        const banner = latestBanner.current;
+        latestBanner.current = null;
+        void banner?.dispose();
+        setBannerAd(null);
+        setIsLoaded(false);
+      } else if (state === 'resumed' && paused) {
+        paused = false;
+        const size = screenSize.current;
+        void loadAd(size.width, orientationOf(size.width, size.height));
+      }
+    });
+  }, [loadAd]);
 
   useEffect(
     () => () => {
