@@ -40,6 +40,7 @@ export const ICON_NAMES = [
   'check-circle',
   'clock-outline',
   'close-circle',
+  'cloud-alert',
   'menu',
   'pencil',
   'playlist-remove',

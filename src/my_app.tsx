@@ -5,8 +5,7 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DashboardView } from './pages/dashboard_view';
-import { PredictionsView } from './pages/predictions_view';
+import { DashboardView, PredictionsRoute } from './pages/dashboard_view';
 import { TrackRecordView } from './pages/track_record_view';
 import { useAccessibilityPreferences } from './utils/accessibility_preferences';
 import { useTextScale } from './utils/text_scale';
@@ -25,7 +24,7 @@ const SCREENS = {
 
 /** Named routes. Nothing in the app opens one; on the web the path selects it. */
 export const NAMED_ROUTES = {
-  '/predictions': () => <PredictionsView />,
+  '/predictions': () => <PredictionsRoute />,
 } as const;
 
 function initialRoute(): keyof typeof NAMED_ROUTES | null {

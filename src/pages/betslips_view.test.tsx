@@ -12,7 +12,7 @@ import {
 import { Fixture } from '../models/fixture';
 import { colors } from '../utils/colors';
 import { ownScreens } from '../utils/own_screen_tracker';
-import { BetSlipsView, buttonPlacement, totalOddsText } from './betslips_view';
+import { BetSlipsView, buttonPlacement, stepTargets, totalOddsText } from './betslips_view';
 
 /** Three slips: match 1 is in slips 1 and 2, match 2 (finished) in slip 1, match 3 in slip 3. */
 const THREE_SLIPS: DayJson = {
@@ -71,6 +71,19 @@ describe('bet slip figures on screen', () => {
     [3, 2, 'flex-start'],
   ])('places the buttons of slip %i of %i at %s', (current, greatest, placement) => {
     expect(buttonPlacement(current, greatest)).toBe(placement);
+  });
+
+  it.each([
+    [1, 3, null, 2],
+    [2, 3, 1, 3],
+    [3, 3, 2, null],
+    [3, 4, 2, 4],
+    [1, 1, null, null],
+    [1, 0, null, null],
+    [5, 3, 3, null],
+    [2, 0, null, null],
+  ])('steps from slip %i of %i back to %p and on to %p', (current, greatest, previous, next) => {
+    expect(stepTargets(current, greatest)).toEqual({ previous, next });
   });
 
   it.each([
@@ -173,7 +186,7 @@ describe('BetSlipsView', () => {
     expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: false });
   });
 
-  it('leads through a missing slip number to the empty state, and back to 1 on a new day', async () => {
+  it('leads through a missing slip number to the empty state and on to the later slip, and back to 1 on a new day', async () => {
     const harness = await renderScreen(<BetSlipsView />, {
       days: { [TEST_DAY]: GAP_DAY, [NEXT_DAY]: GAP_DAY },
     });
@@ -181,10 +194,18 @@ describe('BetSlipsView', () => {
     await step(harness, 'View Betslip 3');
     expect(title(3)).toBeTruthy();
     expect(screen.getByText('No betslips available.')).toBeTruthy();
-    expect(buttons()).toEqual([]);
+    // The empty slip keeps its steps, so slip 4 can still be reached.
+    expect(buttons()).toEqual(['Back to Betslip 2', 'View Betslip 4']);
     expect(screen.queryByTestId('ad-slot')).toBeNull();
     // 3 is not the greatest number (4 is).
     expect(harness.review.availabilityChecks).toBe(0);
+    await step(harness, 'View Betslip 4');
+    expect(title(4)).toBeTruthy();
+    expect(shownMatches()).toEqual([4]);
+    expect(buttons()).toEqual(['Back to Betslip 3']);
+    expect(harness.review.availabilityChecks).toBe(1);
+    await step(harness, 'Back to Betslip 3');
+    expect(buttons()).toEqual(['Back to Betslip 2', 'View Betslip 4']);
 
     harness.pickDay(NEXT_DAY);
     await harness.settle();

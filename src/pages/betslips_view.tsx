@@ -34,6 +34,22 @@ export function totalOddsText(fixtures: readonly Fixture[], n: number): string {
 }
 
 /**
+ * The slips the step buttons lead to, or null where there is no button: the previous slip and
+ * the next one, never outside the day's slips 1 to `greatest`. A slip number left above the day's
+ * last slip (after a refresh brought fewer) leads back to that last slip.
+ */
+export function stepTargets(
+  currentBetslip: number,
+  greatest: number,
+): { previous: number | null; next: number | null } {
+  const previous = Math.min(currentBetslip - 1, greatest);
+  return {
+    previous: previous >= 1 ? previous : null,
+    next: currentBetslip < greatest ? currentBetslip + 1 : null,
+  };
+}
+
+/**
  * Where the step buttons sit: spread apart when both show, a lone next button at the end, a
  * lone previous button at the start.
  */
@@ -86,10 +102,11 @@ export function useBetSlipsViewState() {
   }, [currentBetslip, provider, adProvider, _requestReview, scrollToTop]);
 
   const previous = useCallback(() => {
-    setCurrentBetslip(currentBetslip - 1);
+    const target = stepTargets(currentBetslip, provider.getGreatestBetslip()).previous;
+    setCurrentBetslip(target ?? currentBetslip - 1);
     void adProvider.showAd();
     scrollToTop();
-  }, [currentBetslip, adProvider, scrollToTop]);
+  }, [currentBetslip, provider, adProvider, scrollToTop]);
 
   return {
     provider,
@@ -106,13 +123,14 @@ export function useBetSlipsViewState() {
   };
 }
 
-type SummaryProps = {
-  fixtures: readonly Fixture[];
+type StepProps = {
   currentBetslip: number;
   greatest: number;
   onNext: () => void;
   onPrevious: () => void;
 };
+
+type SummaryProps = StepProps & { fixtures: readonly Fixture[] };
 
 function SummaryLine({ label, value }: { label: string; value: string }) {
   // With large text a value that no longer fits beside its label goes under it, at the end.
@@ -131,17 +149,54 @@ function SummaryLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-function BetSlipSummary({ fixtures, currentBetslip, greatest, onNext, onPrevious }: SummaryProps) {
+/**
+ * The buttons that step to the previous and the next slip. They keep their full texts: when the
+ * two do not fit side by side (a narrow phone, two-digit slip numbers) the next button moves to a
+ * row of its own, still at the end.
+ */
+function StepButtons({ currentBetslip, greatest, onNext, onPrevious }: StepProps) {
   const s = useScaledStyles(styles, STEP_LABEL_MAX_SCALE);
-  const large = useLargeText();
+  const { previous, next } = stepTargets(currentBetslip, greatest);
+  return (
+    <View
+      testID="betslip-buttons"
+      style={[styles.buttons, { justifyContent: buttonPlacement(currentBetslip, greatest) }]}
+    >
+      {previous !== null ? (
+        <Button
+          mode="elevated"
+          labelStyle={s.buttonLabel}
+          maxFontSizeMultiplier={STEP_LABEL_MAX_SCALE}
+          contentStyle={styles.buttonContent}
+          onPress={onPrevious}
+        >
+          {`Back to Betslip ${previous}`}
+        </Button>
+      ) : null}
+      {next !== null ? (
+        <Button
+          mode="elevated"
+          labelStyle={s.buttonLabel}
+          maxFontSizeMultiplier={STEP_LABEL_MAX_SCALE}
+          contentStyle={styles.buttonContent}
+          style={styles.nextButton}
+          onPress={onNext}
+        >
+          {`View Betslip ${next}`}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
+  const { currentBetslip } = steps;
   const figures = {
     matches: fixtures.length,
     totalOdds: totalOddsText(fixtures, currentBetslip),
     played: matchesPlayed(fixtures),
     won: matchesWon(fixtures, currentBetslip),
   };
-  const showPrevious = currentBetslip > 1;
-  const showNext = currentBetslip < greatest;
   return (
     <View testID="betslip-summary">
       <View style={styles.gap10} />
@@ -164,35 +219,7 @@ function BetSlipSummary({ fixtures, currentBetslip, greatest, onNext, onPrevious
         </SpokenSummary>
       </Card>
       <View style={styles.gap10} />
-      <View
-        testID="betslip-buttons"
-        style={[
-          styles.buttons,
-          large && styles.wrap,
-          { justifyContent: buttonPlacement(currentBetslip, greatest) },
-        ]}
-      >
-        {showPrevious ? (
-          <Button
-            mode="elevated"
-            labelStyle={s.buttonLabel}
-            maxFontSizeMultiplier={STEP_LABEL_MAX_SCALE}
-            onPress={onPrevious}
-          >
-            {`Back to Betslip ${currentBetslip - 1}`}
-          </Button>
-        ) : null}
-        {showNext ? (
-          <Button
-            mode="elevated"
-            labelStyle={s.buttonLabel}
-            maxFontSizeMultiplier={STEP_LABEL_MAX_SCALE}
-            onPress={onNext}
-          >
-            {`View Betslip ${currentBetslip + 1}`}
-          </Button>
-        ) : null}
-      </View>
+      <StepButtons {...steps} />
     </View>
   );
 }
@@ -200,13 +227,21 @@ function BetSlipSummary({ fixtures, currentBetslip, greatest, onNext, onPrevious
 export function BetSlipsView() {
   const state = useBetSlipsViewState();
   const { provider, currentBetslip, fixtures } = state;
+  const steps: StepProps = {
+    currentBetslip,
+    greatest: state.greatest,
+    onNext: state.next,
+    onPrevious: state.previous,
+  };
 
   return (
     <TabScaffold
       title={`Betslip ${currentBetslip}`}
       dates={state.dates}
-      state={bodyState(provider.isLoading, fixtures.length)}
+      state={bodyState(provider.isLoading, fixtures.length, provider.loadFailed)}
       emptyText={NO_BETSLIPS_TEXT}
+      // A slip number the day skips is still a step on the way to the later slips.
+      emptyFooter={state.greatest > 0 ? <StepButtons {...steps} /> : undefined}
     >
       <MatchList
         listRef={state.scrollController}
@@ -214,15 +249,7 @@ export function BetSlipsView() {
         favoriteIds={provider.favoriteIds}
         logoFallback="country"
         betslip={currentBetslip}
-        footer={
-          <BetSlipSummary
-            fixtures={fixtures}
-            currentBetslip={currentBetslip}
-            greatest={state.greatest}
-            onNext={state.next}
-            onPrevious={state.previous}
-          />
-        }
+        footer={<BetSlipSummary fixtures={fixtures} {...steps} />}
       />
     </TabScaffold>
   );
@@ -235,7 +262,17 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   summaryContent: { padding: 16 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  buttons: { flexDirection: 'row', paddingHorizontal: 8 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 8,
+    alignSelf: 'stretch',
+  },
+  // A next button that wraps to a row of its own stays at the end.
+  nextButton: { marginLeft: 'auto' },
+  // 48 tall to the touch, like every control.
+  buttonContent: { minHeight: 48 },
   // Large text: parts that no longer fit side by side go on the next line.
   wrap: { flexWrap: 'wrap', gap: 8 },
   atEnd: { marginLeft: 'auto' },

@@ -82,7 +82,7 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
   const services: DashboardServices = {
     lifecycle: { subscribe: lifecycle.subscribe },
-    connectivity: { subscribe: connectivity.subscribe },
+    connectivity: { subscribe: connectivity.subscribe, isConnected: async () => true },
     firebase: {
       initialize: async () => {},
       requestPushPermission: () =>

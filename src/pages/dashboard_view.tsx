@@ -30,7 +30,8 @@ const TAB_ROUTES = TABS.map(({ key, title }) => ({ key, title }));
 
 type Props = { services?: DashboardServices };
 
-export function DashboardView({ services = defaultDashboardServices }: Props) {
+/** The dashboard's app-wide work (first load, watchers), for as long as the caller is mounted. */
+function useDashboardState(services: DashboardServices): DashboardState {
   const registry = useHolderRegistry();
   // Constructing the state starts nothing, so StrictMode's second call of this initialiser
   // in development is harmless; the work starts when the dashboard mounts.
@@ -41,8 +42,23 @@ export function DashboardView({ services = defaultDashboardServices }: Props) {
     state.mount();
     return () => state.unmount();
   }, [state]);
+  return state;
+}
 
+export function DashboardView({ services = defaultDashboardServices }: Props) {
+  const state = useDashboardState(services);
   return <DashboardBody state={state} />;
+}
+
+/**
+ * The "/predictions" address of the browser build: the predictions screen on its own, with the
+ * same app-wide work behind it as under the dashboard, so that it loads the day and its
+ * favourite marks follow the store.
+ */
+export function PredictionsRoute({ services = defaultDashboardServices }: Props) {
+  useDashboardState(services);
+  const provider = useHolder(FIXTURE_PROVIDER);
+  return provider.isConnected ? <PredictionsView /> : <OfflineNotice />;
 }
 
 function DashboardBody({ state }: { state: DashboardState }) {

@@ -16,7 +16,7 @@ export function FavouriteView() {
     <TabScaffold
       title="Favorites"
       dates={dates}
-      state={bodyState(provider.isLoading, favorites.length)}
+      state={bodyState(provider.isLoading, favorites.length, provider.loadFailed)}
       emptyText={NO_FAVORITES_TEXT}
     >
       <MatchList fixtures={favorites} favoriteIds={provider.favoriteIds} logoFallback="country" />

@@ -29,7 +29,7 @@ export function PredictionsView() {
         />
       }
       dates={dates}
-      state={bodyState(provider.isLoading, fixtures.length)}
+      state={bodyState(provider.isLoading, fixtures.length, provider.loadFailed)}
       emptyText={NO_DATA_TEXT}
     >
       <MatchList fixtures={fixtures} favoriteIds={provider.favoriteIds} logoFallback="league" />

@@ -21,7 +21,7 @@ async function probe(url: string, signal: AbortSignal): Promise<number> {
   return response.status;
 }
 
-export const connectivity: ConnectivityService = connectivityChecker({
+const checker = connectivityChecker({
   check: (signal) => anyEndpointAnswers(PROBE_URLS, probe, { signal }),
   watchNetwork: (onChange) => {
     configure();
@@ -29,3 +29,13 @@ export const connectivity: ConnectivityService = connectivityChecker({
   },
   lifecycle,
 });
+
+export const connectivity: ConnectivityService = {
+  subscribe: checker.subscribe,
+  async isConnected() {
+    configure();
+    const state = await NetInfo.fetch();
+    // Only a device with no network at all is surely offline.
+    return state.isConnected !== false;
+  },
+};

@@ -4,7 +4,7 @@ import { connectivityChecker } from './connectivity_checker';
 import type { ConnectivityService } from './connectivity_types';
 import { lifecycle } from './lifecycle';
 
-export const connectivity: ConnectivityService = connectivityChecker({
+const checker = connectivityChecker({
   check: async () => navigator.onLine,
   watchNetwork: (onChange) => {
     window.addEventListener('online', onChange);
@@ -16,3 +16,10 @@ export const connectivity: ConnectivityService = connectivityChecker({
   },
   lifecycle,
 });
+
+export const connectivity: ConnectivityService = {
+  subscribe: checker.subscribe,
+  async isConnected() {
+    return navigator.onLine;
+  },
+};

@@ -2,4 +2,6 @@
 export type ConnectivityService = {
   /** Subscribes to reports of connected (true) or not (false); returns the unsubscribe. */
   subscribe(listener: (connected: boolean) => void): () => void;
+  /** Whether the device is online now; unknown counts as online. */
+  isConnected(): Promise<boolean>;
 };

@@ -667,3 +667,49 @@ function dateKeyOf(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+describe('a failed load with nothing loaded', () => {
+  it.each<[string, CannedReply]>([
+    ['an error status', jsonReply({ message: 'down' }, 500)],
+    ['a reply that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s before any day, says the load failed, with the red toast', async (_, reply) => {
+    routes.set('2024-03-09', reply);
+    routes.set('2024-03-10', dayReply([fixtureJson(1)]));
+    const { holder } = makeHolder();
+    await holder.fetch('2024-03-09');
+    expect(holder.loadFailed).toBe(true);
+    expect(holder.isLoading).toBe(false);
+    expect(redToasts()).toBe(1);
+
+    // Once a day has loaded, a later failure keeps it on show and is no failed state.
+    await holder.fetch('2024-03-10');
+    expect(holder.loadFailed).toBe(false);
+    await holder.fetch('2024-03-09');
+    expect(holder.loadFailed).toBe(false);
+    expect(ids(holder)).toEqual([1]);
+  });
+
+  it.each<[string, boolean, () => Promise<boolean>, number]>([
+    ['reported offline', false, async () => true, 0],
+    ['found offline when asked', true, async () => false, 0],
+    ['online', true, async () => true, 1],
+    ['unable to tell', true, async () => Promise.reject(new Error('no answer')), 1],
+  ])(
+    'shows the red toast for a failed load only when not offline (%s)',
+    async (_, reported, isOnline, toasts) => {
+      routes.set('2024-03-09', jsonReply({ message: 'down' }, 503));
+      const holder = new FixtureProvider({
+        network,
+        favorites: () => noFavorites,
+        now: () => new Date(CLOCK),
+        isOnline,
+      });
+      holder.setConnection(reported);
+      await holder.fetch('2024-03-09');
+      expect(redToasts()).toBe(toasts);
+      expect(holder.loadFailed).toBe(true);
+      expect(holder.isLoading).toBe(false);
+    },
+  );
+});

@@ -6,6 +6,7 @@ import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
 import { decodeFixtures, type Fixture } from '../models/fixture';
 import { Network, type ServiceResponse } from '../utils/api';
 import { dateKey, parseIsoDateTime, parseLocalDateKey } from '../utils/helpers';
+import { connectivity } from '../platform/connectivity';
 import { LocalDbHelper } from '../utils/local_db_helper';
 import { showErrorToast } from '../utils/toast_util';
 import { ObservableHolder } from './observable_holder';
@@ -26,6 +27,8 @@ export interface FixtureProviderDependencies {
   favorites?: () => FavoriteIdSource;
   /** The current time. */
   now?: () => Date;
+  /** Whether the device is online right now; asked when a load has failed. */
+  isOnline?: () => Promise<boolean>;
 }
 
 /** The fixtures whose id is among `ids`, in `fixtures` order. */
@@ -111,10 +114,12 @@ export class FixtureProvider extends ObservableHolder {
   private loadedDay: Date | null = null;
   /** Whether a reply has given the range of days the service offers. */
   private _hasDayRange = false;
+  private _loadFailed = false;
 
   private readonly makeNetwork: () => Network;
   private readonly makeFavorites: () => FavoriteIdSource;
   private readonly now: () => Date;
+  private readonly isOnline: () => Promise<boolean>;
 
   /** Numbers the loads as they start; only the last one started may change the state. */
   private lastFetch = 0;
@@ -130,6 +135,7 @@ export class FixtureProvider extends ObservableHolder {
     this.makeNetwork = dependencies.network ?? (() => new Network());
     this.makeFavorites = dependencies.favorites ?? (() => new LocalDbHelper());
     this.now = dependencies.now ?? (() => new Date());
+    this.isOnline = dependencies.isOnline ?? (() => connectivity.isConnected());
     const created = this.now();
     this._isLoading = true;
     this._selectedDate = created;
@@ -165,6 +171,15 @@ export class FixtureProvider extends ObservableHolder {
   /** The loaded day's fixtures, in the service's order; replaced whole, never edited. */
   get dayFixtures(): readonly Fixture[] {
     return this._dayFixtures;
+  }
+
+  /**
+   * The last load failed and no day has loaded yet, so there is nothing to show: the screens
+   * say so and offer to try again, rather than claim the day has no matches. Once a day has
+   * loaded, a failed load keeps it on show and this stays false.
+   */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   /** The device is online, as the connectivity watcher last reported. */
@@ -217,9 +232,16 @@ export class FixtureProvider extends ObservableHolder {
 
     if (failure !== null) {
       console.log(`Could not load the predictions of ${dateKey}: ${messageOf(failure)}`);
-      showErrorToast(REQUEST_FAILED_TEXT);
+      // Offline, the dashboard's notice already tells the user why; a toast would only repeat it.
+      if (await this.isOffline()) {
+        console.log(`Offline: no toast for the failed load of ${dateKey}`);
+      } else {
+        showErrorToast(REQUEST_FAILED_TEXT);
+      }
+      if (serial !== this.lastFetch) return;
       this.returnToLoadedDay();
     }
+    this._loadFailed = failure !== null && this.loadedDay === null;
     this._isLoading = false;
     this.notifyListeners();
   }
@@ -302,7 +324,10 @@ export class FixtureProvider extends ObservableHolder {
     this._earliestDate = decoded.earliest;
     this._latestDate = decoded.latest;
     this._hasDayRange = true;
-    if (changed) this.notifyListeners();
+    // A day is on show now: no longer a failed state.
+    const wasFailed = this._loadFailed;
+    this._loadFailed = false;
+    if (changed || wasFailed) this.notifyListeners();
     return true;
   }
 
@@ -364,6 +389,16 @@ export class FixtureProvider extends ObservableHolder {
     if (!this.loadedDay || this.loadedDay.getTime() === this._selectedDate.getTime()) return;
     this._selectedDate = this.loadedDay;
     void this.getFavoriteIds(this.selectedDateKey());
+  }
+
+  /** Offline as last reported, or found offline when asked now (the report may come later). */
+  private async isOffline(): Promise<boolean> {
+    if (!this._isConnected) return true;
+    try {
+      return !(await this.isOnline());
+    } catch {
+      return false;
+    }
   }
 
   private selectedDateKey(): string {

@@ -13,7 +13,7 @@ import { PredictionsView } from '../pages/predictions_view';
 import { settings } from '../settings';
 import { lightTheme } from '../utils/theme';
 import { ownScreens } from '../utils/own_screen_tracker';
-import { appBarBackground } from './drawer_widget';
+import { appBarBackground, SHARE_COPIED_TEXT } from './drawer_widget';
 
 const STORE = settings.storeItemLabel;
 
@@ -222,12 +222,27 @@ describe('AppDrawer', () => {
     expect(isOpen()).toBe(true);
   });
 
+  it.each([
+    ['a share sheet', 'shared', false],
+    ['no share sheet (the message went to the clipboard)', 'copied', true],
+  ] as const)(
+    'after sharing through %s, says so only when it copied',
+    async (_, outcome, toast) => {
+      const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+      harness.system.shareOutcome = outcome;
+      await openDrawer();
+      await harness.tap(screen.getByText('Share app'));
+      expect(screen.queryByText(SHARE_COPIED_TEXT) !== null).toBe(toast);
+    },
+  );
+
   // On a phone the share sheet covers the app, which React Native reports as a pause.
   it('shares as a screen of its own', async () => {
     const harness = await renderScreen(<PredictionsView />, { firstDay: null });
     const ownWhileAsked: boolean[] = [];
     jest.spyOn(harness.system, 'share').mockImplementation(async () => {
       ownWhileAsked.push(ownScreens.isOwnTransition());
+      return 'shared';
     });
     await openDrawer();
     await harness.tap(screen.getByText('Share app'));

@@ -9,6 +9,7 @@ import { getGdprApplies } from '../platform/ads';
 import { system } from '../platform/system';
 import { settings } from '../settings';
 import { GDPRInitializationHelper } from '../utils/gdpr_helper';
+import { showSuccessToast } from '../utils/toast_util';
 import { ownScreens } from '../utils/own_screen_tracker';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { useScreenStack } from './screen_stack';
@@ -41,10 +42,16 @@ function onStorePressed(): void {
   launchStore(settings.storeUrl).catch((error: unknown) => console.error(error));
 }
 
+/** What the green toast says when the browser had no share sheet and copied the message. */
+export const SHARE_COPIED_TEXT = 'Share message copied to the clipboard';
+
 function onSharePressed(): void {
   // The share sheet covers the app, which is no pause; the store page, opened above, is a leave.
   ownScreens
     .during(() => system.share(SHARE_TEXT + settings.shareLink))
+    .then((outcome) => {
+      if (outcome === 'copied') showSuccessToast(SHARE_COPIED_TEXT);
+    })
     .catch((error: unknown) => console.error(error));
 }
 
@@ -131,6 +138,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
       >
         <Image
           source={logo}
+          // Six tenths of the screen, but never wider than the drawer (a desktop window).
           style={[styles.logo, { width: 0.6 * width }]}
           resizeMode="contain"
           accessibilityRole="image"
@@ -158,5 +166,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { aspectRatio: LOGO_ASPECT_RATIO },
+  logo: { aspectRatio: LOGO_ASPECT_RATIO, maxWidth: '100%' },
 });

@@ -1,21 +1,30 @@
 // The frame the three tabs share: the navigation drawer around an app bar (menu button, title,
-// date picker) and a body in one of three states, tested in this order: loading while the
-// fixture provider loads, empty when there is nothing to list, or the list with the banner slot
-// under it. Also the list itself, with its pull-to-refresh.
-import { useCallback, useMemo, useReducer, useState, type ReactElement, type Ref } from 'react';
+// date picker) and a body in one of four states, tested in this order: loading while the
+// fixture provider loads, failed when a load failed before any day loaded, empty when there is
+// nothing to list, or the list with the banner slot under it. Also the list itself, with its
+// pull-to-refresh.
+import {
+  useCallback,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   useColorScheme,
   useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { Fixture } from '../models/fixture';
 import { DrawerLayout } from '../platform/drawer_layout';
+import { useListRefresh } from '../platform/pull_refresh';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolderOnce } from '../providers/holders';
 import { settings } from '../settings';
@@ -34,13 +43,21 @@ import { AppIcon } from './app_icon';
 import { TOUCH_TARGET } from './touch_target';
 import { LIST_MAX_WIDTH, LIST_PADDING } from './use_list_width';
 
-export type BodyState = 'loading' | 'empty' | 'list';
+export type BodyState = 'loading' | 'failed' | 'empty' | 'list';
 
-/** Which body a tab shows: the loading flag first, then whether it has anything to list. */
-export function bodyState(isLoading: boolean, entries: number): BodyState {
+/**
+ * Which body a tab shows: the loading flag first, then a failed load with nothing loaded (which
+ * must not pass for an empty day), then whether it has anything to list.
+ */
+export function bodyState(isLoading: boolean, entries: number, loadFailed = false): BodyState {
   if (isLoading) return 'loading';
+  if (loadFailed) return 'failed';
   return entries === 0 ? 'empty' : 'list';
 }
+
+/** The failed state's message; the red toast has said what went wrong. */
+export const LOAD_FAILED_TEXT = 'The matches could not be loaded.';
+export const TRY_AGAIN_TEXT = 'Try again';
 
 /** How long a pull-to-refresh waits before it reloads the day. */
 export const REFRESH_DELAY_MS = 1000;
@@ -79,7 +96,7 @@ type MatchListProps = {
   betslip?: number;
   /** Shown after the last card (the bet slip summary). */
   footer?: ReactElement;
-  listRef?: Ref<FlatList<Fixture>>;
+  listRef?: RefObject<FlatList<Fixture> | null>;
 };
 
 /** A tab's scrolling list of match cards, built as they scroll into view. */
@@ -93,6 +110,9 @@ export function MatchList({
 }: MatchListProps) {
   const { refreshing, onRefresh } = usePullToRefresh();
   const selectedDayKey = dateKey(useHolderOnce(FIXTURE_PROVIDER).selectedDate);
+  const ownRef = useRef<FlatList<Fixture>>(null);
+  const ref = listRef ?? ownRef;
+  const { refreshControl, indicator } = useListRefresh(ref, refreshing, onRefresh);
   const isDarkMode = useColorScheme() === 'dark';
   const favorites = useMemo(() => new Set(favoriteIds), [favoriteIds]);
   const renderItem = useCallback<ListRenderItem<Fixture>>(
@@ -111,16 +131,19 @@ export function MatchList({
   );
 
   return (
-    <FlatList
-      ref={listRef}
-      testID="match-list"
-      data={fixtures}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListFooterComponent={footer}
-      contentContainerStyle={styles.listContent}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        ref={ref}
+        testID="match-list"
+        data={fixtures}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.listContent}
+        refreshControl={refreshControl}
+      />
+      {indicator}
+    </View>
   );
 }
 
@@ -140,11 +163,20 @@ type TabScaffoldProps = {
   state: BodyState;
   /** The empty state's message. */
   emptyText: string;
+  /** Shown under the empty state's message (the bet slips' step buttons). */
+  emptyFooter?: ReactElement;
   /** The list shown in the list state; the banner slot goes under it. */
   children: ReactElement;
 };
 
-export function TabScaffold({ title, dates, state, emptyText, children }: TabScaffoldProps) {
+export function TabScaffold({
+  title,
+  dates,
+  state,
+  emptyText,
+  emptyFooter,
+  children,
+}: TabScaffoldProps) {
   const theme = useAppTheme();
   const [drawer, dispatch] = useReducer(nextDrawerState, CLOSED_DRAWER);
   const openDrawer = useCallback(() => dispatch('opened'), []);
@@ -183,7 +215,7 @@ export function TabScaffold({ title, dates, state, emptyText, children }: TabSca
           <DatePicker {...dates} />
         </Appbar.Header>
         <DayStrip onDayPicked={dates.onDatePicked} />
-        <TabBody state={state} emptyText={emptyText}>
+        <TabBody state={state} emptyText={emptyText} emptyFooter={emptyFooter}>
           {children}
         </TabBody>
       </View>
@@ -191,17 +223,26 @@ export function TabScaffold({ title, dates, state, emptyText, children }: TabSca
   );
 }
 
+/** Loads the selected day again, as a picked date would. */
+function useTryAgain(): () => void {
+  const provider = useHolderOnce(FIXTURE_PROVIDER);
+  return useCallback(() => void provider.fetch(dateKey(provider.selectedDate)), [provider]);
+}
+
 function TabBody({
   state,
   emptyText,
+  emptyFooter,
   children,
 }: {
   state: BodyState;
   emptyText: string;
+  emptyFooter?: ReactElement;
   children: ReactElement;
 }) {
   const { palette } = useAppTheme().colors;
   const s = useScaledStyles(styles);
+  const tryAgain = useTryAgain();
   switch (state) {
     case 'loading':
       return (
@@ -216,6 +257,19 @@ function TabBody({
           <AppIcon name="playlist-remove" size={30} color={palette.grey} />
           <View style={styles.emptyGap} />
           <Text style={[s.emptyText, { color: palette.grey }]}>{emptyText}</Text>
+          {emptyFooter ? <View style={styles.emptyFooter}>{emptyFooter}</View> : null}
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.centred} testID="load-failed">
+          <AppIcon name="cloud-alert" size={30} color={palette.grey} />
+          <View style={styles.emptyGap} />
+          <Text style={[s.emptyText, { color: palette.grey }]}>{LOAD_FAILED_TEXT}</Text>
+          <View style={styles.retryGap} />
+          <Button mode="contained" contentStyle={styles.retryContent} onPress={tryAgain}>
+            {TRY_AGAIN_TEXT}
+          </Button>
         </View>
       );
     case 'list':
@@ -234,6 +288,9 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyGap: { height: 8 },
   emptyText: { fontSize: 16, letterSpacing: 0.5, textAlign: 'center' },
+  emptyFooter: { alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 8 },
+  retryGap: { height: 16 },
+  retryContent: { minHeight: 48, paddingHorizontal: 8 },
   // A wide screen keeps the cards at a readable width, centred.
   listContent: {
     padding: LIST_PADDING,

@@ -130,7 +130,7 @@ test('stepping through a day’s slips shows each one’s matches, tips, total o
   assert.equal(await reviewRequests(page), 1, 'the previous button never asks for a review');
 });
 
-test('a gap in the slip numbers leads to the empty slip; picking a date goes back to slip 1', async () => {
+test('a gap in the slip numbers leads to the empty slip and on past it; picking a date goes back to slip 1', async () => {
   const day = demoDay(GAP_OFFSET);
   assert.deepEqual(day.slips, [1, 2, 4]);
   const page = await openSlipsOf(day);
@@ -141,8 +141,17 @@ test('a gap in the slip numbers leads to the empty slip; picking a date goes bac
   await page.getByRole('button', { name: 'View Betslip 3' }).click();
   await page.getByText('Betslip 3', { exact: true }).waitFor();
   await page.getByText('No betslips available.', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('betslip-buttons').count(), 0);
+  // The empty slip keeps its steps within the day's slips, so slip 4 can be reached.
+  assert.deepEqual(
+    (await page.getByTestId('betslip-buttons').getByRole('button').allInnerTexts()).map((t) =>
+      t.trim(),
+    ),
+    ['Back to Betslip 2', 'View Betslip 4'],
+  );
   assert.equal(await reviewRequests(page), 0, 'slip 3 is not the last of four');
+  await page.getByRole('button', { name: 'View Betslip 4' }).click();
+  await assertSlip(page, day, 4, 4);
+  assert.equal(await reviewRequests(page), 1, 'slip 4 is the last');
 
   await pickDay(page, day.key);
   await assertSlip(page, day, 1, 4);

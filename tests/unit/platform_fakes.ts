@@ -26,7 +26,7 @@ jest.mock('../../src/platform/firebase', () => ({
   firebase: { initialize: async () => {}, requestPushPermission: async () => {} },
 }));
 jest.mock('../../src/platform/connectivity', () => ({
-  connectivity: { subscribe: () => () => {} },
+  connectivity: { subscribe: () => () => {}, isConnected: async () => true },
 }));
 jest.mock('../../src/platform/lifecycle', () => ({
   lifecycle: { subscribe: () => () => {} },

@@ -16,14 +16,17 @@ export class FakeSystemService implements SystemService {
   canOpen = true;
   openedUrls: string[] = [];
   sharedMessages: string[] = [];
+  /** How `share` ends: through a share sheet, or copied where there is none (the browser). */
+  shareOutcome: 'shared' | 'copied' = 'shared';
 
   async openUrl(url: string): Promise<boolean> {
     this.openedUrls.push(url);
     return this.canOpen;
   }
 
-  async share(message: string): Promise<void> {
+  async share(message: string): Promise<'shared' | 'copied'> {
     this.sharedMessages.push(message);
+    return this.shareOutcome;
   }
 }
 

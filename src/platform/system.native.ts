@@ -1,5 +1,5 @@
-// React Native's Linking and Share serve both Android and the web (react-native-web maps them
-// to window.open and the Web Share API).
+// React Native's Linking and Share on Android: the platform's default handler for a URL, and the
+// system share sheet.
 import { Linking, Share } from 'react-native';
 
 import type { SystemService } from './system_types';
@@ -12,5 +12,6 @@ export const system: SystemService = {
   },
   async share(message) {
     await Share.share({ message });
+    return 'shared';
   },
 };
