@@ -1,0 +1,114 @@
+// The browser build does what the phone does, at 360 and 412 dp: a finger's pull down the list
+// refreshes it (the 1-second wait, a reload of the day and an ad chance: the second pull brings
+// the interstitial), the "/predictions" address loads and shows the day, and "Share app" in a
+// browser without a share sheet copies the share message and says so in a green toast.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { closeTestAd, demoDay, openApp, testAd, waitForDayRequest } from './flows.mjs';
+import { screenshot, setupBrowser } from './helpers.mjs';
+
+const session = setupBrowser();
+
+const today = demoDay(0);
+const SHARE_MESSAGE_START = 'Check out this super football prediction app ';
+const COPIED_TEXT = 'Share message copied to the clipboard';
+/** Green 500, the toast's fill for good news. */
+const GREEN = 'rgb(76, 175, 80)';
+
+/** Pulls the match list down by `distance` with one finger, in small moves, and lets go. */
+async function pullDown(page, distance = 240) {
+  const list = page.getByTestId('match-list');
+  const box = await list.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, at) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === null ? [] : [{ x, y: at, id: 1 }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', y + (distance * step) / 12);
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
+
+async function requestsFor(key) {
+  return (await session.requests(`/api/predictions?date=${key}`)).length;
+}
+
+async function waitForRequests(key, count) {
+  for (;;) {
+    if ((await requestsFor(key)) >= count) return;
+    await waitForDayRequest(session, key);
+  }
+}
+
+for (const width of [360, 412]) {
+  const viewport = { width, height: 800 };
+
+  test(`at ${width} dp pulling the list down with a finger refreshes the day, with the ad chance`, async () => {
+    const page = await openApp(session, { ads: 'on', viewport });
+    const firstCard = page.getByTestId(`match-${today.fixtures[0].id}`);
+    await firstCard.waitFor();
+    // The cards show once every load started at launch has ended.
+    const atLaunch = await requestsFor(today.key);
+
+    await pullDown(page);
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+    await screenshot(page, `pull-to-refresh-${width}`);
+    await waitForRequests(today.key, atLaunch + 1);
+    await firstCard.waitFor();
+    assert.equal(await testAd(page, 'Interstitial ad').count(), 0, 'no ad on the first chance');
+
+    // The second chance since launch shows the interstitial.
+    await pullDown(page);
+    await closeTestAd(page, 'Interstitial ad');
+    await waitForRequests(today.key, atLaunch + 2);
+    await firstCard.waitFor();
+
+    // A short pull that does not reach the threshold refreshes nothing.
+    await pullDown(page, 40);
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'hidden' });
+    await firstCard.waitFor();
+    assert.equal(await requestsFor(today.key), atLaunch + 2, 'a short pull asks for nothing');
+    assert.equal(await page.evaluate(() => location.pathname), '/', 'the page was not reloaded');
+  });
+
+  test(`at ${width} dp the /predictions address loads the day and its favourite toggles work`, async () => {
+    const page = await session.newPage({ viewport, path: '/predictions', query: { ads: 'off' } });
+    await session.waitForApp(page);
+    const first = page.getByTestId(`match-${today.fixtures[0].id}`);
+    await first.waitFor();
+    await waitForDayRequest(session, today.key);
+    await first.getByRole('button', { name: /^Add .+ to favorites$/ }).click();
+    await first.getByRole('button', { name: /^Remove .+ from favorites$/ }).waitFor();
+    await screenshot(page, `predictions-address-${width}`);
+  });
+
+  test(`at ${width} dp "Share app" without a share sheet copies the message, with a green toast`, async () => {
+    const page = await session.newPage({
+      viewport,
+      query: { ads: 'off' },
+      permissions: ['clipboard-read', 'clipboard-write'],
+      waitUntil: 'commit',
+    });
+    // The browser has no share sheet, as most desktop browsers.
+    await page.addInitScript(() => {
+      delete Navigator.prototype.share;
+      delete Navigator.prototype.canShare;
+    });
+    await page.reload({ waitUntil: 'load' });
+    await session.waitForApp(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('app-drawer').getByRole('button', { name: 'Share app' }).click();
+    const toast = page.getByRole('alert').filter({ hasText: COPIED_TEXT }).first();
+    await toast.waitFor();
+    assert.equal(await toast.evaluate((el) => getComputedStyle(el).backgroundColor), GREEN);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.ok(copied.startsWith(SHARE_MESSAGE_START), `copied "${copied}"`);
+    assert.match(copied, /https?:\/\/\S+$/, 'the message ends with the link');
+    await screenshot(page, `share-copied-${width}`);
+  });
+}
