@@ -12,7 +12,7 @@ import {
 import { BetSlipsView } from '../pages/betslips_view';
 import { FavouriteView } from '../pages/favourite_view';
 import { PredictionsView } from '../pages/predictions_view';
-import { bodyState } from './tab_scaffold';
+import { bodyState, LOAD_FAILED_TEXT, TRY_AGAIN_TEXT } from './tab_scaffold';
 
 const LIST_DAY_KEY = '2024-03-10';
 const MATCH = fixtureJson(1, {
@@ -53,6 +53,15 @@ describe('bodyState', () => {
   ] as const)('loading %p with %i entries is %s', (isLoading, entries, state) => {
     expect(bodyState(isLoading, entries)).toBe(state);
   });
+
+  it.each([
+    [true, 0, 'loading'],
+    [false, 0, 'failed'],
+    [false, 3, 'failed'],
+  ] as const)('after a failed first load, loading %p with %i entries is %s', (...row) => {
+    const [isLoading, entries, state] = row;
+    expect(bodyState(isLoading, entries, true)).toBe(state);
+  });
 });
 
 describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
@@ -84,6 +93,20 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
     release();
     await harness.settle();
     expect(screen.getByTestId('match-1')).toBeOnTheScreen();
+  });
+
+  it('after a failed first load says so instead of the empty text; Try again loads the day', async () => {
+    // A day the service does not list answers 404.
+    const harness = await renderScreen(tab, { days: {} });
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    harness.days.set(TEST_DAY, LIST_DAY);
+    await harness.tap(screen.getByText(TRY_AGAIN_TEXT));
+    await harness.untilLoaded();
+    expect(harness.server.requests.at(-1)?.target).toBe(`/api/predictions?date=${TEST_DAY}`);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
 
   it('reloads the selected day a second after a pull and counts one ad chance', async () => {
