@@ -29,6 +29,9 @@ function smallControls(page, { within = 'body', only = null } = {}) {
           if (r.width === 0 || r.height === 0) return false;
           // The drawer's see-through scrim is a control the size of the screen.
           if (el.getAttribute('aria-label') === 'Close drawer') return false;
+          // Drawn only, inside a control of its own (the reminder row's switch).
+          if (el.closest('[aria-hidden="true"]')) return false;
+          if (getComputedStyle(el).pointerEvents === 'none') return false;
           const name = el.getAttribute('aria-label') ?? el.textContent.trim();
           return only === null || only.includes(name);
         })
