@@ -270,7 +270,7 @@ describe('the dashboard', () => {
     });
     const services: DashboardServices = {
       lifecycle: { subscribe: lifecycle.subscribe },
-      connectivity: { subscribe: () => () => {} },
+      connectivity: { subscribe: () => () => {}, isConnected: async () => true },
       firebase: { initialize: async () => {}, requestPushPermission: async () => {} },
       watchFavorites: () => null,
       ownScreens: new OwnScreenTracker(),
