@@ -20,6 +20,7 @@ import { dateKey } from '../utils/helpers';
 import { useScaledStyles, useTextScale } from '../utils/text_scale';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { useToday } from '../utils/use_today';
+import { MIN_TOUCH_SIZE } from './touch_target';
 
 /**
  * Width of one day of the strip at the default text size, its gap included; fixed so that the
@@ -238,10 +239,11 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingHorizontal: 8 },
   item: { paddingHorizontal: DAY_GAP / 2 },
+  // 48 high to the touch, like every control.
   chip: {
-    minHeight: 40,
+    minHeight: MIN_TOUCH_SIZE,
     paddingVertical: 4,
-    borderRadius: 20,
+    borderRadius: MIN_TOUCH_SIZE / 2,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
