@@ -104,7 +104,7 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
 
     harness.days.set(TEST_DAY, LIST_DAY);
     await harness.tap(screen.getByText(TRY_AGAIN_TEXT));
-    await harness.untilLoaded();
+    await harness.settle();
     expect(harness.server.requests.at(-1)?.target).toBe(`/api/predictions?date=${TEST_DAY}`);
     expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
