@@ -5,12 +5,34 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, openTab } from './flows.mjs';
+import { demoDay, openApp, openTab } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
 
 const PHONE_360 = { width: 360, height: 800 };
+
+/** Today's matches of each kind a card can show: finished, live, postponed and to come. */
+const today = demoDay(0);
+const KINDS = {
+  live: today.fixtures.find((f) => ['1H', 'HT', '2H'].includes(f.status)),
+  postponed: today.fixtures.find((f) => f.status === 'PST'),
+  'to come': today.fixtures.find((f) => f.status === null && f.hometeam_score === null),
+};
+
+/** Scrolls the list until the card of `fixture` is laid out. */
+async function scrollToCard(page, fixture) {
+  await page.waitForFunction(
+    (id) => {
+      if (document.querySelector(`[data-testid="match-${id}"]`)) return true;
+      const list = document.querySelector('[data-testid="match-list"]');
+      list.scrollTop += list.clientHeight;
+      return false;
+    },
+    fixture.id,
+    { polling: 100 },
+  );
+}
 
 /** Every match card the list has laid out, on screen or not. */
 const CARDS = '[data-testid^="match-"]:not([data-testid="match-list"])';
@@ -129,6 +151,12 @@ for (const fontScale of [1.3, 2]) {
       await shot('predictions');
       await assertWhole(page, CARDS, 'match cards');
       await assertWhole(page, '[data-testid^="tab-"]', 'tab bar items');
+      for (const [kind, fixture] of Object.entries(KINDS)) {
+        await scrollToCard(page, fixture);
+        await page.getByTestId(`match-${fixture.id}`).scrollIntoViewIfNeeded();
+        await shot(kind.replace(' ', '-'));
+        await assertWhole(page, `[data-testid="match-${fixture.id}"]`, `a ${kind} match's card`);
+      }
 
       await openTab(page, 'BetSlips');
       await page.getByRole('button', { name: 'View Betslip 2' }).waitFor();
