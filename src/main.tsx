@@ -12,7 +12,7 @@ import { AD_PROVIDER, FIXTURE_PROVIDER } from './providers/holder_keys';
 import { AdProvider } from './providers/ad_provider';
 import { FixtureProvider } from './providers/fixture_provider';
 import { HolderRegistry, HoldersProvider } from './providers/holders';
-import { settings } from './settings';
+import { reportSettingProblems, settings } from './settings';
 import { consentGate } from './utils/consent_gate';
 import { GDPRInitializationHelper } from './utils/gdpr_helper';
 import { kickoffReminders } from './utils/kickoff_reminders';
@@ -125,6 +125,8 @@ export function AppEntry() {
 export async function startUp(factories: HolderFactories = appHolders): Promise<void> {
   holders = factories;
   splash.hold();
+  // A build setting that is set but not valid runs on its default; say which, once.
+  reportSettingProblems();
   // The ad service starts in the background; ad loads issued before it is ready simply wait.
   void ads
     .initialize()
