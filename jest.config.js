@@ -15,6 +15,6 @@ module.exports = {
   setupFiles: ['<rootDir>/tests/unit/setup.ts', '<rootDir>/tests/unit/platform_fakes.ts'],
   setupFilesAfterEnv: ['<rootDir>/tests/unit/setup_after_env.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-paper-dates|react-native-toast-message|react-native-google-mobile-ads|@shopify/flash-list|@material/material-color-utilities|date-fns|color(-convert|-name|-string)?/))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-paper-dates|react-native-toast-message|react-native-google-mobile-ads|@material/material-color-utilities|date-fns|color(-convert|-name|-string)?/))',
   ],
 };

@@ -2,7 +2,6 @@
 // holds only those (scripts/make_icon_font.mjs makes both files from the full set). Paper's
 // buttons and the calendar dialog draw their icons with it too (see my_app.tsx).
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 
 import glyphs from './app_icon_glyphs.json';
 
@@ -15,8 +14,6 @@ export const AppIcon = createIconSet(
   APP_ICON_FONT,
   require('../../assets/fonts/app_icons.ttf'),
 );
-
-export type AppIconProps = ComponentProps<typeof AppIcon>;
 
 /** The text an icon renders as: its glyph's one character. */
 export function glyphOf(name: AppIconName): string {

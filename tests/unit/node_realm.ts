@@ -8,9 +8,6 @@ type Fetch = typeof fetch;
 /** Node's built-in fetch (undici), as the phone's or the browser's fetch would behave. */
 export const realFetch = vm.runInThisContext('fetch') as Fetch;
 
-/** Node's built-in AbortController, which Node's fetch recognises. */
-export const RealAbortController = vm.runInThisContext('AbortController') as typeof AbortController;
-
 const realEnv = (vm.runInThisContext('process') as NodeJS.Process).env;
 
 /**
