@@ -5,10 +5,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Google's published sample ads all belong to this publisher. */
-export const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
 /** Each id the build carries: its environment variable, its default's name, and its format. */
-export const BUILD_IDS = Object.freeze([
+const BUILD_IDS = Object.freeze([
   // An AdMob app id is the publisher and an app number after "~"; ad units use "/".
   {
     env: 'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',

@@ -148,7 +148,7 @@ export function MatchList({
 }
 
 /** Material's drawer: 360 wide, leaving at least an app bar's height of the screen beside it. */
-export function drawerWidthFor(screenWidth: number): number {
+function drawerWidthFor(screenWidth: number): number {
   return Math.max(0, Math.min(360, screenWidth - 56));
 }
 
