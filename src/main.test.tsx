@@ -1,7 +1,7 @@
 // The app as it starts, rendered as the platform renders it (inside StrictMode, which mounts,
 // unmounts and mounts every component again in development): the root's ad loads come first,
 // in order, then the dashboard's; the holders are built when their first user asks; and the
-// day is asked for once.
+// day is asked for once, while the database opens.
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { TestHttpServer, jsonReply } from '../tests/unit/http_test_server';
@@ -83,17 +83,18 @@ it('starts one set of ad loads in order, builds the holders lazily and asks for 
   const connectivityWatchers = liveSubscriptions(connectivity);
 
   const built: string[] = [];
+  const network = () => new Network({ baseUrl: `${server.origin}/api`, transport: realFetch });
+  const dayRequests = () => server.requests.filter((r) => r.target.startsWith('/api/predictions'));
   await startUp({
-    fixtureProvider: () => {
+    fixtureProvider: (requests) => {
       built.push('FixtureProvider');
-      return new FixtureProvider({
-        network: () => new Network({ baseUrl: `${server.origin}/api`, transport: realFetch }),
-      });
+      return new FixtureProvider({ network, requests });
     },
     adProvider: () => {
       built.push('AdProvider');
       return new AdProvider();
     },
+    network,
   });
   // Where the consent regime does not apply, consent is known as soon as the update answers.
   await consentGate.known();
@@ -101,6 +102,8 @@ it('starts one set of ad loads in order, builds the holders lazily and asks for 
   // Start-up issues the root's loads before anything renders.
   expect(loads).toEqual(['app-open', 'interstitial', 'app-open']);
   expect(built).toEqual(['AdProvider']);
+  // Today's request went out while the database opened, before the root or its holder exists.
+  await waitFor(() => expect(dayRequests()).toHaveLength(1));
 
   // The start-up ad (the second app-open load) is shown as soon as it loads, before the splash's
   // time limit; its dismissal frees the splash.
@@ -114,7 +117,7 @@ it('starts one set of ad loads in order, builds the holders lazily and asks for 
   // AdProvider's app-open ad, the first interstitial, the start-up ad, the dashboard's resume ad.
   expect(loads).toEqual(['app-open', 'interstitial', 'app-open', 'app-open']);
   expect(built).toEqual(['AdProvider', 'FixtureProvider']);
-  const dayRequests = () => server.requests.filter((r) => r.target.startsWith('/api/predictions'));
+  // The dashboard's first load, and the connectivity report at launch, took that reply.
   expect(dayRequests().map((r) => r.target)).toEqual([
     `/api/predictions?date=${dateKey(new Date())}`,
   ]);

@@ -1,7 +1,9 @@
-// Start-up: holds the splash, starts the ad service and the gathering of consent that every ad
-// request waits for, initialises Firebase, opens the favourites database, registers the shared
-// holders, starts the root's ad loads, brings the kick-off reminders in line with the
-// favourites, and only then shows the application root.
+// Start-up: holds the splash, starts the ad service, the gathering of consent that every ad
+// request waits for and today's request to the prediction service, initialises Firebase, opens
+// the favourites database, registers the shared holders, starts the root's ad loads, brings the
+// kick-off reminders in line with the favourites, and only then shows the application root.
+// Today's reply is handed to the dashboard's first load, so the app does not wait for the
+// database before asking.
 import { registerRootComponent } from 'expo';
 import { StrictMode, useSyncExternalStore } from 'react';
 
@@ -10,9 +12,12 @@ import { firebase } from './platform/firebase';
 import { splash } from './platform/splash';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from './providers/holder_keys';
 import { AdProvider } from './providers/ad_provider';
-import { FixtureProvider } from './providers/fixture_provider';
+import { FixtureProvider, dayPath } from './providers/fixture_provider';
 import { HolderRegistry, HoldersProvider } from './providers/holders';
 import { reportSettingProblems, settings } from './settings';
+import { Network } from './utils/api';
+import { DayRequests } from './utils/day_requests';
+import { dateKey } from './utils/helpers';
 import { consentGate } from './utils/consent_gate';
 import { GDPRInitializationHelper } from './utils/gdpr_helper';
 import { kickoffReminders } from './utils/kickoff_reminders';
@@ -28,17 +33,22 @@ type StartupState =
 
 /** How the two shared holders are made; tests point them at their own service. */
 export type HolderFactories = {
-  fixtureProvider: () => FixtureProvider;
+  /** `requests` holds start-up's request for today, for the provider's first load. */
+  fixtureProvider: (requests: DayRequests) => FixtureProvider;
   adProvider: () => AdProvider;
+  /** The service client of start-up's request. */
+  network: () => Network;
 };
 
 const appHolders: HolderFactories = {
-  fixtureProvider: () => new FixtureProvider(),
+  fixtureProvider: (requests) => new FixtureProvider({ requests }),
   adProvider: () => new AdProvider(),
+  network: () => new Network(),
 };
 
 let state: StartupState = { phase: 'starting' };
 let holders = appHolders;
+let requests = new DayRequests();
 const watchers = new Set<() => void>();
 
 function setState(next: StartupState) {
@@ -75,11 +85,14 @@ async function prepare(): Promise<void> {
     console.error(error);
     // The root is never shown without the database; say so instead of leaving the splash up.
     splash.release();
+    // A retry may come much later: its first load asks afresh.
+    requests.forgetEarly();
     setState({ phase: 'failed', message: error instanceof Error ? error.message : String(error) });
     return;
   }
   const registry = new HolderRegistry();
-  registry.register(FIXTURE_PROVIDER, holders.fixtureProvider);
+  const dayRequests = requests;
+  registry.register(FIXTURE_PROVIDER, () => holders.fixtureProvider(dayRequests));
   registry.register(AD_PROVIDER, holders.adProvider);
   startRootAds(registry);
   // The reminders the system holds follow the stored favourites; the root need not wait.
@@ -134,6 +147,11 @@ export async function startUp(factories: HolderFactories = appHolders): Promise<
   // Consent is gathered before the first ad request: every ad load waits for it. The splash
   // does not: it waits for the start-up ad at most its usual time, consent included.
   void consentGate.hold(() => new GDPRInitializationHelper().gatherConsent());
+  // The dashboard's first load is for today, the provider's first selected day; its request
+  // goes out now and its reply waits for that load.
+  requests = new DayRequests();
+  const today = dateKey(new Date());
+  void requests.startEarly(today, () => factories.network().getData(dayPath(today)));
   await prepare();
 }
 

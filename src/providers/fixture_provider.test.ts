@@ -344,6 +344,29 @@ describe('fetch', () => {
       expect(ids(holder)).toEqual([9]);
     });
 
+    it('waits for the reply to a load of the same day under way instead of asking again', async () => {
+      const slow = deferred<CannedReply>();
+      routes.set('2024-03-09', () => slow.promise);
+      const { holder } = makeHolder();
+      const asked = () => server.requests.filter((r) => r.target.endsWith('date=2024-03-09'));
+      const before = asked().length;
+
+      // The first load, and a second one for the same day (a connectivity report, a pull).
+      const first = holder.fetch('2024-03-09');
+      const second = holder.fetch('2024-03-09');
+      await until(() => asked().length > before);
+      slow.resolve(dayReply([fixtureJson(9)]));
+      await Promise.all([first, second]);
+      expect(asked()).toHaveLength(before + 1);
+      expect(ids(holder)).toEqual([9]);
+      expect(holder.isLoading).toBe(false);
+
+      routes.set('2024-03-09', dayReply([fixtureJson(10)]));
+      await holder.fetch('2024-03-09');
+      expect(asked()).toHaveLength(before + 2);
+      expect(ids(holder)).toEqual([10]);
+    });
+
     it('drops a failure of a load no longer asked for', async () => {
       const slow = deferred<CannedReply>();
       routes.set('2024-03-08', () => slow.promise);

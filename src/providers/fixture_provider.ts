@@ -5,6 +5,7 @@
 import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
 import { decodeFixtures, type Fixture } from '../models/fixture';
 import { Network, type ServiceResponse } from '../utils/api';
+import { DayRequests } from '../utils/day_requests';
 import { dateKey, parseIsoDateTime, parseLocalDateKey } from '../utils/helpers';
 import { connectivity } from '../platform/connectivity';
 import { LocalDbHelper } from '../utils/local_db_helper';
@@ -25,10 +26,17 @@ export interface FixtureProviderDependencies {
   network?: () => Network;
   /** Makes the favourites store for one reload of favourite ids. */
   favorites?: () => FavoriteIdSource;
+  /** The requests under way, shared by loads of the same day; start-up hands its own in. */
+  requests?: DayRequests;
   /** The current time. */
   now?: () => Date;
   /** Whether the device is online right now; asked when a load has failed. */
   isOnline?: () => Promise<boolean>;
+}
+
+/** The path of a day's request to the service. */
+export function dayPath(dateKey: string): string {
+  return `/predictions?date=${dateKey}`;
 }
 
 /** The fixtures whose id is among `ids`, in `fixtures` order. */
@@ -117,6 +125,7 @@ export class FixtureProvider extends ObservableHolder {
   private _loadFailed = false;
 
   private readonly makeNetwork: () => Network;
+  private readonly requests: DayRequests;
   private readonly makeFavorites: () => FavoriteIdSource;
   private readonly now: () => Date;
   private readonly isOnline: () => Promise<boolean>;
@@ -133,6 +142,7 @@ export class FixtureProvider extends ObservableHolder {
   constructor(dependencies: FixtureProviderDependencies = {}) {
     super();
     this.makeNetwork = dependencies.network ?? (() => new Network());
+    this.requests = dependencies.requests ?? new DayRequests();
     this.makeFavorites = dependencies.favorites ?? (() => new LocalDbHelper());
     this.now = dependencies.now ?? (() => new Date());
     this.isOnline = dependencies.isOnline ?? (() => connectivity.isConnected());
@@ -246,11 +256,14 @@ export class FixtureProvider extends ObservableHolder {
     this.notifyListeners();
   }
 
-  /** Asks the service for a day, counting the request as a load under way. */
+  /**
+   * Asks the service for a day, counting the request as a load under way. A request for this
+   * day already under way (start-up's, or another load's) is waited for rather than sent again.
+   */
   private async getDay(key: string): Promise<ServiceResponse> {
     this.fetchesInFlight += 1;
     try {
-      return await this.makeNetwork().getData(`/predictions?date=${key}`);
+      return await this.requests.reply(key, () => this.makeNetwork().getData(dayPath(key)));
     } finally {
       this.fetchesInFlight -= 1;
     }
@@ -298,7 +311,7 @@ export class FixtureProvider extends ObservableHolder {
     const stale = () => serial !== this.lastFetch || quietSerial !== this.lastQuietRead;
     let decoded: { fixtures: readonly Fixture[]; earliest: Date; latest: Date };
     try {
-      const response = await this.makeNetwork().getData(`/predictions?date=${key}`);
+      const response = await this.makeNetwork().getData(dayPath(key));
       if (stale()) return false;
       if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
       const reply: unknown = JSON.parse(response.body);
