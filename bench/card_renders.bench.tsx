@@ -40,10 +40,10 @@ it('counts card renders after one favourite toggle', async () => {
   const renders: number[] = [];
   matchCardRenderProbe.current = (id) => renders.push(id);
   const toggled = screen.getByTestId(`match-${fixtures[3].id}`);
-  fireEvent.press(within(toggled).getByLabelText('Add to favorites'));
+  fireEvent.press(within(toggled).getByLabelText(/^Add .*to favorites$/));
   await screen.findByText('Added to favorites');
   await harness.settle();
-  if (!within(toggled).queryByLabelText('Remove from favorites')) {
+  if (!within(toggled).queryByLabelText(/^Remove .*from favorites$/)) {
     throw new Error('the toggled card does not show the favourite mark');
   }
   matchCardRenderProbe.current = null;

@@ -1,18 +1,23 @@
 // Start-up of the web build in Chromium, against the demo service serving it: when the page's
-// script has run, when the app's root is in the page, and when the first match card shows.
+// script has run, when the app's root is in the page, and when the first match card shows with
+// the splash gone; and every byte the start downloaded before that, as served (compressed).
+// The same marks of a blank Expo app are its first paint: its one line of text on screen.
 //
 // Each run opens the app in a fresh phone-sized browser context (no cache, no stored data),
 // with `?ads=off` so that no start-up ad stands between the splash and the list. The marks are
 // taken inside the page, on every change of the page's elements and every frame, so they do not
 // depend on how often the driver looks.
 import { PHONE_VIEWPORT } from '../tests/browser/helpers.mjs';
+import { BLANK_APP_TEXT } from './blank_app.mjs';
 
-const CARD_SELECTOR = '[aria-label="Add to favorites"], [aria-label="Remove from favorites"]';
+// A card's favourite toggle, named "Add <home> vs <away> to favorites" (or "Remove … from").
+const CARD_SELECTOR =
+  '[aria-label^="Add "][aria-label$=" to favorites"], [aria-label^="Remove "][aria-label$=" from favorites"]';
 const ROOT_SELECTOR = '[data-testid="app-root"]';
 const RUN_TIMEOUT_MS = 60_000;
 
 /** Runs in the page before any of its scripts: records the marks in `window.__vantacorBench`. */
-function installMarks({ cardSelector, rootSelector }) {
+function installMarks({ cardSelector, rootSelector, blankText }) {
   const marks = {};
   window.__vantacorBench = marks;
   const shown = (element) => {
@@ -24,7 +29,14 @@ function installMarks({ cardSelector, rootSelector }) {
     if (marks.card !== undefined) return;
     const now = performance.now();
     if (marks.root === undefined && document.querySelector(rootSelector)) marks.root = now;
-    const card = document.querySelector(cardSelector);
+    // The app's first card counts once the splash that covers it has gone; the blank app's
+    // first paint is its one text.
+    const card =
+      blankText === null
+        ? document.getElementById('web-splash')
+          ? null
+          : document.querySelector(cardSelector)
+        : [...document.querySelectorAll('div')].find((d) => d.textContent === blankText);
     if (card && shown(card)) {
       marks.card = now;
       marks.root ??= now;
@@ -45,10 +57,12 @@ export function median(values) {
 }
 
 /**
- * One cold start of the app at `url`: milliseconds from the start of the navigation to the end
- * of the page's scripts (DOMContentLoaded), to the app's root, and to the first card.
+ * One cold start of the app at `url` (or of the blank app, with `blank`): milliseconds from the
+ * start of the navigation to the end of the page's scripts (DOMContentLoaded), to the app's
+ * root, and to the first card (the blank app's first paint); the bytes received before that
+ * (bodies as sent, compressed, and headers); and how many fixtures the app was sent.
  */
-export async function coldStart(browser, url) {
+export async function coldStart(browser, url, { blank = false } = {}) {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     screen: PHONE_VIEWPORT,
@@ -61,16 +75,32 @@ export async function coldStart(browser, url) {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
+    // Every response received, with the moment (ms since the epoch) its last byte came.
+    const received = [];
+    page.on('requestfinished', (request) => {
+      received.push(
+        request.sizes().then((sizes) => {
+          const timing = request.timing();
+          return {
+            end: timing.startTime + timing.responseEnd,
+            bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          };
+        }),
+      );
+    });
     // How many fixtures the app was sent, to be sure which day size was measured.
-    const reply = page
-      .waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/predictions'), {
-        timeout: RUN_TIMEOUT_MS,
-      })
-      .then(async (r) => (await r.json()).fixtures.length)
-      .catch(() => null);
+    const reply = blank
+      ? Promise.resolve(null)
+      : page
+          .waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/predictions'), {
+            timeout: RUN_TIMEOUT_MS,
+          })
+          .then(async (r) => (await r.json()).fixtures.length)
+          .catch(() => null);
     await page.addInitScript(installMarks, {
       cardSelector: CARD_SELECTOR,
       rootSelector: ROOT_SELECTOR,
+      blankText: blank ? BLANK_APP_TEXT : null,
     });
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     try {
@@ -81,14 +111,30 @@ export async function coldStart(browser, url) {
     } catch (error) {
       const thrown = errors.map((e) => e.message).join('; ');
       throw new Error(
-        `no match card within ${RUN_TIMEOUT_MS / 1000} s at ${url}${thrown ? ` (page errors: ${thrown})` : ''}: ${error.message}`,
+        `no ${blank ? 'first paint' : 'match card'} within ${RUN_TIMEOUT_MS / 1000} s at ${url}${thrown ? ` (page errors: ${thrown})` : ''}: ${error.message}`,
       );
     }
     const marks = await page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation');
-      return { ...window.__vantacorBench, scripts: navigation.domContentLoadedEventStart };
+      return {
+        ...window.__vantacorBench,
+        scripts: navigation.domContentLoadedEventStart,
+        origin: performance.timeOrigin,
+      };
     });
-    return { scripts: marks.scripts, root: marks.root, card: marks.card, fixtures: await reply };
+    // Responses that ended before the mark have been reported by the time the network is quiet.
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
+    const cardAt = marks.origin + marks.card;
+    const bytes = (await Promise.all(received))
+      .filter((r) => r.end <= cardAt)
+      .reduce((sum, r) => sum + r.bytes, 0);
+    return {
+      scripts: marks.scripts,
+      root: marks.root,
+      card: marks.card,
+      bytes,
+      fixtures: await reply,
+    };
   } finally {
     await context.close();
   }
@@ -135,12 +181,20 @@ export async function startsBySize(browser, baseUrl, { sizes, runs }) {
   return bySize;
 }
 
-/** `runs` cold starts on the demo service's own day, after one unmeasured start. */
-export async function coldStarts(browser, baseUrl, { runs }) {
+/**
+ * `runs` cold starts of the app on the demo service's own day and of the blank app at
+ * `blankUrl`, taken in turn (app, blank, app, …) after one unmeasured start of each.
+ */
+export async function coldStarts(browser, baseUrl, blankUrl, { runs }) {
   const url = `${baseUrl}/?ads=off`;
   await setDaySize(baseUrl, null);
   await coldStart(browser, url);
-  const starts = [];
-  for (let run = 0; run < runs; run++) starts.push(await coldStart(browser, url));
-  return starts;
+  await coldStart(browser, blankUrl, { blank: true });
+  const app = [];
+  const blank = [];
+  for (let run = 0; run < runs; run++) {
+    app.push(await coldStart(browser, url));
+    blank.push(await coldStart(browser, blankUrl, { blank: true }));
+  }
+  return { app, blank };
 }

@@ -1,14 +1,23 @@
 // `npm run bench`: the app's performance figures from one run, printed as a Markdown table at
-// the end. Nothing is asserted; the figures are medians or ratios of medians.
+// the end. Nothing is asserted; the figures are medians or ratios of medians. First the five that
+// matter most, as a user meets them:
 //
-//   - decoding a 2,000-fixture day against JSON.parse of it, and the holder's derived lists over
-//     that day (Jest, bench/decode.bench.ts);
-//   - card renders after one favourite toggle on a 200-fixture day (Jest,
-//     bench/card_renders.bench.tsx);
-//   - in Chromium, against a web build served by the demo service: the first card on a
-//     1,000-fixture day over a 10-fixture day, and a cold start split into its phases
-//     (bench/web_start.mjs);
-//   - the web bundle gzipped and the Android Hermes bundle.
+//   - the Android bundle as a release build ships it (Hermes bytecode compiled with -O, the
+//     source map kept apart), in MiB, beside a blank Expo app's;
+//   - every byte a cold start of the web build downloads before the first card (scripts,
+//     WebAssembly, fonts, images, the day's reply), as the demo service serves them (gzip);
+//   - navigation → first card (once the splash has gone) over a blank Expo app's first paint,
+//     the two started in turn in one run (bench/web_start.mjs, bench/blank_app.mjs);
+//   - a 2,000-fixture day from the reply's bytes to records over JSON.parse of its text, on Node
+//     and on the Hermes command-line engine (bench/decode_on_engines.mjs);
+//   - the data phase (app root → first card) of a 1,000-fixture day over a 10-fixture day;
+//
+// then the fixtures' decoding and the holder's derived lists over the big day (Jest,
+// bench/decode.bench.ts), card renders after one favourite toggle (bench/card_renders.bench.tsx)
+// and the cold start's phases.
+//
+// The blank app is the blank template of the installed Expo SDK, written to a temporary
+// directory with this project's node_modules linked in and built with the same tools.
 //
 // Builds go to a temporary directory, removed at the end. `-- --runs N` sets the number of
 // browser runs of each kind (default 5).
@@ -19,6 +28,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer } from '../demo/server.mjs';
+import { makeBlankApp } from '../bench/blank_app.mjs';
+import { decodeOn } from '../bench/decode_on_engines.mjs';
 import { median, coldStarts, startsBySize } from '../bench/web_start.mjs';
 import { launchBrowser } from '../tests/browser/helpers.mjs';
 import {
@@ -49,7 +60,8 @@ const fmt = {
     v >= 100 ? `${v.toFixed(0)} ms` : v >= 1 ? `${v.toFixed(1)} ms` : `${(v * 1000).toFixed(0)} µs`,
   ratio: (v) => `${v.toFixed(2)} ×`,
   kb: (bytes) => `${(bytes / 1024).toFixed(0)} KB`,
-  mb: (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`,
+  mb: (bytes) => `${(bytes / 1e6).toFixed(2)} MB`,
+  mib: (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`,
 };
 
 const rows = [];
@@ -93,28 +105,47 @@ function readFigures(file) {
   return figures;
 }
 
-function jestRows(figures) {
-  const need = (key) => {
-    const figure = figures.get(key);
-    if (!figure) throw new Error(`the Jest benchmarks gave no "${key}" figure`);
-    return figure;
-  };
-  const records = need('recordsOverParse');
+function need(figures, key) {
+  const figure = figures.get(key);
+  if (!figure) throw new Error(`the Jest benchmarks gave no "${key}" figure`);
+  return figure;
+}
+
+function decodeRows(engines) {
+  for (const [engine, name, figure] of engines) {
+    const title =
+      engine === 'node'
+        ? 'A 2,000-fixture day, reply bytes → records, over `JSON.parse` of its text: Node'
+        : `… on ${name}`;
+    if (figure === null) {
+      row(title, 'not measured', `no ${name} for this machine`);
+      continue;
+    }
+    row(
+      title,
+      fmt.ratio(figure.recordsMs / figure.parseMs),
+      `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}; the UTF-8 decoding alone ${fmt.ratio(figure.utf8Ms / figure.parseMs)}; ${(figure.bytes / 1024).toFixed(0)} KB, medians of 9 in the engine`,
+    );
+  }
+}
+
+function holderRows(figures) {
+  const decode = need(figures, 'decodeMs');
   row(
-    'A 2,000-fixture day (5 tips each), reply bytes → records, over JSON.parse of its text (Node)',
-    fmt.ratio(records.value),
-    `${fmt.ms(need('recordsMs').value)} vs ${fmt.ms(need('parseMs').value)} (UTF-8 ${fmt.ms(need('utf8Ms').value)}, decodeFixtures ${fmt.ms(need('decodeMs').value)}); ${records.note}`,
+    '… its fixtures decoded (from parsed JSON), over its `JSON.parse` (Jest)',
+    fmt.ratio(decode.value / need(figures, 'parseMs').value),
+    `decodeFixtures ${fmt.ms(decode.value)} vs ${fmt.ms(need(figures, 'parseMs').value)}; ${decode.note}`,
   );
   for (const [key, name] of [
     ['getFavoritesMs', 'getFavorites'],
     ['getFixturesInBetslipMs', 'getFixturesInBetslip'],
     ['getGreatestBetslipMs', 'getGreatestBetslip'],
   ]) {
-    const figure = need(key);
+    const figure = need(figures, key);
     row(`\`${name}\` over that day`, fmt.ms(figure.value), figure.note);
   }
-  const renders = need('cardRenders');
-  const mounted = need('cardsMounted');
+  const renders = need(figures, 'cardRenders');
+  const mounted = need(figures, 'cardsMounted');
   row(
     'Card renders after one favourite toggle, 200-fixture day',
     `${renders.value} of ${mounted.value} mounted cards`,
@@ -122,21 +153,49 @@ function jestRows(figures) {
   );
 }
 
-function webRows(bySize, starts, runs) {
+function sizeRow(androidDir, blankAndroidDir) {
+  const size = (dir) => {
+    const bundle = androidBundleOf(dir);
+    if (!isHermesBytecode(bundle)) throw new Error(`${bundle} is not Hermes bytecode`);
+    return statSync(bundle).size;
+  };
+  const app = size(androidDir);
+  const blank = size(blankAndroidDir);
+  row(
+    'Android bundle as a release build ships it',
+    fmt.mib(app),
+    `Hermes bytecode of \`expo export --platform android\` (hermesc -O, no source map in it); a blank Expo app: ${fmt.mib(blank)}`,
+  );
+}
+
+function coldStartRows(starts, runs) {
+  const of = (list, pick) => median(list.map(pick));
+  row(
+    'Web: bytes a cold start downloads before the first card, as served',
+    fmt.mb(of(starts.app, (s) => s.bytes)),
+    `every response body (gzip where the demo service compresses it) and header, \`?ads=off\`, median of ${runs}; a blank Expo app before its first paint: ${fmt.mb(of(starts.blank, (s) => s.bytes))}`,
+  );
+  const app = of(starts.app, (s) => s.card);
+  const blank = of(starts.blank, (s) => s.card);
+  row(
+    'Web: navigation → first match card, over a blank Expo app’s first paint',
+    fmt.ratio(app / blank),
+    `${fmt.ms(app)} vs ${fmt.ms(blank)}; the card counted once the splash has gone; the two started in turn, medians of ${runs}`,
+  );
+}
+
+function dataPhaseRow(bySize, runs) {
   const [small, large] = SIZES;
-  const firstCard = (size) => median(bySize.get(size).map((s) => s.card));
   const dataPhase = (size) => median(bySize.get(size).map((s) => s.card - s.root));
   row(
-    `First card, ${large.toLocaleString('en-US')}-fixture day over ${small}-fixture day`,
-    fmt.ratio(firstCard(large) / firstCard(small)),
-    `navigation → first card, medians of ${runs}: ${fmt.ms(firstCard(large))} vs ${fmt.ms(firstCard(small))}`,
-  );
-  row(
-    `… its data phase only (app root → first card)`,
+    `Changing day, data phase: a ${large.toLocaleString('en-US')}-fixture day over a ${small}-fixture day`,
     fmt.ratio(dataPhase(large) / dataPhase(small)),
-    `medians of ${runs}: ${fmt.ms(dataPhase(large))} vs ${fmt.ms(dataPhase(small))}`,
+    `app root → first card of a cold start on a day of each size, in turn, medians of ${runs}: ${fmt.ms(dataPhase(large))} vs ${fmt.ms(dataPhase(small))}`,
   );
-  const phase = (pick) => median(starts.map(pick));
+}
+
+function phaseRows(starts, runs) {
+  const phase = (pick) => median(starts.app.map(pick));
   const note = `cold start with \`?ads=off\`, median of ${runs}`;
   row(
     'Cold start: bundle load',
@@ -151,16 +210,11 @@ function webRows(bySize, starts, runs) {
   row(
     'Cold start: data',
     fmt.ms(phase((s) => s.card - s.root)),
-    `→ first match card shown; ${note}`,
-  );
-  row(
-    'Cold start: to the first card',
-    fmt.ms(phase((s) => s.card)),
-    `navigation → first card; ${note}`,
+    `→ first match card shown, splash gone; ${note}`,
   );
 }
 
-function sizeRows(webDir, androidDir) {
+function webBundleRow(webDir) {
   const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   if (files.length === 0) throw new Error(`no JavaScript in ${jsDir}`);
@@ -172,17 +226,9 @@ function sizeRows(webDir, androidDir) {
     gzipped += gzipSync(bytes).length;
   }
   row(
-    'Web bundle, gzipped',
+    'Web scripts, gzipped',
     fmt.kb(gzipped),
-    `${files.length} files in _expo/static/js/web (${fmt.mb(raw)} raw), zlib default level`,
-  );
-  const bundle = androidBundleOf(androidDir);
-  if (!isHermesBytecode(bundle)) throw new Error(`${bundle} is not Hermes bytecode`);
-  const bytes = readFileSync(bundle);
-  row(
-    'Android Hermes bundle',
-    fmt.mb(statSync(bundle).size),
-    `expo export --platform android; ${fmt.mb(gzipSync(bytes).length)} gzipped`,
+    `${files.length} files in _expo/static/js/web (${fmt.mb(raw)} raw), zlib default level; the calendar and the database worker load apart`,
   );
 }
 
@@ -198,10 +244,12 @@ async function main() {
   const runs = runsOption();
   const workDir = mkdtempSync(join(tmpdir(), 'vantacor-bench-'));
   let service = null;
+  let blankService = null;
   let browser = null;
   const cleanUp = async () => {
     await browser?.close().catch(() => {});
     await service?.close().catch(() => {});
+    await blankService?.close().catch(() => {});
     rmSync(workDir, { recursive: true, force: true });
   };
   const interrupt = (signal) => {
@@ -216,30 +264,50 @@ async function main() {
   try {
     const webDir = join(workDir, 'web');
     const androidDir = join(workDir, 'android');
-    // The two builds run side by side, before anything is timed.
+    const blankApp = makeBlankApp(join(workDir, 'blank-app'));
+    const blankWebDir = join(workDir, 'blank-web');
+    const blankAndroidDir = join(workDir, 'blank-android');
+    // The builds run side by side, before anything is timed.
     const builds = await Promise.allSettled([
       exportWeb({ outputDir: webDir }),
       exportAndroid({ outputDir: androidDir, logFile: join(workDir, 'android-export.log') }),
+      exportWeb({ outputDir: blankWebDir, projectRoot: blankApp }),
+      exportAndroid({
+        outputDir: blankAndroidDir,
+        projectRoot: blankApp,
+        logFile: join(workDir, 'blank-android-export.log'),
+      }),
     ]);
     const failed = builds.filter((b) => b.status === 'rejected').map((b) => b.reason.message);
     if (failed.length > 0) throw new Error(failed.join('\n'));
 
     const figuresFile = join(workDir, 'figures.jsonl');
     await runJestBenches(figuresFile);
+    console.log('\nNode and Hermes: decoding a 2,000-fixture day');
+    const engines = [
+      ['node', 'Node', await decodeOn('node')],
+      ['hermes', 'the Hermes command-line engine', await decodeOn('hermes')],
+    ];
 
-    console.log(`\nChromium: ${runs} runs of each kind against the web build`);
+    console.log(`\nChromium: ${runs} runs of each kind against the web builds`);
     service = await startDemoServer({ port: 0, staticDir: webDir });
+    blankService = await startDemoServer({ port: 0, staticDir: blankWebDir });
     browser = await launchBrowser();
+    const starts = await coldStarts(browser, service.url, blankService.url, { runs });
     const bySize = await startsBySize(browser, service.url, { sizes: SIZES, runs });
-    const starts = await coldStarts(browser, service.url, { runs });
     const chromium = browser.version();
     await browser.close();
     browser = null;
 
     console.log('\nFigures:');
-    jestRows(readFigures(figuresFile));
-    webRows(bySize, starts, runs);
-    sizeRows(webDir, androidDir);
+    const figures = readFigures(figuresFile);
+    sizeRow(androidDir, blankAndroidDir);
+    coldStartRows(starts, runs);
+    decodeRows(engines);
+    dataPhaseRow(bySize, runs);
+    holderRows(figures);
+    phaseRows(starts, runs);
+    webBundleRow(webDir);
 
     const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}`;
     console.log(`\n## Performance\n`);

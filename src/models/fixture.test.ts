@@ -200,3 +200,44 @@ describe('Fixture round trip', () => {
     );
   });
 });
+
+describe('the usual reply and an unusual one', () => {
+  // A plain reply is read without a call per member; these members take the reading member by
+  // member, and both readings must give the same records.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a fractional id', { id: 7.9 }, { id: 7 }],
+    ['an id of -0', { id: -0 }, { id: 0 }],
+    [
+      'a fractional tip id and slip',
+      { predictions: [{ id: 1.5, type: 'X', odds: '2', betslip: 2.7 }] },
+      { predictions: [{ id: 1, betslip: 2 }] },
+    ],
+  ])('reads %s as an integer, truncated', (_, member, expected) => {
+    const fixture = Fixture.fromJson({
+      id: 3,
+      predictions: [{ id: 1, type: 'X', odds: '2' }],
+      ...member,
+    });
+    const json = fixture.toJson();
+    expect(Object.is(json.id, -0)).toBe(false);
+    if ('id' in expected) expect(json.id).toBe(expected.id);
+    if ('predictions' in expected) {
+      expect(json.predictions[0]).toMatchObject((expected.predictions as object[])[0]);
+    }
+  });
+
+  it('reads a missing member as null on both readings', () => {
+    const plain = Fixture.fromJson({ id: 1, predictions: [{ id: 2, type: 'X', odds: '2' }] });
+    // A fractional id sends the fixture down the member-by-member reading.
+    const unusual = Fixture.fromJson({ id: 1.2, predictions: [{ id: 2.2, type: 'X', odds: '2' }] });
+    expect(unusual.toJson()).toEqual(plain.toJson());
+    expect(plain.toJson().stadium).toBeNull();
+    expect(plain.toJson().predictions[0]).toEqual({
+      id: 2,
+      type: 'X',
+      odds: '2',
+      status: null,
+      betslip: null,
+    });
+  });
+});

@@ -109,11 +109,58 @@ export class Fixture {
   }
 }
 
+/** The members that are text or nothing, in the order they are read. */
+const TEXT_MEMBERS = [
+  'stadium',
+  'status',
+  'country_name',
+  'league_name',
+  'match_date',
+  'hometeam_name',
+  'hometeam_score',
+  'awayteam_name',
+  'awayteam_score',
+  'home_badge',
+  'away_badge',
+  'league_logo',
+  'country_logo',
+] as const;
+
 /**
  * Decodes the fixture object at `base[index]` (or at `base` when `index` is negative). The
  * path is passed in parts so that nothing is concatenated unless decoding fails.
  */
 export function decodeFixture(obj: unknown, base: string, index: number): Fixture {
+  // The usual case, every member of its type, read without a call per member (see
+  // decodePrediction); anything else takes the member-by-member reading below, which names
+  // the member that is wrong.
+  if (isJsonObject(obj) && typeof obj.id === 'number' && Number.isSafeInteger(obj.id)) {
+    const list = obj.predictions;
+    let plain = Array.isArray(list);
+    for (let i = 0; plain && i < TEXT_MEMBERS.length; i++) {
+      const value = obj[TEXT_MEMBERS[i]];
+      plain = value === null || value === undefined || typeof value === 'string';
+    }
+    if (plain) {
+      return new Fixture({
+        id: obj.id + 0,
+        stadium: (obj.stadium as string | null | undefined) ?? null,
+        predictions: decodePredictionList(list as unknown[], base, index),
+        status: (obj.status as string | null | undefined) ?? null,
+        country_name: (obj.country_name as string | null | undefined) ?? null,
+        league_name: (obj.league_name as string | null | undefined) ?? null,
+        match_date: (obj.match_date as string | null | undefined) ?? null,
+        hometeam_name: (obj.hometeam_name as string | null | undefined) ?? null,
+        hometeam_score: (obj.hometeam_score as string | null | undefined) ?? null,
+        awayteam_name: (obj.awayteam_name as string | null | undefined) ?? null,
+        awayteam_score: (obj.awayteam_score as string | null | undefined) ?? null,
+        home_badge: (obj.home_badge as string | null | undefined) ?? null,
+        away_badge: (obj.away_badge as string | null | undefined) ?? null,
+        league_logo: (obj.league_logo as string | null | undefined) ?? null,
+        country_logo: (obj.country_logo as string | null | undefined) ?? null,
+      });
+    }
+  }
   if (!isJsonObject(obj)) {
     throw new DecodeError(elementPath(base, index), `expected an object, got ${jsonTypeOf(obj)}`);
   }

@@ -66,6 +66,30 @@ export class Prediction {
  * path is passed in parts so that nothing is concatenated unless decoding fails.
  */
 export function decodePrediction(obj: unknown, base: string, index: number): Prediction {
+  // The usual case, every member of its type, read without a call per member (a big day has
+  // thousands of tips, and calls are what an engine without a JIT spends its time on).
+  if (isJsonObject(obj)) {
+    const { id, type, odds, betslip, status } = obj;
+    if (
+      typeof id === 'number' &&
+      Number.isSafeInteger(id) &&
+      typeof type === 'string' &&
+      typeof odds === 'string' &&
+      (betslip === null ||
+        betslip === undefined ||
+        (typeof betslip === 'number' && Number.isSafeInteger(betslip))) &&
+      (status === null || status === undefined || typeof status === 'string')
+    ) {
+      // `+ 0` as in readInteger: -0 reads as 0.
+      return new Prediction({
+        id: id + 0,
+        type,
+        odds,
+        status: status ?? null,
+        betslip: betslip === null || betslip === undefined ? null : betslip + 0,
+      });
+    }
+  }
   if (!isJsonObject(obj)) {
     throw new DecodeError(elementPath(base, index), `expected an object, got ${jsonTypeOf(obj)}`);
   }

@@ -9,6 +9,7 @@ import {
   decodeLatin1,
   decodeUtf8,
   decodeUtf8InScript,
+  ownTextDecoder,
   strictUtf8Decoder,
   type Utf8Decoder,
 } from './text_decoding';
@@ -130,6 +131,15 @@ describe('strictUtf8Decoder', () => {
     ['a decoder that lets a surrogate through', SurrogateDecoder],
   ])('uses none when there is %s', (_, Decoder) => {
     expect(strictUtf8Decoder(Decoder as typeof NodeTextDecoder)).toBeNull();
+  });
+
+  it("leaves Expo's stand-in to the script decoder and takes the platform's own", () => {
+    // Expo's runtime marks the globals it installs on the phone this way.
+    class ExpoStandIn extends NodeTextDecoder {}
+    Object.defineProperty(ExpoStandIn, Symbol.for('expo.builtin'), { value: true });
+    expect(ownTextDecoder(ExpoStandIn)).toBeUndefined();
+    expect(ownTextDecoder(NodeTextDecoder)).toBe(NodeTextDecoder);
+    expect(ownTextDecoder(undefined)).toBeUndefined();
   });
 });
 

@@ -11,10 +11,10 @@
 //   that is quietly wrong.
 // A UTF-8 byte-order mark at the start is dropped, as browsers do, since JSON.parse refuses it.
 //
-// Strict UTF-8 is the engine's own TextDecoder with `fatal` where the engine has one written in
-// native code that refuses every malformed probe below (browsers). Elsewhere it is done here:
-// on the phone the global TextDecoder is Expo's stand-in written in JavaScript (Expo's runtime
-// puts it in place of whatever the engine offers), which walks the reply byte by byte. Ours
+// Strict UTF-8 is the platform's own TextDecoder with `fatal`, where it has one that refuses
+// every malformed probe below (browsers, Node). Elsewhere it is done here: on the phone the
+// global TextDecoder is Expo's stand-in written in JavaScript (Expo's runtime puts it in place of
+// whatever the engine offers, and marks it as its own), which walks the reply byte by byte. Ours
 // reads the bytes as Latin-1 in large native steps, keeps a reply that is pure ASCII as it is,
 // and decodes only the runs of bytes past ASCII, each of which must be whole UTF-8 sequences.
 
@@ -159,15 +159,23 @@ export function decodeUtf8InScript(bytes: Uint8Array): string {
   const text = unitsToString(bytes, skip, bytes.length);
   if (!PAST_ASCII.test(text)) return text;
   // Every byte of a UTF-8 sequence is past ASCII, so each run holds whole sequences or fails.
-  return text.replace(RUNS_PAST_ASCII, (run: string, at: number) =>
-    decodeSequences(bytes, skip + at, skip + at + run.length),
-  );
+  // The same runs come back again and again (a league's or a team's name on every match), and
+  // the same bytes always decode the same way.
+  const decoded = new Map<string, string>();
+  return text.replace(RUNS_PAST_ASCII, (run: string, at: number) => {
+    let out = decoded.get(run);
+    if (out === undefined) {
+      out = decodeSequences(bytes, skip + at, skip + at + run.length);
+      decoded.set(run, out);
+    }
+    return out;
+  });
 }
 
 /** Reads bytes as UTF-8 text, failing with `TextDecodingError` on any malformed sequence. */
 export type Utf8Decoder = (bytes: Uint8Array) => string;
 
-type TextDecoderClass = new (
+export type TextDecoderClass = new (
   label: string,
   options: { fatal: boolean },
 ) => { decode(input: Uint8Array): string };
@@ -221,16 +229,19 @@ export function strictUtf8Decoder(Decoder: TextDecoderClass | undefined): Utf8De
   };
 }
 
-/** A function written in the engine's own code, not a stand-in written in JavaScript. */
-function isNativeCode(value: unknown): boolean {
-  return (
-    typeof value === 'function' && /\[native code\]/.test(Function.prototype.toString.call(value))
-  );
+/** The mark Expo's runtime puts on the globals it installs in place of the engine's own. */
+const EXPO_STAND_IN = Symbol.for('expo.builtin');
+
+/** `Decoder` (the platform's TextDecoder), unless it is Expo's stand-in written in JavaScript. */
+export function ownTextDecoder(Decoder: unknown): TextDecoderClass | undefined {
+  if (typeof Decoder !== 'function') return undefined;
+  if ((Decoder as unknown as Record<symbol, unknown>)[EXPO_STAND_IN] === true) return undefined;
+  return Decoder as TextDecoderClass;
 }
 
-const platformDecoder = isNativeCode(globalThis.TextDecoder)
-  ? strictUtf8Decoder(globalThis.TextDecoder as TextDecoderClass)
-  : null;
+const platformDecoder = strictUtf8Decoder(
+  ownTextDecoder((globalThis as { TextDecoder?: unknown }).TextDecoder),
+);
 
 /** Strict UTF-8 (see the top of the file for which decoder does it). */
 export const decodeUtf8: Utf8Decoder = platformDecoder ?? decodeUtf8InScript;

@@ -1,6 +1,7 @@
-// The decoding figures on the Hermes command-line engine: the app's decoder and records modules,
-// compiled to plain JavaScript as for the phone's older engines, timed inside Hermes against
-// its own JSON.parse of the same text.
+// The decoding figures on Node and on the Hermes command-line engine: the app's decoder and
+// records modules, compiled to plain JavaScript as for the phone's older engines, timed inside
+// each engine against its own JSON.parse of the same text. Each engine decodes as the app would
+// there: Node with its own strict TextDecoder, Hermes (which has none) in script.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -82,6 +83,7 @@ function script(options) {
     return `factories[${JSON.stringify(name)}] = function (exports, require) {\n${outputText}\n};`;
   });
   return `
+    var print = typeof print === 'function' ? print : console.log;
     var factories = {};
     var cache = {};
     ${bodies.join('\n')}
@@ -98,18 +100,21 @@ function script(options) {
 }
 
 /**
- * Runs the decoding benchmark in Hermes; resolves to `{ parseMs, utf8Ms, recordsMs, bytes }`,
- * or to null when this machine has no Hermes command-line engine.
+ * Runs the decoding benchmark on `engine` ('node' or 'hermes'); resolves to
+ * `{ parseMs, utf8Ms, recordsMs, bytes }`, or to null when this machine has no Hermes
+ * command-line engine.
  */
-export async function decodeOnHermes({ fixtures = 2000, tips = 5, samples = 9, batch = 2 } = {}) {
-  if (!existsSync(HERMES) || process.platform !== 'linux') return null;
-  const dir = mkdtempSync(join(tmpdir(), 'vantacor-hermes-'));
+export async function decodeOn(engine, { fixtures = 2000, tips = 5, samples = 9, batch = 2 } = {}) {
+  if (engine === 'hermes' && (!existsSync(HERMES) || process.platform !== 'linux')) return null;
+  const dir = mkdtempSync(join(tmpdir(), 'vantacor-decode-'));
   try {
     const file = join(dir, 'decode.js');
     writeFileSync(file, script({ fixtures, tips, samples, batch }));
+    const [command, args] =
+      engine === 'hermes' ? [HERMES, ['-O', file]] : [process.execPath, [file]];
     const out = await new Promise((resolve, reject) =>
-      execFile(HERMES, ['-O', file], { maxBuffer: 1 << 20 }, (error, stdout, stderr) =>
-        error ? reject(new Error(`hermes: ${error.message}\n${stderr}`)) : resolve(stdout),
+      execFile(command, args, { maxBuffer: 1 << 20 }, (error, stdout, stderr) =>
+        error ? reject(new Error(`${engine}: ${error.message}\n${stderr}`)) : resolve(stdout),
       ),
     );
     return JSON.parse(out.trim().split('\n').pop());
