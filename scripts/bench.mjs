@@ -132,7 +132,7 @@ function decodeRows(engines) {
 function holderRows(figures) {
   const decode = need(figures, 'decodeMs');
   row(
-    '… its fixtures decoded (from parsed JSON), over its `JSON.parse` (Jest)',
+    "The 2,000-fixture day's fixtures decoded from parsed JSON, over its `JSON.parse` (Jest)",
     fmt.ratio(decode.value / need(figures, 'parseMs').value),
     `decodeFixtures ${fmt.ms(decode.value)} vs ${fmt.ms(need(figures, 'parseMs').value)}; ${decode.note}`,
   );
