@@ -109,7 +109,7 @@ export class Fixture {
   }
 }
 
-/** The members that are text or nothing, in the order they are read. */
+/** The members that are text or nothing, in the order they are checked. */
 const TEXT_MEMBERS = [
   'stadium',
   'status',
@@ -131,40 +131,17 @@ const TEXT_MEMBERS = [
  * path is passed in parts so that nothing is concatenated unless decoding fails.
  */
 export function decodeFixture(obj: unknown, base: string, index: number): Fixture {
-  // The usual case, every member of its type, read without a call per member (see
-  // decodePrediction); anything else takes the member-by-member reading below, which names
-  // the member that is wrong.
-  if (isJsonObject(obj) && typeof obj.id === 'number' && Number.isSafeInteger(obj.id)) {
-    const list = obj.predictions;
-    let plain = Array.isArray(list);
-    for (let i = 0; plain && i < TEXT_MEMBERS.length; i++) {
-      const value = obj[TEXT_MEMBERS[i]];
-      plain = value === null || value === undefined || typeof value === 'string';
-    }
-    if (plain) {
-      return new Fixture({
-        id: obj.id + 0,
-        stadium: (obj.stadium as string | null | undefined) ?? null,
-        predictions: decodePredictionList(list as unknown[], base, index),
-        status: (obj.status as string | null | undefined) ?? null,
-        country_name: (obj.country_name as string | null | undefined) ?? null,
-        league_name: (obj.league_name as string | null | undefined) ?? null,
-        match_date: (obj.match_date as string | null | undefined) ?? null,
-        hometeam_name: (obj.hometeam_name as string | null | undefined) ?? null,
-        hometeam_score: (obj.hometeam_score as string | null | undefined) ?? null,
-        awayteam_name: (obj.awayteam_name as string | null | undefined) ?? null,
-        awayteam_score: (obj.awayteam_score as string | null | undefined) ?? null,
-        home_badge: (obj.home_badge as string | null | undefined) ?? null,
-        away_badge: (obj.away_badge as string | null | undefined) ?? null,
-        league_logo: (obj.league_logo as string | null | undefined) ?? null,
-        country_logo: (obj.country_logo as string | null | undefined) ?? null,
-      });
-    }
-  }
   if (!isJsonObject(obj)) {
     throw new DecodeError(elementPath(base, index), `expected an object, got ${jsonTypeOf(obj)}`);
   }
-  const id = readInteger(obj.id, base, index, 'id');
+  // Members of the right type are taken as they are, without a call for each (a big day has
+  // thousands, and calls are what an engine without a JIT spends its time on); a wrong one is
+  // read by the helper that names it in the error.
+  const rawId = obj.id;
+  const id =
+    typeof rawId === 'number' && Number.isSafeInteger(rawId)
+      ? rawId + 0
+      : readInteger(rawId, base, index, 'id');
   const list = obj.predictions;
   if (!Array.isArray(list)) {
     throw new DecodeError(
@@ -173,22 +150,29 @@ export function decodeFixture(obj: unknown, base: string, index: number): Fixtur
     );
   }
   const predictions = decodePredictionList(list, base, index);
+  for (let i = 0; i < TEXT_MEMBERS.length; i++) {
+    const value = obj[TEXT_MEMBERS[i]];
+    if (value !== null && value !== undefined && typeof value !== 'string') {
+      readOptionalText(value, base, index, TEXT_MEMBERS[i]);
+    }
+  }
+  const text = (value: unknown) => (value as string | null | undefined) ?? null;
   return new Fixture({
     id,
-    stadium: readOptionalText(obj.stadium, base, index, 'stadium'),
+    stadium: text(obj.stadium),
     predictions,
-    status: readOptionalText(obj.status, base, index, 'status'),
-    country_name: readOptionalText(obj.country_name, base, index, 'country_name'),
-    league_name: readOptionalText(obj.league_name, base, index, 'league_name'),
-    match_date: readOptionalText(obj.match_date, base, index, 'match_date'),
-    hometeam_name: readOptionalText(obj.hometeam_name, base, index, 'hometeam_name'),
-    hometeam_score: readOptionalText(obj.hometeam_score, base, index, 'hometeam_score'),
-    awayteam_name: readOptionalText(obj.awayteam_name, base, index, 'awayteam_name'),
-    awayteam_score: readOptionalText(obj.awayteam_score, base, index, 'awayteam_score'),
-    home_badge: readOptionalText(obj.home_badge, base, index, 'home_badge'),
-    away_badge: readOptionalText(obj.away_badge, base, index, 'away_badge'),
-    league_logo: readOptionalText(obj.league_logo, base, index, 'league_logo'),
-    country_logo: readOptionalText(obj.country_logo, base, index, 'country_logo'),
+    status: text(obj.status),
+    country_name: text(obj.country_name),
+    league_name: text(obj.league_name),
+    match_date: text(obj.match_date),
+    hometeam_name: text(obj.hometeam_name),
+    hometeam_score: text(obj.hometeam_score),
+    awayteam_name: text(obj.awayteam_name),
+    awayteam_score: text(obj.awayteam_score),
+    home_badge: text(obj.home_badge),
+    away_badge: text(obj.away_badge),
+    league_logo: text(obj.league_logo),
+    country_logo: text(obj.country_logo),
   });
 }
 
