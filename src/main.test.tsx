@@ -142,9 +142,11 @@ it.each([
   jest.spyOn(console, 'log').mockImplementation(() => {});
   Object.assign(ads, new FakeAdsService());
   Object.assign(consent, new FakeConsentService(), answers);
+  const network = () => new Network({ baseUrl: `${server.origin}/api`, transport: realFetch });
   const starting = startUp({
-    fixtureProvider: () => new FixtureProvider(),
+    fixtureProvider: (requests) => new FixtureProvider({ network, requests }),
     adProvider: () => new AdProvider(),
+    network,
   });
   await waitFor(() => expect(consent.updateParams).toHaveLength(1));
   if (formShown) {
