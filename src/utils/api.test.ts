@@ -2,7 +2,7 @@ import { TestHttpServer, type CannedReply } from '../../tests/unit/http_test_ser
 import { realFetch } from '../../tests/unit/node_realm';
 import { waitUntil } from '../../tests/unit/wait_until';
 import { settings } from '../settings';
-import { Network, RequestTimeoutError, type Transport } from './api';
+import { Network, type Transport } from './api';
 import { TextDecodingError } from './text_decoding';
 
 const transport = realFetch as unknown as Transport;
@@ -63,6 +63,24 @@ describe('Network', () => {
     expect(request.raw).toContain(
       '\r\nContent-type: application/json\r\nAccept: application/json\r\nAuthorization: Bearer null\r\n',
     );
+
+    // Beside those three, only what Node's fetch sends of its own accord, measured with a bare
+    // request: any other header fails the test.
+    const bare = await transport(`${server.origin}/bare`, {
+      method: 'GET',
+      headers: [],
+      signal: new AbortController().signal,
+    });
+    await bare.arrayBuffer();
+    const byName = (headers: [string, string][]) =>
+      Object.fromEntries(headers.map(([name, value]) => [name.toLowerCase(), value]));
+    expect(byName(request.headers)).toEqual({
+      ...byName(lastRequest().headers),
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: 'Bearer null',
+    });
+    expect(request.headers).toHaveLength(Object.keys(byName(request.headers)).length);
   });
 
   it.each([404, 500])('returns status %i as a response', async (status) => {
@@ -128,15 +146,28 @@ describe('Network', () => {
     await expect(network().getData('/x')).rejects.toThrow(TextDecodingError);
   });
 
-  it.each<[string, CannedReply]>([
-    ['no answer comes', { hang: true }],
+  const timedOut = /^No answer from .* within 150 ms$/;
+  // Node's fetch fails with its own error (from its own realm) when the connection breaks.
+  const failedFetch = /^(fetch failed|terminated)$/;
+
+  it.each<[string, CannedReply, RegExp, number]>([
+    ['no answer comes in time', { hang: true }, timedOut, 150],
     [
       'the body stalls halfway',
       { status: 200, body: '{"fixtures":[1,2,3,4]}', stallMidBody: true },
+      timedOut,
+      150,
     ],
-  ])('fails and lets go of the connection when %s in time', async (_, canned) => {
+    ['the connection is cut before answering', { drop: true }, failedFetch, ANSWER_TIMEOUT_MS],
+    [
+      'the connection is cut in the middle of the body',
+      { status: 200, body: '{"fixtures":[1,2,3,4]}', dropMidBody: true },
+      failedFetch,
+      ANSWER_TIMEOUT_MS,
+    ],
+  ])('fails when %s, and the connection is let go', async (_, canned, error, timeoutMs) => {
     reply = canned;
-    await expect(network(150).getData('/x')).rejects.toThrow(RequestTimeoutError);
+    await expect(network(timeoutMs).getData('/x')).rejects.toThrow(error);
     const request = lastRequest();
     await waitUntil(() => request.connectionClosed);
   });
@@ -147,17 +178,6 @@ describe('Network', () => {
     await expect(n.getData('/x')).rejects.toThrow(
       'No answer from http://127.0.0.1:9/api/x within 50 ms',
     );
-  });
-
-  it.each<[string, CannedReply]>([
-    ['is cut before answering', { drop: true }],
-    [
-      'is cut in the middle of the body',
-      { status: 200, body: '{"fixtures":[1,2,3,4]}', dropMidBody: true },
-    ],
-  ])('fails when the connection %s', async (_, canned) => {
-    reply = canned;
-    await expect(network().getData('/x')).rejects.toThrow();
   });
 
   it('fails when nothing listens', async () => {
