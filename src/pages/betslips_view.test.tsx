@@ -104,7 +104,7 @@ describe('BetSlipsView', () => {
     expect(title(1)).toHaveStyle({ fontWeight: '700', letterSpacing: 0.5 });
     expect(shownMatches()).toEqual([1, 2]);
     const first = within(screen.getByTestId('match-1'));
-    expect(first.getByText('Tip 1.0')).toBeTruthy();
+    expect(first.getByText('Tip 1.0')).toBeOnTheScreen();
     expect(first.queryByText('Tip 1.1')).toBeNull();
     expect(first.queryAllByTestId('prediction-gap')).toHaveLength(0);
 
@@ -117,7 +117,7 @@ describe('BetSlipsView', () => {
       fontWeight: '700',
       letterSpacing: 0.5,
     });
-    expect(screen.getByTestId('ad-slot')).toBeTruthy();
+    expect(screen.getByTestId('ad-slot')).toBeOnTheScreen();
   });
 
   it('steps through the slips with the buttons placed for each', async () => {
@@ -128,21 +128,21 @@ describe('BetSlipsView', () => {
     expect(placement()).toHaveStyle({ justifyContent: 'flex-end' });
 
     await step(harness, 'View Betslip 2');
-    expect(title(2)).toBeTruthy();
+    expect(title(2)).toBeOnTheScreen();
     expect(shownMatches()).toEqual([1]);
-    expect(within(screen.getByTestId('match-1')).getByText('Tip 1.1')).toBeTruthy();
+    expect(within(screen.getByTestId('match-1')).getByText('Tip 1.1')).toBeOnTheScreen();
     expect(within(screen.getByTestId('match-1')).queryByText('Tip 1.0')).toBeNull();
     expect(buttons()).toEqual(['Back to Betslip 1', 'View Betslip 3']);
     expect(placement()).toHaveStyle({ justifyContent: 'space-between' });
 
     await step(harness, 'View Betslip 3');
-    expect(title(3)).toBeTruthy();
+    expect(title(3)).toBeOnTheScreen();
     expect(shownMatches()).toEqual([3]);
     expect(buttons()).toEqual(['Back to Betslip 2']);
     expect(placement()).toHaveStyle({ justifyContent: 'flex-start' });
 
     await step(harness, 'Back to Betslip 2');
-    expect(title(2)).toBeTruthy();
+    expect(title(2)).toBeOnTheScreen();
     // Every step is an ad chance; picking a day is not.
     expect(harness.adProvider.showAdCount).toBe(4);
   });
@@ -192,15 +192,15 @@ describe('BetSlipsView', () => {
     });
     await step(harness, 'View Betslip 2');
     await step(harness, 'View Betslip 3');
-    expect(title(3)).toBeTruthy();
-    expect(screen.getByText('No betslips available.')).toBeTruthy();
+    expect(title(3)).toBeOnTheScreen();
+    expect(screen.getByText('No betslips available.')).toBeOnTheScreen();
     // The empty slip keeps its steps, so slip 4 can still be reached.
     expect(buttons()).toEqual(['Back to Betslip 2', 'View Betslip 4']);
     expect(screen.queryByTestId('ad-slot')).toBeNull();
     // 3 is not the greatest number (4 is).
     expect(harness.review.availabilityChecks).toBe(0);
     await step(harness, 'View Betslip 4');
-    expect(title(4)).toBeTruthy();
+    expect(title(4)).toBeOnTheScreen();
     expect(shownMatches()).toEqual([4]);
     expect(buttons()).toEqual(['Back to Betslip 3']);
     expect(harness.review.availabilityChecks).toBe(1);
@@ -209,13 +209,13 @@ describe('BetSlipsView', () => {
 
     harness.pickDay(NEXT_DAY);
     await harness.settle();
-    expect(title(1)).toBeTruthy();
+    expect(title(1)).toBeOnTheScreen();
     expect(shownMatches()).toEqual([1]);
   });
 
   it('shows the empty state for slip 1 of a day without slips', async () => {
     await renderScreen(<BetSlipsView />, { days: { [TEST_DAY]: NO_SLIPS } });
-    expect(title(1)).toBeTruthy();
+    expect(title(1)).toBeOnTheScreen();
     expect(screen.getByText('No betslips available.')).toHaveStyle({
       color: colors.grey,
       fontSize: 16,
@@ -227,7 +227,7 @@ describe('BetSlipsView', () => {
     await renderScreen(<BetSlipsView />, {
       days: { [TEST_DAY]: { fixtures: [fixtureJson(1, { predictions: [{ betslip: 1 }] })] } },
     });
-    expect(screen.getByTestId('betslip-summary')).toBeTruthy();
+    expect(screen.getByTestId('betslip-summary')).toBeOnTheScreen();
     expect(buttons()).toEqual([]);
   });
 
@@ -250,7 +250,7 @@ describe('BetSlipsView', () => {
     jest.useRealTimers();
     await harness.settle();
     expect(harness.server.requests).toHaveLength(2);
-    expect(title(2)).toBeTruthy();
+    expect(title(2)).toBeOnTheScreen();
     expect(shownMatches()).toEqual([1]);
   });
 
@@ -260,8 +260,8 @@ describe('BetSlipsView', () => {
     await step(harness, 'View Betslip 3');
     harness.days.set(TEST_DAY, { fixtures: [fixtureJson(1, { predictions: [{ betslip: 1 }] })] });
     await harness.load(TEST_DAY);
-    expect(title(3)).toBeTruthy();
-    expect(screen.getByText('No betslips available.')).toBeTruthy();
+    expect(title(3)).toBeOnTheScreen();
+    expect(screen.getByText('No betslips available.')).toBeOnTheScreen();
   });
 
   it('toggles a slip match’s favourite with the green toast', async () => {
@@ -272,6 +272,6 @@ describe('BetSlipsView', () => {
     expect(toastColour(harness.view, 'Added to favorites')).toBe(colors.green);
     expect(
       within(screen.getByTestId('match-2')).getByLabelText(/^Remove .+ from favorites$/),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 });

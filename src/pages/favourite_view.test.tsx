@@ -41,7 +41,7 @@ describe('FavouriteView', () => {
     await harness.markFavorite(fixtureJson(99));
     expect(shownMatches()).toEqual([1, 3]);
     expect(screen.getAllByLabelText(/^Remove .+ from favorites$/)).toHaveLength(2);
-    expect(screen.getByTestId('ad-slot')).toBeTruthy();
+    expect(screen.getByTestId('ad-slot')).toBeOnTheScreen();
   });
 
   it('drops a card once it is unmarked, and shows the empty state after the last', async () => {
@@ -58,7 +58,7 @@ describe('FavouriteView', () => {
     await harness.tap(
       within(screen.getByTestId('match-3')).getByLabelText(/^Remove .+ from favorites$/),
     );
-    expect(screen.getByText(NO_FAVORITES)).toBeTruthy();
+    expect(screen.getByText(NO_FAVORITES)).toBeOnTheScreen();
     expect(screen.queryByTestId('ad-slot')).toBeNull();
   });
 
@@ -68,7 +68,7 @@ describe('FavouriteView', () => {
       days: { [TEST_DAY]: DAY, '2024-03-10': { fixtures: [later, fixtureJson(6)] } },
     });
     await harness.markFavorite(later);
-    expect(screen.getByText(NO_FAVORITES)).toBeTruthy();
+    expect(screen.getByText(NO_FAVORITES)).toBeOnTheScreen();
     harness.pickDay('2024-03-10');
     await harness.settle();
     expect(shownMatches()).toEqual([5]);

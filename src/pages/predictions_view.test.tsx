@@ -32,9 +32,9 @@ afterEach(() => {
 describe('PredictionsView', () => {
   it('shows the spinner under a ready app bar until the first reply', async () => {
     await renderScreen(<PredictionsView />, { firstDay: null });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.getByLabelText('Open menu')).toBeTruthy();
-    expect(screen.getByLabelText('Pick a day')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pick a day')).toBeOnTheScreen();
     const logo = screen.getByLabelText('Vantacor');
     expect(logo.props.source).toEqual(require('../../assets/logo_light.png'));
     expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ height: 70 });
@@ -53,7 +53,7 @@ describe('PredictionsView', () => {
 
     await harness.load('2024-03-10');
     expect(shownMatches()).toEqual([1, 2, 3]);
-    expect(screen.getByTestId('ad-slot')).toBeTruthy();
+    expect(screen.getByTestId('ad-slot')).toBeOnTheScreen();
     expect(
       StyleSheet.flatten(screen.getByTestId('match-list').props.contentContainerStyle),
     ).toEqual({ padding: 16, width: '100%', maxWidth: 600, alignSelf: 'center' });
@@ -65,15 +65,15 @@ describe('PredictionsView', () => {
 
     await harness.tap(card().getByLabelText(/^Add .+ to favorites$/));
     expect(toastColour(harness.view, 'Added to favorites')).toBe(colors.green);
-    expect(card().getByLabelText(/^Remove .+ from favorites$/)).toBeTruthy();
+    expect(card().getByLabelText(/^Remove .+ from favorites$/)).toBeOnTheScreen();
     expect(harness.provider.favoriteIds).toEqual([2]);
     expect(
       within(screen.getByTestId('match-1')).getByLabelText(/^Add .+ to favorites$/),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
 
     await harness.tap(card().getByLabelText(/^Remove .+ from favorites$/));
     expect(toastColour(harness.view, 'Removed from favorites')).toBe(colors.green);
-    expect(card().getByLabelText(/^Add .+ to favorites$/)).toBeTruthy();
+    expect(card().getByLabelText(/^Add .+ to favorites$/)).toBeOnTheScreen();
     expect(harness.provider.favoriteIds).toEqual([]);
   });
 
@@ -89,7 +89,7 @@ describe('PredictionsView', () => {
       expect(screen.queryByText(/favorites$/)).toBeNull();
       expect(
         within(screen.getByTestId('match-1')).getByLabelText(/^Add .+ to favorites$/),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     } finally {
       error.mockRestore();
     }
@@ -105,11 +105,11 @@ describe('PredictionsView', () => {
     await harness.tap(
       within(screen.getByTestId('match-4')).getByLabelText(/^Add .+ to favorites$/),
     );
-    expect(screen.getByText('Added to favorites')).toBeTruthy();
+    expect(screen.getByText('Added to favorites')).toBeOnTheScreen();
 
     expect(
       within(screen.getByTestId('match-4')).getByLabelText(/^Remove .+ from favorites$/),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     // StrictMode renders a component twice in development: what counts is which cards render.
     expect([...new Set(renders)]).toEqual([4]);
   });

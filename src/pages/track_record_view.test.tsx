@@ -77,23 +77,23 @@ describe('TrackRecordView', () => {
     expect(days).toHaveLength(30);
     // 29 winning tips at 2.00; today's tip is open.
     const tips = within(screen.getByTestId('record-tips'));
-    expect(tips.getByText('29 settled')).toBeTruthy();
-    expect(tips.getByText('100.00%')).toBeTruthy();
-    expect(tips.getByText('Average odds of the winning tips: 2.00')).toBeTruthy();
+    expect(tips.getByText('29 settled')).toBeOnTheScreen();
+    expect(tips.getByText('100.00%')).toBeOnTheScreen();
+    expect(tips.getByText('Average odds of the winning tips: 2.00')).toBeOnTheScreen();
   });
 
   it('names the day that failed and reads it on Try again', async () => {
     failing = '2024-03-28';
     await renderScreen(<TrackRecordView services={services()} />, { firstDay: null });
     await untilShown(`Could not read ${dayLabel('2024-03-28')}: left out of the figures.`);
-    expect(within(screen.getByTestId('record-tips')).getByText('5 settled')).toBeTruthy();
+    expect(within(screen.getByTestId('record-tips')).getByText('5 settled')).toBeOnTheScreen();
     // The older days of the 30 go on being read after the 7 are shown; let that end first.
     await waitFor(() => expect(new Set(requestedDays()).size).toBe(30));
 
     service.requests.length = 0;
     fireEvent.press(screen.getByText('Try again'));
     await untilShown(/^7 days, [^;]*$/);
-    expect(within(screen.getByTestId('record-tips')).getByText('6 settled')).toBeTruthy();
+    expect(within(screen.getByTestId('record-tips')).getByText('6 settled')).toBeOnTheScreen();
     expect(screen.queryByText(/^Could not read/)).toBeNull();
     expect(requestedDays()).toEqual(['2024-03-28']);
   });

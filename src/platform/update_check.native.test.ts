@@ -50,8 +50,14 @@ describe('updateCheck on the phone', () => {
   });
 
   it.each([
-    ['Play does not allow the immediate flow', () => mockNative.startUpdate.mockResolvedValue(false)],
-    ['the flow cannot start', () => mockNative.startUpdate.mockRejectedValue(new Error('no activity'))],
+    [
+      'Play does not allow the immediate flow',
+      () => mockNative.startUpdate.mockResolvedValue(false),
+    ],
+    [
+      'the flow cannot start',
+      () => mockNative.startUpdate.mockRejectedValue(new Error('no activity')),
+    ],
   ])('opens the store page when %s', async (_name, arrange) => {
     arrange();
     await updateCheck.startUpdate();

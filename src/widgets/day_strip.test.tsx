@@ -42,7 +42,7 @@ describe('DayStrip', () => {
       'Sunday, March 10',
       'Monday, March 11',
     ]);
-    expect(screen.getByText('Sat 9')).toBeTruthy();
+    expect(screen.getByText('Sat 9')).toBeOnTheScreen();
     const selected = tabs.filter((t) => t.props.accessibilityState?.selected);
     expect(selected.map((t) => t.props.accessibilityLabel)).toEqual(['Saturday, March 9']);
   });
@@ -62,10 +62,10 @@ describe('DayStrip', () => {
       days: { [TEST_DAY]: { fixtures: [slips] }, '2024-03-10': { fixtures: [slips] } },
     });
     await h.tap(screen.getByText('View Betslip 2'));
-    expect(screen.getByText('Betslip 2')).toBeTruthy();
+    expect(screen.getByText('Betslip 2')).toBeOnTheScreen();
     await h.tap(screen.getByRole('tab', { name: 'Sunday, March 10' }));
     await h.settle();
-    expect(screen.getByText('Betslip 1')).toBeTruthy();
+    expect(screen.getByText('Betslip 1')).toBeOnTheScreen();
   });
 
   it('before the first reply, writes the selected date as a label', async () => {

@@ -93,7 +93,7 @@ describe('AppDrawer', () => {
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     await openDrawer();
     expect(isOpen()).toBe(true);
-    expect(screen.getByTestId('app-drawer')).toBeTruthy();
+    expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
   });
 
   it('opens by the swipe from the edge, and a swipe let go before it opened unmounts it', async () => {
@@ -263,7 +263,7 @@ describe('AppDrawer', () => {
     await renderScreen(<PredictionsView />, { firstDay: null });
     await openDrawer();
     const drawer = within(screen.getByTestId('app-drawer'));
-    expect(drawer.getByRole('switch', { name: 'Kick-off reminders' })).toBeTruthy();
+    expect(drawer.getByRole('switch', { name: 'Kick-off reminders' })).toBeOnTheScreen();
     const order = drawer
       .getAllByText(/^(Share app|Kick-off reminders)$/)
       .map((node) => node.props.children);

@@ -117,7 +117,7 @@ describe('MatchCard', () => {
 
   it('still draws a card whose start cannot be read, without a time', async () => {
     await show(match({ match_date: 'not a date' }));
-    expect(screen.getByText('Home 7')).toBeTruthy();
+    expect(screen.getByText('Home 7')).toBeOnTheScreen();
     expect(screen.queryByTestId('start-time')).toBeNull();
   });
 
@@ -167,7 +167,7 @@ describe('MatchCard', () => {
     });
     await show(fixture, { betslip: 2 });
     const rows = screen.getByTestId('prediction-rows');
-    expect(within(rows).getByText('Slip two')).toBeTruthy();
+    expect(within(rows).getByText('Slip two')).toBeOnTheScreen();
     expect(within(rows).queryByText('Slip one')).toBeNull();
     expect(within(rows).queryByText('No slip')).toBeNull();
     expect(within(rows).queryAllByTestId('prediction-gap')).toHaveLength(0);
@@ -223,8 +223,8 @@ describe('a start on another local day than the selected one', () => {
     it('shows that day above the time', async () => {
       await show(match(late), { selectedDayKey: '2024-03-09' });
       const start = screen.getByTestId('start-time');
-      expect(within(start).getByText('Sun 10')).toBeTruthy();
-      expect(within(start).getByText('01:30')).toBeTruthy();
+      expect(within(start).getByText('Sun 10')).toBeOnTheScreen();
+      expect(within(start).getByText('01:30')).toBeOnTheScreen();
       expect(screen.getByTestId('card-summary').props.accessibilityLabel).toContain(
         'kick-off 01:30, Sunday, March 10.',
       );
@@ -235,7 +235,7 @@ describe('a start on another local day than the selected one', () => {
     it('a start on the selected day shows the time alone', async () => {
       await show(match(late), { selectedDayKey: '2024-03-09' });
       expect(screen.queryByTestId('start-day')).toBeNull();
-      expect(within(screen.getByTestId('start-time')).getByText('18:30')).toBeTruthy();
+      expect(within(screen.getByTestId('start-time')).getByText('18:30')).toBeOnTheScreen();
     });
   });
 });

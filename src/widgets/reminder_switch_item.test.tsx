@@ -62,7 +62,7 @@ describe('ReminderSwitchItem', () => {
       await new LocalDbHelper().favoritePrediction(soon());
     });
     await reminderSwitch(true);
-    expect(screen.getByText(REMINDERS_DESCRIPTION)).toBeTruthy();
+    expect(screen.getByText(REMINDERS_DESCRIPTION)).toBeOnTheScreen();
     await settled();
     expect([...fake.scheduled.keys()]).toEqual(['kickoff-31']);
 

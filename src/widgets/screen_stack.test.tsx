@@ -61,12 +61,12 @@ describe('ScreenStack', () => {
     renderStack();
     fireEvent.press(screen.getByText('Tapped 0'));
     fireEvent.press(screen.getByText('Open'));
-    expect(screen.getByText('Top screen')).toBeTruthy();
+    expect(screen.getByText('Top screen')).toBeOnTheScreen();
 
     goBack();
 
     expect(screen.queryByText('Top screen')).toBeNull();
-    expect(screen.getByText('Tapped 1')).toBeTruthy();
+    expect(screen.getByText('Tapped 1')).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
   });
 
@@ -86,6 +86,6 @@ describe('ScreenStack', () => {
     pressBack();
     expect(screen.queryByText('Top screen')).toBeNull();
     // The home screen is within reach again, hidden from screen readers no longer.
-    expect(screen.getByText('Open twice')).toBeTruthy();
+    expect(screen.getByText('Open twice')).toBeOnTheScreen();
   });
 });

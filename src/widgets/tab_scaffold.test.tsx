@@ -71,18 +71,18 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
       days: { [TEST_DAY]: EMPTY_DAY, [LIST_DAY_KEY]: LIST_DAY },
     });
     await withFavourite(harness);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText(emptyText)).toBeNull();
 
     await harness.load(TEST_DAY);
-    expect(screen.getByText(emptyText)).toBeTruthy();
+    expect(screen.getByText(emptyText)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('match-list')).toBeNull();
     expect(screen.queryByTestId('ad-slot')).toBeNull();
 
     await harness.load(LIST_DAY_KEY);
-    expect(screen.getByTestId('match-1')).toBeTruthy();
-    expect(screen.getByTestId('ad-slot')).toBeTruthy();
+    expect(screen.getByTestId('match-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('ad-slot')).toBeOnTheScreen();
     expect(screen.queryByText(emptyText)).toBeNull();
 
     // A reload in flight hides the list it still holds.
@@ -98,7 +98,7 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
   it('after a failed first load says so instead of the empty text; Try again loads the day', async () => {
     // A day the service does not list answers 404.
     const harness = await renderScreen(tab, { days: {} });
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(emptyText)).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
@@ -127,7 +127,7 @@ describe.each(TABS)('the %s tab', (_, tab, emptyText) => {
 
     jest.useRealTimers();
     await harness.settle();
-    expect(screen.getByTestId('match-1')).toBeTruthy();
+    expect(screen.getByTestId('match-1')).toBeOnTheScreen();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(harness.adProvider.showAdCount).toBe(2);
   });
