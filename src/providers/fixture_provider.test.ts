@@ -14,7 +14,6 @@ import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
 import {
   FixtureProvider,
   favoritesOf,
-  fixturesInBetslip,
   greatestBetslip,
   type FavoriteIdSource,
 } from './fixture_provider';
@@ -660,13 +659,7 @@ describe('slips and favourites of the loaded day', () => {
     expect(greatestBetslip(day(...slips.map((s, i) => fixtureJson(i + 1, s))))).toBe(expected);
   });
 
-  it('a fixture in two slips is in both, whole; a slip with nothing gives nothing', () => {
-    const fixtures = day(fixtureJson(1, [1, 2]), fixtureJson(2, [2]), fixtureJson(3, [null]));
-    expect(fixturesInBetslip(fixtures, 1)).toEqual([fixtures[0]]);
-    expect(fixturesInBetslip(fixtures, 2)).toEqual([fixtures[0], fixtures[1]]);
-    expect(fixturesInBetslip(fixtures, 2)[0].predictions).toHaveLength(2);
-    expect(fixturesInBetslip(fixtures, 7)).toEqual([]);
-  });
+  // Which matches a slip holds is in the one table of slips (betslip_figures.test.ts).
 
   it('favourites follow the day order; unknown ids have no effect', () => {
     const fixtures = day(fixtureJson(1), fixtureJson(2), fixtureJson(3));

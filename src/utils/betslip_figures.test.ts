@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Fixture } from '../models/fixture';
+import { fixturesInBetslip } from '../providers/fixture_provider';
 import {
   calculateOdds,
   formatFixed2,
@@ -136,6 +137,39 @@ describe('parseDouble', () => {
     expect((error as InvalidDoubleError).source).toBe(text);
     expect((error as Error).message).toBe(`Invalid double: ${text}`);
   });
+});
+
+describe('a slip of the day', () => {
+  // The day: match 1 in slips 1 and 2, match 2 in slip 2, match 3 in no slip.
+  const day = () => [
+    Fixture.fromJson({
+      id: 1,
+      predictions: [
+        { id: 11, type: 'One', odds: '1.5', betslip: 1 },
+        { id: 12, type: 'Two', odds: '2', betslip: 2 },
+      ],
+    }),
+    Fixture.fromJson({ id: 2, predictions: [{ id: 21, type: 'Two too', odds: '3', betslip: 2 }] }),
+    Fixture.fromJson({ id: 3, predictions: [{ id: 31, type: 'None', odds: '4', betslip: null }] }),
+  ];
+
+  it.each<[number, Record<number, string[]>]>([
+    [1, { 1: ['One'] }],
+    [2, { 1: ['Two'], 2: ['Two too'] }],
+    [7, {}],
+  ])(
+    'slip %i holds the matches, each whole, and shows of each only its own tips: %j',
+    (n, shown) => {
+      const fixtures = day();
+      const inSlip = fixturesInBetslip(fixtures, n);
+      expect(inSlip.map((f) => f.id)).toEqual(Object.keys(shown).map(Number));
+      // The matches are the day's own records, with all their predictions.
+      for (const fixture of inSlip) expect(fixtures).toContain(fixture);
+      expect(
+        Object.fromEntries(inSlip.map((f) => [f.id, slipPredictions(f, n).map((p) => p.type)])),
+      ).toEqual(shown);
+    },
+  );
 });
 
 describe('bet slip figures', () => {
