@@ -112,7 +112,7 @@ export function useBetSlipsViewState() {
     provider,
     currentBetslip,
     scrollController,
-    // Worked out afresh from the day's matches on every build.
+    // Worked out afresh from the day's matches on every render.
     fixtures: provider.getFixturesInBetslip(currentBetslip),
     greatest: provider.getGreatestBetslip(),
     dates,

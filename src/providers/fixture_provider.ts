@@ -1,6 +1,6 @@
 // The one holder of match data: the selected day's fixtures and favourite ids, the range of days
-// the service offers, and the loading and online flags. Screens read it on every rebuild and
-// rebuild when it notifies, which it does at three points only: the end of a load, the end of
+// the service offers, and the loading and online flags. Screens read it on every render and
+// render again when it notifies, which it does at three points only: the end of a load, the end of
 // a reload of favourite ids, and a change of connection.
 import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
 import { decodeFixtures, type Fixture } from '../models/fixture';

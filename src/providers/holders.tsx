@@ -51,12 +51,12 @@ export function useHolderRegistry(): HolderRegistry {
   return registry;
 }
 
-/** A one-time read: the caller is not rebuilt when the holder changes. */
+/** A one-time read: the caller does not render again when the holder changes. */
 export function useHolderOnce<T extends ObservableHolder>(key: HolderKey<T>): T {
   return useHolderRegistry().read(key);
 }
 
-/** Reads the holder and rebuilds the caller whenever the holder notifies its listeners. */
+/** Reads the holder and renders the caller again whenever the holder notifies its listeners. */
 export function useHolder<T extends ObservableHolder>(key: HolderKey<T>): T {
   const holder = useHolderOnce(key);
   useSyncExternalStore(

@@ -42,7 +42,7 @@ export const DatePicker = memo(function DatePicker({
   firstDate,
 }: DatePickerProps) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  // The screen rebuilds (and may pass a new callback) while the dialog is up; the key goes to the
+  // The screen renders again (and may pass a new callback) while the dialog is up; the key goes to the
   // callback it holds when the dialog closes.
   const callback = useRef(onDatePicked);
   useEffect(() => {

@@ -76,7 +76,7 @@ function useAppDrawerState(): { gdprApplies: boolean } {
       } catch {
         // An unreadable preference keeps the item hidden.
       }
-      // A drawer closed before the answer came has nothing left to rebuild.
+      // A drawer closed before the answer came is unmounted: no state to set.
       if (shown) setGdprApplies(applies);
     }
     void _isUnderGdpr();
