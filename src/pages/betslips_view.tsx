@@ -154,8 +154,33 @@ function SummaryLine({ label, value }: { label: string; value: string }) {
  * two do not fit side by side (a narrow phone, two-digit slip numbers) the next button moves to a
  * row of its own, still at the end.
  */
-function StepButtons({ currentBetslip, greatest, onNext, onPrevious }: StepProps) {
+/** One step button: its label in the step style, 48 tall to the touch. */
+function StepButton({
+  label,
+  onPress,
+  atEnd = false,
+}: {
+  label: string;
+  onPress: () => void;
+  /** The next button, which stays at the end of its row. */
+  atEnd?: boolean;
+}) {
   const s = useScaledStyles(styles, STEP_LABEL_MAX_SCALE);
+  return (
+    <Button
+      mode="elevated"
+      labelStyle={s.buttonLabel}
+      maxFontSizeMultiplier={STEP_LABEL_MAX_SCALE}
+      contentStyle={styles.buttonContent}
+      style={atEnd ? styles.nextButton : undefined}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function StepButtons({ currentBetslip, greatest, onNext, onPrevious }: StepProps) {
   const { previous, next } = stepTargets(currentBetslip, greatest);
   return (
     <View
@@ -163,28 +188,9 @@ function StepButtons({ currentBetslip, greatest, onNext, onPrevious }: StepProps
       style={[styles.buttons, { justifyContent: buttonPlacement(currentBetslip, greatest) }]}
     >
       {previous !== null ? (
-        <Button
-          mode="elevated"
-          labelStyle={s.buttonLabel}
-          maxFontSizeMultiplier={STEP_LABEL_MAX_SCALE}
-          contentStyle={styles.buttonContent}
-          onPress={onPrevious}
-        >
-          {`Back to Betslip ${previous}`}
-        </Button>
+        <StepButton label={`Back to Betslip ${previous}`} onPress={onPrevious} />
       ) : null}
-      {next !== null ? (
-        <Button
-          mode="elevated"
-          labelStyle={s.buttonLabel}
-          maxFontSizeMultiplier={STEP_LABEL_MAX_SCALE}
-          contentStyle={styles.buttonContent}
-          style={styles.nextButton}
-          onPress={onNext}
-        >
-          {`View Betslip ${next}`}
-        </Button>
-      ) : null}
+      {next !== null ? <StepButton label={`View Betslip ${next}`} onPress={onNext} atEnd /> : null}
     </View>
   );
 }

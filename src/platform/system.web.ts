@@ -1,7 +1,6 @@
 // The browser's URL opening and sharing. Most desktop browsers have no share sheet (the Web Share
 // API); there the share message goes to the clipboard instead, and the caller says so.
-import { Linking } from 'react-native';
-
+import { openUrl } from './open_url';
 import type { SystemService } from './system_types';
 
 /** Writes the text to the clipboard, by the asynchronous API where the page may use it. */
@@ -29,11 +28,7 @@ async function copyToClipboard(text: string): Promise<void> {
 }
 
 export const system: SystemService = {
-  async openUrl(url) {
-    if (!(await Linking.canOpenURL(url))) return false;
-    await Linking.openURL(url);
-    return true;
-  },
+  openUrl,
   async share(message) {
     if (typeof navigator.share === 'function') {
       try {
