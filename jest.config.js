@@ -10,7 +10,8 @@ module.exports = {
       '<rootDir>/src/widgets/paper_icon_set.ts',
   },
   // A limit for a test that hangs, not a speed check: a cold transform cache on a busy machine
-  // can take a first render well past Jest's 5 seconds.
+  // can take a first render well past Jest's 5 seconds, and a whole-app render (the start-up
+  // tests) past 30. One limit for every test: files do not set their own.
   testTimeout: 60_000,
   setupFiles: ['<rootDir>/tests/unit/setup.ts', '<rootDir>/tests/unit/platform_fakes.ts'],
   setupFilesAfterEnv: ['<rootDir>/tests/unit/setup_after_env.ts'],

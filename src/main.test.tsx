@@ -46,9 +46,6 @@ function liveSubscriptions(service: { subscribe: (listener: never) => () => void
   return () => live;
 }
 
-// The whole app renders here, which takes a while on a busy machine.
-jest.setTimeout(30_000);
-
 let server: TestHttpServer;
 beforeAll(async () => {
   server = await TestHttpServer.start(() =>

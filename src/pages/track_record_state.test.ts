@@ -117,9 +117,6 @@ async function readAll(state: TrackRecordState, onChange?: () => void): Promise<
   await done;
 }
 
-// Thirty days over real sockets and SQLite take a while on a busy machine.
-jest.setTimeout(30_000);
-
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -129,7 +129,7 @@ describe('AppDrawer', () => {
       fireEvent.press(screen.getByLabelText('Pick a day'));
     });
     // The dialog's modules load on its first opening, which can be slow on a cold cache.
-    const dialog = await waitFor(() => screen.UNSAFE_getByType(Modal), { timeout: 25_000 });
+    const dialog = await waitFor(() => screen.UNSAFE_getByType(Modal));
     act(() => dialog.props.onRequestClose());
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(log).toHaveBeenCalledWith('Date is not selected');
@@ -137,7 +137,7 @@ describe('AppDrawer', () => {
 
     pressAndroidBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
-  }, 30_000);
+  });
 
   it.each([
     [1, [STORE, 'Share app', 'Ad preference']],
