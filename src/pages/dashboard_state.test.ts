@@ -1,5 +1,6 @@
 // The dashboard's app-wide watchers, with a real fixture holder talking to a real local HTTP
 // server, the real favourites store on SQLite, and fakes of the platform services beneath.
+import { Emitter } from '../../tests/unit/fakes/emitter';
 import { TestHttpServer, jsonReply } from '../../tests/unit/http_test_server';
 import {
   type FakeAdsService,
@@ -32,19 +33,6 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.stop());
-
-class Emitter<T> {
-  listeners: ((value: T) => void)[] = [];
-  subscribe = (listener: (value: T) => void) => {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  };
-  emit(value: T) {
-    for (const l of this.listeners) l(value);
-  }
-}
 
 type Harness = {
   state: DashboardState;

@@ -1,6 +1,7 @@
 // The quiet refresh of a live day: its rule as a table, then the refresher on a hand-driven
 // clock over a real fixture holder talking to a real local HTTP server, and the dashboard
 // feeding it the lifecycle as Android's AppState sends it.
+import { Emitter } from '../../tests/unit/fakes/emitter';
 import { TestHttpServer, jsonReply } from '../../tests/unit/http_test_server';
 import { realFetch } from '../../tests/unit/node_realm';
 import { fixtureJson } from '../../tests/unit/service_data';
@@ -243,19 +244,6 @@ describe('LiveRefresh', () => {
 });
 
 describe('the dashboard', () => {
-  class Emitter<T> {
-    listeners: ((value: T) => void)[] = [];
-    subscribe = (listener: (value: T) => void) => {
-      this.listeners.push(listener);
-      return () => {
-        this.listeners = this.listeners.filter((l) => l !== listener);
-      };
-    };
-    emit(value: T) {
-      for (const l of this.listeners) l(value);
-    }
-  }
-
   it.each<[string, LifecycleState[], boolean]>([
     // Android's AppState around a trip to the home screen, and around a system dialog.
     ['background', ['inactive', 'paused'], false],

@@ -15,7 +15,7 @@ import {
   todayKey,
   waitForDayRequest,
 } from './flows.mjs';
-import { luminance, PHONE_VIEWPORT, screenshot, setupBrowser } from './helpers.mjs';
+import { assertReadable, PHONE_VIEWPORT, screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
 
@@ -75,30 +75,6 @@ async function selectedDays(page) {
   return selected.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 }
 
-function contrast(a, b) {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/** The contrast of an element's text against the first opaque fill behind it. */
-function textContrast(locator) {
-  return locator
-    .evaluate((el) => {
-      let node = el;
-      let background = 'rgb(255, 255, 255)';
-      while (node) {
-        const fill = getComputedStyle(node).backgroundColor;
-        if (fill && fill !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(fill)) {
-          background = fill;
-          break;
-        }
-        node = node.parentElement;
-      }
-      return { text: getComputedStyle(el).color, background };
-    })
-    .then(({ text, background }) => contrast(text, background));
-}
-
 for (const colorScheme of ['light', 'dark']) {
   test(`the strip offers the service's days and loads a tapped one (${colorScheme})`, async () => {
     const today = todayKey();
@@ -127,8 +103,7 @@ for (const colorScheme of ['light', 'dark']) {
 
     for (const selected of [true, false]) {
       const chip = strip(page).locator(`[role="tab"][aria-selected="${selected}"]`).first();
-      const ratio = await textContrast(chip.locator('div').last());
-      assert.ok(ratio >= 4.5, `${selected ? 'selected' : 'other'} day contrast ${ratio}`);
+      await assertReadable(chip.locator('div').last(), selected ? 'selected day' : 'other day');
     }
     await screenshot(page, `day-strip-today-${colorScheme}-412`);
 

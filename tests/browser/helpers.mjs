@@ -12,6 +12,7 @@
 //
 // Each file gets its own demo service (serving VANTACOR_DIST_DIR, default dist-test/) on a free
 // port, unless VANTACOR_BASE_URL names one that is already running.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
@@ -258,4 +259,33 @@ export function luminance(css) {
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** WCAG contrast ratio of two CSS colours. */
+export function contrast(a, b) {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The text colour of an element and the first opaque background behind it. */
+export function colours(locator) {
+  return locator.evaluate((el) => {
+    let node = el;
+    let background = 'rgb(255, 255, 255)';
+    while (node) {
+      const fill = getComputedStyle(node).backgroundColor;
+      if (fill && fill !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(fill)) {
+        background = fill;
+        break;
+      }
+      node = node.parentElement;
+    }
+    return { text: getComputedStyle(el).color, background };
+  });
+}
+
+export async function assertReadable(locator, what, minimum = 4.5) {
+  const { text, background } = await colours(locator);
+  const ratio = contrast(text, background);
+  assert.ok(ratio >= minimum, `${what}: ${text} on ${background} has contrast ${ratio.toFixed(2)}`);
 }

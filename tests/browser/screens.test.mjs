@@ -15,38 +15,9 @@ import {
   pickDay,
   scrollToCard,
 } from './flows.mjs';
-import { luminance, PHONE_VIEWPORT, screenshot, setupBrowser } from './helpers.mjs';
+import { assertReadable, PHONE_VIEWPORT, screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
-
-/** WCAG contrast ratio of two CSS colours. */
-function contrast(a, b) {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/** The text colour of an element and the first opaque background behind it. */
-function colours(locator) {
-  return locator.evaluate((el) => {
-    let node = el;
-    let background = 'rgb(255, 255, 255)';
-    while (node) {
-      const fill = getComputedStyle(node).backgroundColor;
-      if (fill && fill !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(fill)) {
-        background = fill;
-        break;
-      }
-      node = node.parentElement;
-    }
-    return { text: getComputedStyle(el).color, background };
-  });
-}
-
-async function assertReadable(locator, what, minimum = 4.5) {
-  const { text, background } = await colours(locator);
-  const ratio = contrast(text, background);
-  assert.ok(ratio >= minimum, `${what}: ${text} on ${background} has contrast ${ratio.toFixed(2)}`);
-}
 
 async function assertFits(page, screen) {
   const width = await pageWidth(page);
