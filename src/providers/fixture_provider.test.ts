@@ -123,8 +123,15 @@ afterEach(() => {
 
 const noFavorites: FavoriteIdSource = { fetchFixtures: async () => [] };
 
-function makeHolder(favorites: () => FavoriteIdSource = () => noFavorites) {
-  const holder = new FixtureProvider({ network, favorites, now: () => new Date(CLOCK) });
+function makeHolder(
+  favorites: () => FavoriteIdSource = () => noFavorites,
+  makeNetwork: () => Network = network,
+) {
+  const holder = new FixtureProvider({
+    network: makeNetwork,
+    favorites,
+    now: () => new Date(CLOCK),
+  });
   const notified = { count: 0 };
   holder.addListener(() => {
     notified.count += 1;
@@ -385,12 +392,23 @@ describe('fetchQuietly', () => {
   const live = (id: number, home: string) =>
     fixtureJson(id, [null], { status: '2H', hometeam_score: home, awayteam_score: '0' });
 
+  // Time enough for a reply on a busy machine: a load that timed out would spoil the set-up.
+  const patientNetwork = () =>
+    new ObservedNetwork({
+      baseUrl: `${server.origin}/api`,
+      timeoutMs: 3000,
+      transport: realFetch as unknown as Transport,
+    });
+
   /** A holder with 2024-03-09 loaded, whose next replies the test then sets. */
   async function loaded(fixtures: unknown[] = [live(1, '0'), fixtureJson(2)]) {
     routes.set('2024-03-09', dayReply(fixtures));
-    const made = makeHolder();
+    const made = makeHolder(undefined, patientNetwork);
     await made.holder.fetch('2024-03-09');
     await settled();
+    expect(made.holder.dayFixtures).toHaveLength(fixtures.length);
+    // From here on, every toast would be the quiet read's.
+    toast.mockClear();
     return made;
   }
 
@@ -433,7 +451,7 @@ describe('fetchQuietly', () => {
   it('keeps the favourite ids of the day', async () => {
     routes.set('2024-03-09', dayReply([live(1, '0'), fixtureJson(2)]));
     const favorites = { fetchFixtures: jest.fn(async () => [{ fixtureId: '2' }]) };
-    const { holder } = makeHolder(() => favorites);
+    const { holder } = makeHolder(() => favorites, patientNetwork);
     await holder.fetch('2024-03-09');
     await settled();
     expect(holder.favoriteIds).toEqual([2]);
@@ -449,18 +467,22 @@ describe('fetchQuietly', () => {
     ['a dropped connection', { drop: true }],
     ['a timeout', { hang: true }],
     ['a fixture that does not decode', dayReply([{ id: 'x' }])],
-  ])('after %s: no toast, no notification, nothing changed', async (_, reply) => {
-    const { holder, notified } = await loaded();
-    const before = holder.dayFixtures;
-    const count = notified.count;
-    routes.set('2024-03-09', reply);
-    expect(await holder.fetchQuietly()).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
-    expect(notified.count).toBe(count);
-    expect(holder.dayFixtures).toBe(before);
-    expect(holder.isLoading).toBe(false);
-    expect(log.mock.calls.flat().join('\n')).toMatch(/Quiet read of 2024-03-09 failed/);
-  });
+  ])(
+    'after %s: no toast, no notification, nothing changed',
+    async (_, reply) => {
+      const { holder, notified } = await loaded();
+      const before = holder.dayFixtures;
+      const count = notified.count;
+      routes.set('2024-03-09', reply);
+      expect(await holder.fetchQuietly()).toBe(false);
+      expect(toast).not.toHaveBeenCalled();
+      expect(notified.count).toBe(count);
+      expect(holder.dayFixtures).toBe(before);
+      expect(holder.isLoading).toBe(false);
+      expect(log.mock.calls.flat().join('\n')).toMatch(/Quiet read of 2024-03-09 failed/);
+    },
+    20_000,
+  );
 
   it('does not start while a load is under way', async () => {
     const { holder } = await loaded();
