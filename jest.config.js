@@ -4,9 +4,6 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/tests/unit'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  // Screen tests render real screens over real sockets and SQLite; on a machine shared by many
-  // builds one can take several times its usual second, which is slow, not wrong.
-  testTimeout: 30_000,
   // Paper's icon set is the app's own, as in the bundles (metro.config.js).
   moduleNameMapper: {
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
