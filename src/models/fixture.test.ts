@@ -1,23 +1,7 @@
 import * as fc from 'fast-check';
 
 import { DecodeError } from './decode_error';
-import { Fixture, decodeFixtures, type FixtureJson } from './fixture';
-
-const TEXT_MEMBERS = [
-  'stadium',
-  'status',
-  'country_name',
-  'league_name',
-  'match_date',
-  'hometeam_name',
-  'hometeam_score',
-  'awayteam_name',
-  'awayteam_score',
-  'home_badge',
-  'away_badge',
-  'league_logo',
-  'country_logo',
-] as const;
+import { Fixture, TEXT_MEMBERS, decodeFixtures, type FixtureJson } from './fixture';
 
 const MEMBER_ORDER = ['id', 'stadium', 'predictions', ...TEXT_MEMBERS.slice(1)];
 

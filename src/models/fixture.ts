@@ -110,7 +110,7 @@ export class Fixture {
 }
 
 /** The members that are text or nothing, in the order they are checked. */
-const TEXT_MEMBERS = [
+export const TEXT_MEMBERS = [
   'stadium',
   'status',
   'country_name',
