@@ -9,7 +9,7 @@ import {
   readInteger,
   readOptionalText,
 } from './decode_error';
-import { type Prediction, decodePrediction, type PredictionJson } from './prediction';
+import { type Prediction, decodePredictions, type PredictionJson } from './prediction';
 
 /** The JSON form of a fixture, members in the order `toJson` writes them. */
 export interface FixtureJson {
@@ -30,55 +30,31 @@ export interface FixtureJson {
   country_logo: string | null;
 }
 
-/** What a `Fixture` is made from: the JSON form, with its predictions already records. */
-export type FixtureFields = Omit<FixtureJson, 'predictions'> & {
-  predictions: readonly Prediction[];
-};
-
 export class Fixture {
   /** The match's identifier at the service; also the key of its favourite. */
-  readonly id: number;
-  readonly stadium: string | null;
+  readonly id!: number;
+  readonly stadium!: string | null;
   /** The tips for this match, in the order the service sent them. */
-  readonly predictions: readonly Prediction[];
+  readonly predictions!: readonly Prediction[];
   /** Status code as sent: "FT" once played, "PST" when postponed, anything else shown as is. */
-  readonly status: string | null;
-  readonly country_name: string | null;
-  readonly league_name: string | null;
+  readonly status!: string | null;
+  readonly country_name!: string | null;
+  readonly league_name!: string | null;
   /** Start as ISO 8601 text; converted only where it is shown or turned into a date key. */
-  readonly match_date: string | null;
-  readonly hometeam_name: string | null;
+  readonly match_date!: string | null;
+  readonly hometeam_name!: string | null;
   /** Goals as text, never parsed; null before the match has scores. */
-  readonly hometeam_score: string | null;
-  readonly awayteam_name: string | null;
-  readonly awayteam_score: string | null;
+  readonly hometeam_score!: string | null;
+  readonly awayteam_name!: string | null;
+  readonly awayteam_score!: string | null;
   /** Image URLs. */
-  readonly home_badge: string | null;
-  readonly away_badge: string | null;
-  readonly league_logo: string | null;
-  readonly country_logo: string | null;
+  readonly home_badge!: string | null;
+  readonly away_badge!: string | null;
+  readonly league_logo!: string | null;
+  readonly country_logo!: string | null;
 
-  constructor(fields: FixtureFields) {
-    this.id = fields.id;
-    this.stadium = fields.stadium;
-    this.predictions = Object.isFrozen(fields.predictions)
-      ? fields.predictions
-      : Object.freeze([...fields.predictions]);
-    this.status = fields.status;
-    this.country_name = fields.country_name;
-    this.league_name = fields.league_name;
-    this.match_date = fields.match_date;
-    this.hometeam_name = fields.hometeam_name;
-    this.hometeam_score = fields.hometeam_score;
-    this.awayteam_name = fields.awayteam_name;
-    this.awayteam_score = fields.awayteam_score;
-    this.home_badge = fields.home_badge;
-    this.away_badge = fields.away_badge;
-    this.league_logo = fields.league_logo;
-    this.country_logo = fields.country_logo;
-    // Not frozen at run time: the fields are read-only to the compiler, and freezing every
-    // record of a big day doubles its decoding time.
-  }
+  // Records are only made by decoding (see `decodeFixture`).
+  private constructor() {}
 
   /**
    * Reads one fixture object and its predictions. `path` names it in error messages ("fixture"
@@ -126,6 +102,11 @@ export const TEXT_MEMBERS = [
   'country_logo',
 ] as const;
 
+const PROTOTYPE = Fixture.prototype;
+
+/** A text member once checked: a string, null or missing. */
+type Text = string | null | undefined;
+
 /**
  * Decodes the fixture object at `base[index]` (or at `base` when `index` is negative). The
  * path is passed in parts so that nothing is concatenated unless decoding fails.
@@ -134,12 +115,12 @@ export function decodeFixture(obj: unknown, base: string, index: number): Fixtur
   if (!isJsonObject(obj)) {
     throw new DecodeError(elementPath(base, index), `expected an object, got ${jsonTypeOf(obj)}`);
   }
-  // Members of the right type are taken as they are, without a call for each (a big day has
-  // thousands, and calls are what an engine without a JIT spends its time on); a wrong one is
-  // read by the helper that names it in the error.
+  // Members of the right type are taken as they are, each read once and without a call for
+  // each (a big day has thousands, and calls are what an engine without a JIT spends its time
+  // on); a wrong one is read by the helper that names it in the error.
   const rawId = obj.id;
   const id =
-    typeof rawId === 'number' && Number.isSafeInteger(rawId)
+    typeof rawId === 'number' && (rawId | 0) === rawId
       ? rawId + 0
       : readInteger(rawId, base, index, 'id');
   const list = obj.predictions;
@@ -150,30 +131,58 @@ export function decodeFixture(obj: unknown, base: string, index: number): Fixtur
     );
   }
   const predictions = decodePredictionList(list, base, index);
-  for (let i = 0; i < TEXT_MEMBERS.length; i++) {
-    const value = obj[TEXT_MEMBERS[i]];
-    if (value !== null && value !== undefined && typeof value !== 'string') {
-      readOptionalText(value, base, index, TEXT_MEMBERS[i]);
-    }
+  const {
+    stadium,
+    status,
+    country_name,
+    league_name,
+    match_date,
+    hometeam_name,
+    hometeam_score,
+    awayteam_name,
+    awayteam_score,
+    home_badge,
+    away_badge,
+    league_logo,
+    country_logo,
+  } = obj;
+  if (
+    (typeof stadium !== 'string' && stadium != null) ||
+    (typeof status !== 'string' && status != null) ||
+    (typeof country_name !== 'string' && country_name != null) ||
+    (typeof league_name !== 'string' && league_name != null) ||
+    (typeof match_date !== 'string' && match_date != null) ||
+    (typeof hometeam_name !== 'string' && hometeam_name != null) ||
+    (typeof hometeam_score !== 'string' && hometeam_score != null) ||
+    (typeof awayteam_name !== 'string' && awayteam_name != null) ||
+    (typeof awayteam_score !== 'string' && awayteam_score != null) ||
+    (typeof home_badge !== 'string' && home_badge != null) ||
+    (typeof away_badge !== 'string' && away_badge != null) ||
+    (typeof league_logo !== 'string' && league_logo != null) ||
+    (typeof country_logo !== 'string' && country_logo != null)
+  ) {
+    for (const member of TEXT_MEMBERS) readOptionalText(obj[member], base, index, member);
   }
-  const text = (value: unknown) => (value as string | null | undefined) ?? null;
-  return new Fixture({
+  // An object literal whose prototype is the class's, for the reason given in
+  // `decodePredictions`.
+  return {
+    __proto__: PROTOTYPE,
     id,
-    stadium: text(obj.stadium),
+    stadium: (stadium as Text) ?? null,
     predictions,
-    status: text(obj.status),
-    country_name: text(obj.country_name),
-    league_name: text(obj.league_name),
-    match_date: text(obj.match_date),
-    hometeam_name: text(obj.hometeam_name),
-    hometeam_score: text(obj.hometeam_score),
-    awayteam_name: text(obj.awayteam_name),
-    awayteam_score: text(obj.awayteam_score),
-    home_badge: text(obj.home_badge),
-    away_badge: text(obj.away_badge),
-    league_logo: text(obj.league_logo),
-    country_logo: text(obj.country_logo),
-  });
+    status: (status as Text) ?? null,
+    country_name: (country_name as Text) ?? null,
+    league_name: (league_name as Text) ?? null,
+    match_date: (match_date as Text) ?? null,
+    hometeam_name: (hometeam_name as Text) ?? null,
+    hometeam_score: (hometeam_score as Text) ?? null,
+    awayteam_name: (awayteam_name as Text) ?? null,
+    awayteam_score: (awayteam_score as Text) ?? null,
+    home_badge: (home_badge as Text) ?? null,
+    away_badge: (away_badge as Text) ?? null,
+    league_logo: (league_logo as Text) ?? null,
+    country_logo: (country_logo as Text) ?? null,
+  } as unknown as Fixture;
 }
 
 /**
@@ -181,16 +190,14 @@ export function decodeFixture(obj: unknown, base: string, index: number): Fixtur
  * that is put behind the fixture's own only when one fails, so good replies build no paths.
  */
 function decodePredictionList(list: unknown[], base: string, index: number): readonly Prediction[] {
-  const predictions: Prediction[] = [];
   try {
-    for (let i = 0; i < list.length; i++) predictions.push(decodePrediction(list[i], '', i));
+    return decodePredictions(list);
   } catch (error) {
     if (error instanceof DecodeError) {
       throw new DecodeError(`${memberPath(base, index, 'predictions')}${error.path}`, error.reason);
     }
     throw error;
   }
-  return Object.freeze(predictions);
 }
 
 /**
@@ -201,7 +208,7 @@ export function decodeFixtures(array: unknown, path = 'fixtures'): Fixture[] {
   if (!Array.isArray(array)) {
     throw new DecodeError(path, `expected an array, got ${jsonTypeOf(array)}`);
   }
-  const fixtures: Fixture[] = [];
-  for (let i = 0; i < array.length; i++) fixtures.push(decodeFixture(array[i], path, i));
+  const fixtures = new Array<Fixture>(array.length);
+  for (let i = 0; i < array.length; i++) fixtures[i] = decodeFixture(array[i], path, i);
   return fixtures;
 }

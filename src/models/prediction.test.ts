@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { DecodeError } from './decode_error';
-import { Prediction, type PredictionJson } from './prediction';
+import { Prediction, decodePredictions, type PredictionJson } from './prediction';
 
 const base = { id: 1, type: 'Over 2.5', odds: '1.85' };
 
@@ -19,10 +19,17 @@ describe('Prediction.fromJson', () => {
     ['odds kept as text', { ...base, odds: '1.850' }, { odds: '1.850' }],
     ['unknown members of any type', { ...base, extra: [1, { a: 2 }], more: 3 }, {}],
     ['the largest safe id', { ...base, id: 2 ** 53 - 1 }, { id: 2 ** 53 - 1 }],
-  ])('reads %s', (_, json, expected) => {
+  ])('reads %s, alone and in a fixture\'s list', (_, json, expected) => {
     const p = Prediction.fromJson(json);
     expect(p.toJson()).toEqual({ ...base, status: null, betslip: null, ...expected });
     expect(Object.is(p.id, -0)).toBe(false);
+    // A list reads its usual elements on a path of its own: the records must be the same.
+    const [inList] = decodePredictions([json]);
+    for (const record of [p, inList]) {
+      expect(record).toBeInstanceOf(Prediction);
+      expect(Object.keys(record)).toEqual(['id', 'type', 'odds', 'status', 'betslip']);
+    }
+    expect(inList).toStrictEqual(p);
   });
 
   it.each<[string, unknown, string]>([

@@ -22,25 +22,18 @@ export interface PredictionJson {
 
 export class Prediction {
   /** The prediction's identifier at the service. */
-  readonly id: number;
+  readonly id!: number;
   /** The tip itself, shown as written. */
-  readonly type: string;
+  readonly type!: string;
   /** Decimal odds as the service wrote them; only the bet slip figures read it as a number. */
-  readonly odds: string;
+  readonly odds!: string;
   /** "Won", "Lost", or null while the tip is not settled. */
-  readonly status: string | null;
+  readonly status!: string | null;
   /** Number of the bet slip the tip belongs to, or null when it is in none. */
-  readonly betslip: number | null;
+  readonly betslip!: number | null;
 
-  constructor(fields: PredictionJson) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.odds = fields.odds;
-    this.status = fields.status;
-    this.betslip = fields.betslip;
-    // Not frozen at run time: the fields are read-only to the compiler, and freezing every
-    // record of a big day doubles its decoding time.
-  }
+  // Records are only made by decoding (see `decodePredictions`).
+  private constructor() {}
 
   /**
    * Reads one prediction object. `path` names it in error messages ("prediction" unless the
@@ -61,35 +54,58 @@ export class Prediction {
   }
 }
 
+const PROTOTYPE = Prediction.prototype;
+
+/**
+ * Decodes the list of predictions of one fixture, in order. The path of a bad element is
+ * relative ("[0].odds"): the caller puts it behind the fixture's own.
+ *
+ * The usual element, every member of its type and the numbers small integers, is checked and
+ * made here in the loop, without a call for it or for each member: a big day has thousands of
+ * tips, and calls are what an engine without a JIT spends its time on. Anything else goes to
+ * `decodePrediction`, which names the bad member. An array has none of the members, so it
+ * always goes the long way.
+ */
+export function decodePredictions(list: readonly unknown[]): readonly Prediction[] {
+  const predictions = new Array<Prediction>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const obj = list[i];
+    if (typeof obj === 'object' && obj !== null) {
+      const { id, type, odds, status, betslip } = obj as Record<string, unknown>;
+      if (
+        typeof id === 'number' &&
+        (id | 0) === id &&
+        typeof type === 'string' &&
+        typeof odds === 'string' &&
+        (typeof status === 'string' || status == null) &&
+        (betslip == null || (typeof betslip === 'number' && (betslip | 0) === betslip))
+      ) {
+        // An object literal whose prototype is the class's: an engine without a JIT builds a
+        // literal in one step, where `new` runs a constructor that adds the fields one by one.
+        // `+ 0` as in readInteger: -0 reads as 0.
+        predictions[i] = {
+          __proto__: PROTOTYPE,
+          id: id + 0,
+          type,
+          odds,
+          status: status ?? null,
+          betslip: betslip == null ? null : betslip + 0,
+        } as unknown as Prediction;
+        continue;
+      }
+    }
+    predictions[i] = decodePrediction(obj, '', i);
+  }
+  // Fields are read-only to the compiler; freezing every record of a big day would double its
+  // decoding time. The list is frozen, once.
+  return Object.freeze(predictions);
+}
+
 /**
  * Decodes the prediction object at `base[index]` (or at `base` when `index` is negative). The
  * path is passed in parts so that nothing is concatenated unless decoding fails.
  */
 export function decodePrediction(obj: unknown, base: string, index: number): Prediction {
-  // The usual case, every member of its type, read without a call per member (a big day has
-  // thousands of tips, and calls are what an engine without a JIT spends its time on).
-  if (isJsonObject(obj)) {
-    const { id, type, odds, betslip, status } = obj;
-    if (
-      typeof id === 'number' &&
-      Number.isSafeInteger(id) &&
-      typeof type === 'string' &&
-      typeof odds === 'string' &&
-      (betslip === null ||
-        betslip === undefined ||
-        (typeof betslip === 'number' && Number.isSafeInteger(betslip))) &&
-      (status === null || status === undefined || typeof status === 'string')
-    ) {
-      // `+ 0` as in readInteger: -0 reads as 0.
-      return new Prediction({
-        id: id + 0,
-        type,
-        odds,
-        status: status ?? null,
-        betslip: betslip === null || betslip === undefined ? null : betslip + 0,
-      });
-    }
-  }
   if (!isJsonObject(obj)) {
     throw new DecodeError(elementPath(base, index), `expected an object, got ${jsonTypeOf(obj)}`);
   }
@@ -99,5 +115,5 @@ export function decodePrediction(obj: unknown, base: string, index: number): Pre
   const odds = readText(obj.odds, base, index, 'odds');
   const betslip = readOptionalInteger(obj.betslip, base, index, 'betslip');
   const status = readOptionalText(obj.status, base, index, 'status');
-  return new Prediction({ id, type, odds, status, betslip });
+  return { __proto__: PROTOTYPE, id, type, odds, status, betslip } as unknown as Prediction;
 }
