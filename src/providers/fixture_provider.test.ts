@@ -9,10 +9,12 @@ import { FavoritesDatabase } from '../database/favorites_database';
 import { Fixture, type FixtureJson } from '../models/fixture';
 import { Network, type ServiceResponse, type Transport } from '../utils/api';
 import { colors } from '../utils/colors';
+import { DayRequests } from '../utils/day_requests';
 import { parseLocalDateKey } from '../utils/helpers';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
 import {
   FixtureProvider,
+  dayPath,
   favoritesOf,
   greatestBetslip,
   type FavoriteIdSource,
@@ -371,6 +373,28 @@ describe('fetch', () => {
       await holder.fetch('2024-03-09');
       expect(asked()).toHaveLength(before + 2);
       expect(ids(holder)).toEqual([10]);
+    });
+
+    it('hands start-up’s reply, come before the first load, to a second load started before the first has used it', async () => {
+      routes.set('2024-03-09', dayReply([fixtureJson(9)]));
+      const asked = () => server.requests.filter((r) => r.target.endsWith('date=2024-03-09'));
+      const before = asked().length;
+      const requests = new DayRequests();
+      await requests.startEarly('2024-03-09', () => network().getData(dayPath('2024-03-09')));
+      const holder = new FixtureProvider({
+        network,
+        favorites: () => noFavorites,
+        requests,
+        now: () => new Date(CLOCK),
+      });
+
+      // The dashboard's first load, then at once the launch's connectivity report's load.
+      const first = holder.fetch('2024-03-09');
+      const second = holder.fetch('2024-03-09');
+      await Promise.all([first, second]);
+      expect(asked()).toHaveLength(before + 1);
+      expect(ids(holder)).toEqual([9]);
+      expect(holder.isLoading).toBe(false);
     });
 
     it('drops a failure of a load no longer asked for', async () => {

@@ -222,10 +222,11 @@ export class FixtureProvider extends ObservableHolder {
     this._selectedDate = day;
     this._isLoading = true;
     void this.getFavoriteIds(dateKey);
-
+    // Loads of this day started before this one has used its reply take the same reply.
+    const held = this.requests.take(dateKey, () => this.makeNetwork().getData(dayPath(dateKey)));
     let failure: unknown = null;
     try {
-      const response = await this.getDay(dateKey);
+      const response = await this.waitFor(held.reply);
       if (serial !== this.lastFetch) return this.dropSuperseded(dateKey);
       // The body is read as JSON before the status is looked at: an error page that is not
       // JSON fails here, whatever its status.
@@ -238,6 +239,8 @@ export class FixtureProvider extends ObservableHolder {
     } catch (error) {
       if (serial !== this.lastFetch) return this.dropSuperseded(dateKey);
       failure = error;
+    } finally {
+      held.release();
     }
 
     if (failure !== null) {
@@ -256,14 +259,11 @@ export class FixtureProvider extends ObservableHolder {
     this.notifyListeners();
   }
 
-  /**
-   * Asks the service for a day, counting the request as a load under way. A request for this
-   * day already under way (start-up's, or another load's) is waited for rather than sent again.
-   */
-  private async getDay(key: string): Promise<ServiceResponse> {
+  /** Waits for a load's reply, counting the load as under way meanwhile. */
+  private async waitFor(reply: Promise<ServiceResponse>): Promise<ServiceResponse> {
     this.fetchesInFlight += 1;
     try {
-      return await this.requests.reply(key, () => this.makeNetwork().getData(dayPath(key)));
+      return await reply;
     } finally {
       this.fetchesInFlight -= 1;
     }
