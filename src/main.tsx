@@ -3,9 +3,11 @@
 // the favourites database, registers the shared holders, starts the root's ad loads, brings the
 // kick-off reminders in line with the favourites, and only then shows the application root.
 // Today's reply is handed to the dashboard's first load, so the app does not wait for the
-// database before asking.
+// database before asking. The root's own code (the screens and their toolkit) is loaded while
+// the database opens: on the web it is a script of its own, which the page need not run before
+// start-up can begin.
 import { registerRootComponent } from 'expo';
-import { StrictMode, useSyncExternalStore } from 'react';
+import { StrictMode, useSyncExternalStore, type ComponentType } from 'react';
 
 import { ads } from './platform/ads';
 import { firebase } from './platform/firebase';
@@ -23,13 +25,27 @@ import { GDPRInitializationHelper } from './utils/gdpr_helper';
 import { kickoffReminders } from './utils/kickoff_reminders';
 import { LocalDbHelper } from './utils/local_db_helper';
 import { StartupAppOpenAd } from './utils/startup_app_open_ad';
-import { MyApp } from './my_app';
-import { StartupError } from './pages/startup_error';
+import type { StartupErrorProps } from './pages/startup_error';
 
 type StartupState =
   | { phase: 'starting' }
-  | { phase: 'ready'; registry: HolderRegistry }
-  | { phase: 'failed'; message: string };
+  | { phase: 'ready'; registry: HolderRegistry; Root: ComponentType }
+  | { phase: 'failed'; message: string; ErrorView: ComponentType<StartupErrorProps> };
+
+/** Loads a module once; a load that failed is tried again on the next call. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+const loadRoot = loadOnce(() => import('./my_app').then((m) => m.MyApp));
+const loadErrorView = loadOnce(() => import('./pages/startup_error').then((m) => m.StartupError));
 
 /** How the two shared holders are made; tests point them at their own service. */
 export type HolderFactories = {
@@ -76,18 +92,24 @@ function startRootAds(registry: HolderRegistry): void {
   new StartupAppOpenAd().loadAd();
 }
 
-/** The steps that must finish before the root may be shown: Firebase, then the database. */
+/**
+ * The steps that must finish before the root may be shown: Firebase, then the database; the
+ * root's code loads meanwhile.
+ */
 async function prepare(): Promise<void> {
+  const root = loadRoot();
+  // Its failure is reported below, once the database is open.
+  root.catch(() => {});
+  let Root: ComponentType;
   try {
     await firebase.initialize(settings.firebase);
     await LocalDbHelper.createDbInstance();
+    Root = await root;
   } catch (error) {
     console.error(error);
-    // The root is never shown without the database; say so instead of leaving the splash up.
-    splash.release();
     // A retry may come much later: its first load asks afresh.
     requests.forgetEarly();
-    setState({ phase: 'failed', message: error instanceof Error ? error.message : String(error) });
+    await showFailure(error instanceof Error ? error.message : String(error));
     return;
   }
   const registry = new HolderRegistry();
@@ -97,7 +119,20 @@ async function prepare(): Promise<void> {
   startRootAds(registry);
   // The reminders the system holds follow the stored favourites; the root need not wait.
   void kickoffReminders.start();
-  setState({ phase: 'ready', registry });
+  setState({ phase: 'ready', registry, Root });
+}
+
+/** The root is never shown without the database: say so instead of leaving the splash up. */
+async function showFailure(message: string): Promise<void> {
+  let ErrorView: ComponentType<StartupErrorProps> | null = null;
+  try {
+    ErrorView = await loadErrorView();
+  } catch (loadError) {
+    // Without the page's code there is nothing to show but the empty page.
+    console.error(loadError);
+  }
+  splash.release();
+  if (ErrorView) setState({ phase: 'failed', message, ErrorView });
 }
 
 function retry() {
@@ -112,11 +147,11 @@ function StartupPhase() {
       // The splash covers the screen meanwhile.
       return null;
     case 'failed':
-      return <StartupError message={current.message} onRetry={retry} />;
+      return <current.ErrorView message={current.message} onRetry={retry} />;
     case 'ready':
       return (
         <HoldersProvider registry={current.registry}>
-          <MyApp />
+          <current.Root />
         </HoldersProvider>
       );
   }

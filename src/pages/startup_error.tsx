@@ -5,9 +5,9 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { themeFor } from '../utils/theme';
 
-type Props = { message: string; onRetry: () => void };
+export type StartupErrorProps = { message: string; onRetry: () => void };
 
-export function StartupError({ message, onRetry }: Props) {
+export function StartupError({ message, onRetry }: StartupErrorProps) {
   const theme = themeFor(useColorScheme());
   return (
     <PaperProvider theme={theme}>

@@ -9,10 +9,29 @@ import { DATABASE_IN_USE_MESSAGE, type SqlDatabase } from './sql_types';
 // A reloaded tab can start before the page it replaces has let go of the file.
 const LOCK_WAIT_MS = 3000;
 
+// The access handles are those of every database file of the page's origin.
+const LOCK_NAME = 'vantacor-sqlite';
+
 const heldLocks = new Set<string>();
 
+let tabLock: Promise<void> | null = null;
+
+/** The tab's lock, asked for once; a refusal is asked again on the next call. */
+function holdFilesLock(): Promise<void> {
+  tabLock ??= holdTabLock(LOCK_NAME).catch((error: unknown) => {
+    tabLock = null;
+    throw error;
+  });
+  return tabLock;
+}
+
+// Asked for as soon as the page's script is evaluated: the grant can only come once that script
+// has run, and by the time start-up opens the database it usually has, so opening does not wait
+// behind the work the page does meanwhile. A refusal is reported when the database is opened.
+holdFilesLock().catch(() => {});
+
 export async function openDatabase(name: string): Promise<SqlDatabase> {
-  await holdTabLock(`vantacor-sqlite:${name}`);
+  await holdFilesLock();
   try {
     return await openDatabaseAsync(`${name}.db`);
   } catch (error) {

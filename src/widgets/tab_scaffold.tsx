@@ -99,6 +99,17 @@ type MatchListProps = {
   listRef?: RefObject<FlatList<Fixture> | null>;
 };
 
+/** The height of the shortest card: a match with one tip, at the normal text size. */
+const SHORTEST_CARD_HEIGHT = 190;
+
+/**
+ * How many cards the list renders at first: as many as could fill the window. The rest follow
+ * on the frames after, so the first screenful is not held up by cards below it.
+ */
+function cardsToFill(windowHeight: number): number {
+  return Math.max(1, Math.ceil(windowHeight / SHORTEST_CARD_HEIGHT));
+}
+
 /** A tab's scrolling list of match cards, built as they scroll into view. */
 export function MatchList({
   fixtures,
@@ -114,6 +125,7 @@ export function MatchList({
   const ref = listRef ?? ownRef;
   const { refreshControl, indicator } = useListRefresh(ref, refreshing, onRefresh);
   const isDarkMode = useColorScheme() === 'dark';
+  const { height } = useWindowDimensions();
   const favorites = useMemo(() => new Set(favoriteIds), [favoriteIds]);
   const renderItem = useCallback<ListRenderItem<Fixture>>(
     ({ item }) => (
@@ -141,6 +153,7 @@ export function MatchList({
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
+        initialNumToRender={cardsToFill(height)}
       />
       {indicator}
     </View>
