@@ -1,7 +1,14 @@
 // The decoding figures on Node and on the Hermes command-line engine: the app's decoder and
 // records modules, compiled to plain JavaScript as for the phone's older engines, timed inside
-// each engine against its own JSON.parse of the same text. Each engine decodes as the app would
-// there: Node with its own strict TextDecoder, Hermes (which has none) in script.
+// each engine against its own JSON.parse of the same text, in interleaved rounds so that each
+// step meets the same heap. Each engine is timed on the road the app takes there:
+// - Node stands for the web: the reply's bytes through the platform's strict TextDecoder, then
+//   JSON.parse and the records.
+// - Hermes stands for the phone, where the platform's fetch hands over the body as text that
+//   Java decoded: the engine times the check for replacement marks, JSON.parse and the records
+//   from that text. The command-line engine has no decoder of its own, and Java's decoding is
+//   not part of it. The road from the bytes through the app's own decoder, kept for a text that
+//   may hide a broken byte and for Latin-1, is timed beside it.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -29,7 +36,7 @@ const MODULES = [
   'bench/reply_records.ts',
 ];
 
-/** Times `task` inside Hermes: the median of `samples` samples of `batch` calls, in ms. */
+/** Times the steps inside the engine: the median of `samples` rounds of `batch` calls, in ms. */
 function driver({ fixtures, tips, samples, batch }) {
   const load = globalThis.__load;
   let day = load('big_day');
@@ -39,31 +46,43 @@ function driver({ fixtures, tips, samples, batch }) {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   let records = load('reply_records');
   let decoding = load('text_decoding');
-  function median(task) {
-    let times = [];
-    let sink;
-    for (let w = 0; w < 2 * batch; w++) sink = task();
-    for (let s = 0; s < samples; s++) {
+  let steps = {
+    parseMs: function () {
+      return JSON.parse(text);
+    },
+    utf8Ms: function () {
+      return decoding.decodeUtf8(bytes);
+    },
+    recordsMs: function () {
+      return records.recordsOfReply(bytes);
+    },
+    textRecordsMs: function () {
+      return records.recordsOfText(text);
+    },
+  };
+  let names = Object.keys(steps);
+  let times = {};
+  let sink;
+  for (let n = 0; n < names.length; n++) times[names[n]] = [];
+  for (let w = 0; w < 2; w++) {
+    for (let n = 0; n < names.length; n++) for (let k = 0; k < batch; k++) sink = steps[names[n]]();
+  }
+  for (let s = 0; s < samples; s++) {
+    for (let n = 0; n < names.length; n++) {
       let start = Date.now();
-      for (let k = 0; k < batch; k++) sink = task();
-      times.push((Date.now() - start) / batch);
+      for (let k = 0; k < batch; k++) sink = steps[names[n]]();
+      times[names[n]].push((Date.now() - start) / batch);
     }
-    if (sink === 'never') print(sink);
-    times.sort(function (a, b) {
+  }
+  if (sink === 'never') print(sink);
+  let out = { bytes: bytes.length, strictDecoder: decoding.platformUtf8Decoder !== null };
+  for (let n = 0; n < names.length; n++) {
+    let list = times[names[n]].sort(function (a, b) {
       return a - b;
     });
-    return times[Math.floor(times.length / 2)];
+    out[names[n]] = list[Math.floor(list.length / 2)];
   }
-  let parse = median(function () {
-    return JSON.parse(text);
-  });
-  let utf8 = median(function () {
-    return decoding.decodeUtf8(bytes);
-  });
-  let all = median(function () {
-    return records.recordsOfReply(bytes);
-  });
-  return { parseMs: parse, utf8Ms: utf8, recordsMs: all, bytes: bytes.length };
+  return out;
 }
 
 function script(options) {
@@ -100,11 +119,15 @@ function script(options) {
 }
 
 /**
- * Runs the decoding benchmark on `engine` ('node' or 'hermes'); resolves to
- * `{ parseMs, utf8Ms, recordsMs, bytes }`, or to null when this machine has no Hermes
- * command-line engine.
+ * Runs the decoding benchmark on `engine` ('node' or 'hermes'); resolves to `{ parseMs, utf8Ms,
+ * recordsMs, textRecordsMs, bytes, strictDecoder }` (records from the bytes and from the text;
+ * whether the engine has a strict decoder of its own), or to null when this machine has no
+ * Hermes command-line engine.
  */
-export async function decodeOn(engine, { fixtures = 2000, tips = 5, samples = 9, batch = 2 } = {}) {
+export async function decodeOn(
+  engine,
+  { fixtures = 2000, tips = 5, samples = 15, batch = 2 } = {},
+) {
   if (engine === 'hermes' && (!existsSync(HERMES) || process.platform !== 'linux')) return null;
   const dir = mkdtempSync(join(tmpdir(), 'vantacor-decode-'));
   try {

@@ -1,11 +1,24 @@
-// A day's reply from its bytes to records, the way the client and the holder take it: the body
-// decoded by its Content-Type, read as JSON, and its fixtures decoded.
+// A day's reply to records, the ways the client and the holder take it: from its bytes, the
+// body decoded by its Content-Type, or from the platform's text of it; then read as JSON, and
+// its fixtures decoded.
 import { decodeFixtures, type Fixture } from '../src/models/fixture';
-import { decodeBody } from '../src/utils/text_decoding';
+import { decodeBody, strictText } from '../src/utils/text_decoding';
 
 export const CONTENT_TYPE = 'application/json';
 
-export function recordsOfReply(bytes: Uint8Array): Fixture[] {
-  const reply = JSON.parse(decodeBody(bytes, CONTENT_TYPE)) as { fixtures: unknown };
+function recordsOf(text: string): Fixture[] {
+  const reply = JSON.parse(text) as { fixtures: unknown };
   return decodeFixtures(reply.fixtures);
+}
+
+/** From the bytes, as the web reads a reply and the phone one whose text may hide a bad byte. */
+export function recordsOfReply(bytes: Uint8Array): Fixture[] {
+  return recordsOf(decodeBody(bytes, CONTENT_TYPE));
+}
+
+/** From the platform's text of the reply, as the phone reads it. */
+export function recordsOfText(text: string): Fixture[] {
+  const strict = strictText(text);
+  if (strict === null) throw new Error('the day would be read from its bytes');
+  return recordsOf(strict);
 }

@@ -121,11 +121,22 @@ function decodeRows(engines) {
       row(title, 'not measured', `no ${name} for this machine`);
       continue;
     }
-    row(
-      title,
-      fmt.ratio(figure.recordsMs / figure.parseMs),
-      `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}; the UTF-8 decoding alone ${fmt.ratio(figure.utf8Ms / figure.parseMs)}; ${(figure.bytes / 1024).toFixed(0)} KB, medians of 9 in the engine`,
-    );
+    const over = (ms) => fmt.ratio(ms / figure.parseMs);
+    const size = `${(figure.bytes / 1024).toFixed(0)} KB, medians of 15 interleaved rounds in the engine`;
+    // The app reads a reply the way the engine's platform allows (see src/utils/api.ts).
+    if (figure.strictDecoder) {
+      row(
+        title,
+        over(figure.recordsMs),
+        `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}: as the web reads a reply, its bytes through the platform's strict TextDecoder, \`JSON.parse\`, records; the decoding alone ${over(figure.utf8Ms)}, the same from its text (check, \`JSON.parse\`, records) ${over(figure.textRecordsMs)}; ${size}`,
+      );
+    } else {
+      row(
+        title,
+        over(figure.textRecordsMs),
+        `${fmt.ms(figure.textRecordsMs)} vs ${fmt.ms(figure.parseMs)}: as the phone reads a reply, from the text its fetch hands over (decoded by Java, outside the engine): the check for replacement marks, \`JSON.parse\`, records; from the bytes through the app's own decoder (a text with a replacement mark, Latin-1) ${over(figure.recordsMs)}, its UTF-8 decoding alone ${over(figure.utf8Ms)}; ${size}`,
+      );
+    }
   }
 }
 

@@ -19,7 +19,7 @@ describe('Prediction.fromJson', () => {
     ['odds kept as text', { ...base, odds: '1.850' }, { odds: '1.850' }],
     ['unknown members of any type', { ...base, extra: [1, { a: 2 }], more: 3 }, {}],
     ['the largest safe id', { ...base, id: 2 ** 53 - 1 }, { id: 2 ** 53 - 1 }],
-  ])('reads %s, alone and in a fixture\'s list', (_, json, expected) => {
+  ])("reads %s, alone and in a fixture's list", (_, json, expected) => {
     const p = Prediction.fromJson(json);
     expect(p.toJson()).toEqual({ ...base, status: null, betslip: null, ...expected });
     expect(Object.is(p.id, -0)).toBe(false);

@@ -1,9 +1,11 @@
+import { TextDecoder as NodeTextDecoder } from 'util';
+
 import { TestHttpServer, type CannedReply } from '../../tests/unit/http_test_server';
 import { realFetch } from '../../tests/unit/node_realm';
 import { waitUntil } from '../../tests/unit/wait_until';
 import { settings } from '../settings';
-import { Network, type Transport } from './api';
-import { TextDecodingError } from './text_decoding';
+import { Network, type NetworkOptions, type Transport } from './api';
+import { TextDecodingError, strictUtf8Decoder } from './text_decoding';
 
 const transport = realFetch as unknown as Transport;
 
@@ -21,8 +23,17 @@ beforeEach(() => {
 /** A reply on 127.0.0.1 never runs into the default timeout, however busy the machine. */
 const ANSWER_TIMEOUT_MS = 30_000;
 
-const network = (timeoutMs = ANSWER_TIMEOUT_MS) =>
-  new Network({ baseUrl: `${server.origin}/api`, timeoutMs, transport });
+const options = (timeoutMs = ANSWER_TIMEOUT_MS): NetworkOptions => ({
+  baseUrl: `${server.origin}/api`,
+  timeoutMs,
+  transport,
+});
+
+const network = (timeoutMs = ANSWER_TIMEOUT_MS) => new Network(options(timeoutMs));
+
+/** A client that reads UTF-8 with `utf8Decoder` (null: from the platform's text). */
+const reader = (utf8Decoder: NetworkOptions['utf8Decoder']) =>
+  new Network({ ...options(), utf8Decoder });
 
 const lastRequest = () => server.requests[server.requests.length - 1];
 
@@ -93,57 +104,205 @@ describe('Network', () => {
 
   const utf8Bytes = Buffer.from('{"team":"Atlético Málaga – ⚽ 🏆"}', 'utf8');
   const latin1Bytes = Buffer.from('{"team":"Atlético Málaga"}', 'latin1');
+  const withReplacementMark = '{"team":"Ath\uFFFDtic Club"}';
+  const bom = Buffer.from([0xef, 0xbb, 0xbf]);
 
-  it.each<[string, string | undefined, Uint8Array, string]>([
-    ['no Content-Type at all', undefined, utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
-    ['a type without charset', 'application/json', utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
-    [
-      'charset utf-8',
-      'application/json; charset=utf-8',
-      utf8Bytes,
-      '{"team":"Atlético Málaga – ⚽ 🏆"}',
-    ],
-    [
-      'a quoted upper-case UTF-8',
-      'application/json;Charset="UTF-8"',
-      utf8Bytes,
-      '{"team":"Atlético Málaga – ⚽ 🏆"}',
-    ],
-    [
-      'an unknown charset',
-      'application/json; charset=x-klingon',
-      utf8Bytes,
-      '{"team":"Atlético Málaga – ⚽ 🏆"}',
-    ],
-    [
-      'charset iso-8859-1',
-      'application/json; charset=ISO-8859-1',
-      latin1Bytes,
-      '{"team":"Atlético Málaga"}',
-    ],
-    [
-      'charset latin1',
-      'text/plain; format=flowed; charset=latin1',
-      latin1Bytes,
-      '{"team":"Atlético Málaga"}',
-    ],
-    [
-      'a UTF-8 byte-order mark',
-      'application/json; charset=utf-8',
-      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{}')]),
-      '{}',
-    ],
-  ])('decodes a body with %s', async (_, contentType, body, text) => {
-    reply = { status: 200, headers: contentType ? { 'Content-Type': contentType } : {}, body };
-    await expect(network().getData('/x')).resolves.toEqual({ statusCode: 200, body: text });
+  // Each reply is read both ways the app does: bytes through a strict decoder of the platform's
+  // own (the web), and the platform's text, bytes only when the text cannot tell (the phone).
+  describe.each<[string, Pick<NetworkOptions, 'utf8Decoder'>]>([
+    ["with the platform's strict decoder", { utf8Decoder: strictUtf8Decoder(NodeTextDecoder) }],
+    ["from the platform's text", { utf8Decoder: null }],
+  ])('%s', (_, decoding) => {
+    const client = () => new Network({ ...options(), ...decoding });
+
+    it.each<[string, string | undefined, Uint8Array, string]>([
+      ['no Content-Type at all', undefined, utf8Bytes, '{"team":"Atlético Málaga – ⚽ 🏆"}'],
+      [
+        'a type without charset',
+        'application/json',
+        utf8Bytes,
+        '{"team":"Atlético Málaga – ⚽ 🏆"}',
+      ],
+      [
+        'charset utf-8',
+        'application/json; charset=utf-8',
+        utf8Bytes,
+        '{"team":"Atlético Málaga – ⚽ 🏆"}',
+      ],
+      [
+        'a quoted upper-case UTF-8',
+        'application/json;Charset="UTF-8"',
+        utf8Bytes,
+        '{"team":"Atlético Málaga – ⚽ 🏆"}',
+      ],
+      [
+        'an unknown charset',
+        'application/json; charset=x-klingon',
+        utf8Bytes,
+        '{"team":"Atlético Málaga – ⚽ 🏆"}',
+      ],
+      [
+        'charset iso-8859-1',
+        'application/json; charset=ISO-8859-1',
+        latin1Bytes,
+        '{"team":"Atlético Málaga"}',
+      ],
+      [
+        'charset latin1',
+        'text/plain; format=flowed; charset=latin1',
+        latin1Bytes,
+        '{"team":"Atlético Málaga"}',
+      ],
+      [
+        'a UTF-8 byte-order mark',
+        'application/json; charset=utf-8',
+        Buffer.concat([bom, Buffer.from('{}')]),
+        '{}',
+      ],
+      [
+        'a byte-order mark and no charset',
+        'application/json',
+        Buffer.concat([bom, utf8Bytes]),
+        '{"team":"Atlético Málaga – ⚽ 🏆"}',
+      ],
+      [
+        'a real U+FFFD in a team name',
+        'application/json; charset=utf-8',
+        Buffer.from(withReplacementMark, 'utf8'),
+        withReplacementMark,
+      ],
+    ])('decodes a body with %s', async (_, contentType, body, text) => {
+      reply = { status: 200, headers: contentType ? { 'Content-Type': contentType } : {}, body };
+      await expect(client().getData('/x')).resolves.toEqual({ statusCode: 200, body: text });
+    });
+
+    it.each<[string, string, Uint8Array, string]>([
+      ['charset utf-8', 'application/json; charset=utf-8', latin1Bytes, 'at byte 12 (E9 74 69 63)'],
+      ['no charset', 'application/json', latin1Bytes, 'at byte 12 (E9 74 69 63)'],
+      [
+        'a cut-off sequence at the end',
+        'application/json',
+        Buffer.concat([Buffer.from('{"a":"'), Buffer.from([0xe2, 0x82])]),
+        'at byte 6 (E2 82)',
+      ],
+      [
+        'an encoded surrogate',
+        'application/json',
+        Buffer.from([0x22, 0xed, 0xa0, 0x80, 0x22]),
+        'at byte 1 (ED A0 80 22)',
+      ],
+    ])('fails on bytes that are not UTF-8 with %s, naming the byte', async (_, type, body, at) => {
+      reply = { status: 200, headers: { 'Content-Type': type }, body };
+      const load = client().getData('/x');
+      await expect(load).rejects.toThrow(TextDecodingError);
+      await expect(load).rejects.toThrow(`Invalid UTF-8 ${at}`);
+    });
   });
 
-  it.each<[string, string]>([
-    ['charset utf-8', 'application/json; charset=utf-8'],
-    ['no charset', 'application/json'],
-  ])('fails on bytes that are not UTF-8 with %s', async (_, contentType) => {
-    reply = { status: 200, headers: { 'Content-Type': contentType }, body: latin1Bytes };
-    await expect(network().getData('/x')).rejects.toThrow(TextDecodingError);
+  it.each<[string, CannedReply, number]>([
+    ['valid UTF-8', { headers: { 'Content-Type': 'application/json' }, body: utf8Bytes }, 1],
+    [
+      'Latin-1',
+      { headers: { 'Content-Type': 'text/plain; charset=latin1' }, body: latin1Bytes },
+      1,
+    ],
+    [
+      'a real U+FFFD',
+      { headers: { 'Content-Type': 'application/json' }, body: withReplacementMark },
+      2,
+    ],
+    ['a broken byte', { headers: { 'Content-Type': 'application/json' }, body: latin1Bytes }, 2],
+  ])(
+    "asks again for the bytes only when the platform's text of %s may hide a broken byte",
+    async (_, canned, requests) => {
+      reply = { status: 200, ...canned };
+      const count = server.requests.length;
+      await reader(null)
+        .getData('/x')
+        .catch(() => undefined);
+      expect(server.requests).toHaveLength(count + requests);
+      expect(server.requests.slice(count).map((r) => r.target)).toEqual(
+        Array(requests).fill('/api/x'),
+      );
+    },
+  );
+
+  describe("on the phone, with Expo's fetch", () => {
+    // Expo's fetch (expo/src/winter/fetch) is the global fetch on the phone. Its text() is
+    // Kotlin's `ByteArray.toString(Charsets.UTF_8)`, which on Android decodes as the WHATWG
+    // decoder does, each malformed sequence as U+FFFD, and keeps a byte-order mark; its
+    // arrayBuffer() hands over the bytes; a body read once cannot be read again, and a clone
+    // would decode both copies in script.
+    const java = new NodeTextDecoder('utf-8', { ignoreBOM: true });
+    let reads: string[];
+    const expoFetch = (type: string, bytes: Uint8Array): Transport => {
+      return async () => {
+        let used = false;
+        const read = <T>(method: string, value: () => T) => {
+          reads.push(method);
+          if (used) {
+            throw new TypeError(
+              `Failed to execute '${method}' on 'Response': Response body is already used.`,
+            );
+          }
+          used = true;
+          return value();
+        };
+        return {
+          status: 200,
+          headers: { get: (name) => (name.toLowerCase() === 'content-type' ? type : null) },
+          text: async () => read('text', () => java.decode(bytes)),
+          arrayBuffer: async () => read('arrayBuffer', () => new Uint8Array(bytes).buffer),
+        };
+      };
+    };
+    const phone = (type: string, bytes: Uint8Array) =>
+      new Network({
+        baseUrl: 'http://127.0.0.1:9/api',
+        transport: expoFetch(type, bytes),
+        utf8Decoder: null,
+      });
+    beforeEach(() => {
+      reads = [];
+    });
+
+    it.each<[string, string, Uint8Array, string, string[]]>([
+      ['valid UTF-8', 'application/json', utf8Bytes, utf8Bytes.toString(), ['text']],
+      [
+        'a byte-order mark',
+        'application/json; charset=utf-8',
+        Buffer.concat([bom, Buffer.from('{}')]),
+        '{}',
+        ['text', 'arrayBuffer'],
+      ],
+      [
+        'a real U+FFFD',
+        'application/json',
+        Buffer.from(withReplacementMark),
+        withReplacementMark,
+        ['text', 'arrayBuffer'],
+      ],
+      [
+        'Latin-1',
+        'application/json; charset=iso-8859-1',
+        latin1Bytes,
+        '{"team":"Atlético Málaga"}',
+        ['arrayBuffer'],
+      ],
+    ])('reads a reply with %s', async (_, type, bytes, text, expected) => {
+      await expect(phone(type, bytes).getData('/x')).resolves.toEqual({
+        statusCode: 200,
+        body: text,
+      });
+      expect(reads).toEqual(expected);
+    });
+
+    it('fails on a broken byte, naming it, with nothing read as text', async () => {
+      await expect(phone('application/json', latin1Bytes).getData('/x')).rejects.toThrow(
+        new TextDecodingError('Invalid UTF-8 at byte 12 (E9 74 69 63)'),
+      );
+      expect(reads).toEqual(['text', 'arrayBuffer']);
+    });
   });
 
   const timedOut = /^No answer from .* within 150 ms$/;

@@ -2,7 +2,14 @@
 // status code and the body text. It keeps nothing between calls; the holder makes a new one
 // for every load and reads the reply itself.
 import { settings } from '../settings';
-import { decodeBody } from './text_decoding';
+import {
+  decodeBody,
+  decodeUtf8InScript,
+  platformUtf8Decoder,
+  readsAsUtf8Text,
+  strictText,
+  type Utf8Decoder,
+} from './text_decoding';
 
 /** What `getData` completes with: any status, 200 or not, with the body as text. */
 export interface ServiceResponse {
@@ -15,6 +22,8 @@ export interface TransportReply {
   status: number;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body decoded as UTF-8 by the platform, a malformed sequence read as U+FFFD. */
+  text(): Promise<string>;
 }
 
 export interface TransportRequest {
@@ -33,6 +42,11 @@ export interface NetworkOptions {
   /** How long a request may go without a full answer before it fails. */
   timeoutMs?: number;
   transport?: Transport;
+  /**
+   * The platform's own strict UTF-8 decoder, or null where it has none (the phone): a UTF-8
+   * reply is then read as the platform's text. The app's choice unless a test says otherwise.
+   */
+  utf8Decoder?: Utf8Decoder | null;
 }
 
 /** A request that got no full answer in time. */
@@ -55,11 +69,14 @@ export class Network {
 
   private readonly timeoutMs: number;
   private readonly transport: Transport;
+  private readonly utf8Decoder: Utf8Decoder | null;
 
   constructor(options: NetworkOptions = {}) {
     this.baseUrl = options.baseUrl ?? settings.apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
     this.transport = options.transport ?? platformFetch;
+    this.utf8Decoder =
+      options.utf8Decoder === undefined ? platformUtf8Decoder : options.utf8Decoder;
   }
 
   /**
@@ -82,20 +99,34 @@ export class Network {
         controller.abort();
       }, this.timeoutMs);
     });
-    try {
-      const reply = await Promise.race([
+    const inTime = <T>(step: Promise<T>) => Promise.race([step, timeout]);
+    const send = () =>
+      inTime(
         this.transport(url, {
           method: 'GET',
           headers: Object.entries(this._setHeaders()),
           signal: controller.signal,
         }),
-        timeout,
-      ]);
-      const bytes = await Promise.race([reply.arrayBuffer(), timeout]);
-      return {
-        statusCode: reply.status,
-        body: decodeBody(new Uint8Array(bytes), reply.headers.get('content-type')),
-      };
+      );
+    const fromBytes = async (reply: TransportReply): Promise<ServiceResponse> => ({
+      statusCode: reply.status,
+      body: decodeBody(
+        new Uint8Array(await inTime(reply.arrayBuffer())),
+        reply.headers.get('content-type'),
+        this.utf8Decoder ?? decodeUtf8InScript,
+      ),
+    });
+    try {
+      const reply = await send();
+      if (this.utf8Decoder !== null || !readsAsUtf8Text(reply.headers.get('content-type'))) {
+        return await fromBytes(reply);
+      }
+      // Without a strict decoder of its own, the platform's text is the fast way: a big day's
+      // bytes never pass through a decoder written in script. Only a text that may hide a
+      // broken byte needs the bytes, and a body is read once, so they are asked for again.
+      const text = strictText(await inTime(reply.text()));
+      if (text !== null) return { statusCode: reply.status, body: text };
+      return await fromBytes(await send());
     } finally {
       clearTimeout(timer);
     }

@@ -10,6 +10,8 @@ import {
   decodeUtf8,
   decodeUtf8InScript,
   ownTextDecoder,
+  readsAsUtf8Text,
+  strictText,
   strictUtf8Decoder,
   type Utf8Decoder,
 } from './text_decoding';
@@ -31,6 +33,29 @@ describe('charset of a Content-Type', () => {
   ])('%j names %j and reads as %s', (contentType, label, charset) => {
     expect(charsetParameter(contentType)).toBe(label);
     expect(charsetFor(contentType)).toBe(charset);
+  });
+});
+
+describe("the platform's text of a reply", () => {
+  it.each<[string | null, boolean]>([
+    [null, true],
+    ['application/json', true],
+    ['application/json; charset=UTF-8', true],
+    ['application/json;charset="utf8"', true],
+    ['application/json; charset=iso-8859-1', false],
+    ['application/json; charset=x-klingon', false],
+  ])('stands for UTF-8 with the Content-Type %j: %s', (contentType, utf8) => {
+    expect(readsAsUtf8Text(contentType)).toBe(utf8);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['valid text', '{"team":"Fenerbahçe 🏆"}', '{"team":"Fenerbahçe 🏆"}'],
+    ['a replacement mark', '{"team":"Fenerbah\uFFFDe"}', null],
+    ['a leading byte-order mark', '\uFEFF{}', null],
+    ['U+FEFF inside', '{"a":"\uFEFF"}', '{"a":"\uFEFF"}'],
+    ['nothing', '', ''],
+  ])('is the strict decoding with %s: %j', (_, text, strict) => {
+    expect(strictText(text)).toBe(strict);
   });
 });
 

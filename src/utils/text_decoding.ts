@@ -12,11 +12,13 @@
 // A UTF-8 byte-order mark at the start is dropped, as browsers do, since JSON.parse refuses it.
 //
 // Strict UTF-8 is the platform's own TextDecoder with `fatal`, where it has one that refuses
-// every malformed probe below (browsers, Node). Elsewhere it is done here: on the phone the
-// global TextDecoder is Expo's stand-in written in JavaScript (Expo's runtime puts it in place of
-// whatever the engine offers, and marks it as its own), which walks the reply byte by byte. Ours
-// reads the bytes as Latin-1 in large native steps, keeps a reply that is pure ASCII as it is,
-// and decodes only the runs of bytes past ASCII, each of which must be whole UTF-8 sequences.
+// every malformed probe below (browsers, Node). On the phone the global TextDecoder is Expo's
+// stand-in written in JavaScript (Expo's runtime puts it in place of whatever the engine offers,
+// and marks it as its own), so the client asks the platform's fetch for the body as text, which
+// Java decodes, and takes it when it holds no replacement mark (`strictText`); only a reply that
+// does is decoded here from its bytes. Ours reads the bytes as Latin-1 in large native steps,
+// keeps a reply that is pure ASCII as it is, and decodes only the runs of bytes past ASCII, each
+// of which must be whole UTF-8 sequences.
 
 /** The reply's bytes are not valid in the charset they were read with. */
 export class TextDecodingError extends Error {
@@ -59,6 +61,22 @@ export function charsetParameter(contentType: string | null | undefined): string
     return value || null;
   }
   return null;
+}
+
+/**
+ * Charsets whose replies every fetch the app runs on reads as UTF-8 text: browsers, Node and
+ * Expo's fetch always decode a body's text as UTF-8, and React Native's own decodes it by the
+ * label, in Java, which knows these two.
+ */
+const UTF8_LABELS = new Set(['utf-8', 'utf8']);
+
+/**
+ * Whether a reply with this Content-Type is read as UTF-8 (no charset, or UTF-8's), so that the
+ * platform's own text of it may stand for the strict decoding (see `strictText`).
+ */
+export function readsAsUtf8Text(contentType: string | null | undefined): boolean {
+  const label = charsetParameter(contentType);
+  return label === null || UTF8_LABELS.has(label);
 }
 
 /** The decoder used for a reply with this Content-Type (see the rules at the top). */
@@ -239,14 +257,31 @@ export function ownTextDecoder(Decoder: unknown): TextDecoderClass | undefined {
   return Decoder as TextDecoderClass;
 }
 
-const platformDecoder = strictUtf8Decoder(
+/** The platform's own strict UTF-8 decoder, or null where it has none (the phone). */
+export const platformUtf8Decoder: Utf8Decoder | null = strictUtf8Decoder(
   ownTextDecoder((globalThis as { TextDecoder?: unknown }).TextDecoder),
 );
 
 /** Strict UTF-8 (see the top of the file for which decoder does it). */
-export const decodeUtf8: Utf8Decoder = platformDecoder ?? decodeUtf8InScript;
+export const decodeUtf8: Utf8Decoder = platformUtf8Decoder ?? decodeUtf8InScript;
 
 /** The text of a reply body, decoded by the charset its Content-Type names. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  return charsetFor(contentType) === 'iso-8859-1' ? decodeLatin1(bytes) : decodeUtf8(bytes);
+export function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null | undefined,
+  utf8: Utf8Decoder = decodeUtf8,
+): string {
+  return charsetFor(contentType) === 'iso-8859-1' ? decodeLatin1(bytes) : utf8(bytes);
+}
+
+/**
+ * `text` as the strict UTF-8 decoding of the bytes it came from, or null when only the bytes can
+ * tell. `text` is a body as a fetch gives it: decoded as UTF-8 with each malformed sequence
+ * turned into U+FFFD (browsers, Node, and Java on the phone all follow the WHATWG decoder), so a
+ * text without U+FFFD came from valid UTF-8 and is exactly what the strict decoder gives. A text
+ * with one may hold a real U+FFFD or a broken byte. A leading U+FEFF is left to the bytes too:
+ * browsers and Node drop a byte-order mark from the text and Java keeps it.
+ */
+export function strictText(text: string): string | null {
+  return text.indexOf('\uFFFD') < 0 && text.charCodeAt(0) !== 0xfeff ? text : null;
 }

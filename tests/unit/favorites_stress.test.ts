@@ -14,11 +14,12 @@ const fixtures = Array.from({ length: 6 }, (_, i) => ({
   match_date: `${DAY} 1${i}:00:00`,
 }));
 
+const reply = JSON.stringify({ fixtures, min_date: DAY, max_date: DAY });
 const transport: Transport = async () => ({
   status: 200,
   headers: { get: () => 'application/json' },
-  arrayBuffer: async () =>
-    new TextEncoder().encode(JSON.stringify({ fixtures, min_date: DAY, max_date: DAY })).buffer,
+  arrayBuffer: async () => new TextEncoder().encode(reply).buffer,
+  text: async () => reply,
 });
 
 describe('favourites under many quick presses', () => {

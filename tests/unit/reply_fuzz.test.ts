@@ -9,6 +9,8 @@ import { FixtureProvider } from '../../src/providers/fixture_provider';
 import { Network, type Transport } from '../../src/utils/api';
 
 const encoder = new TextEncoder();
+/** The phone's text of a body: Java's UTF-8 decoding, which keeps a byte-order mark. */
+const javaText = new TextDecoder('utf-8', { ignoreBOM: true });
 
 function transportFor(body: Uint8Array, status: number): Transport {
   return async () => ({
@@ -17,6 +19,7 @@ function transportFor(body: Uint8Array, status: number): Transport {
       get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
     },
     arrayBuffer: async () => body.slice().buffer,
+    text: async () => javaText.decode(body),
   });
 }
 
@@ -122,11 +125,18 @@ function snapshotOf(provider: FixtureProvider) {
 
 /** The reply the next load gets. */
 let nextReply: Transport = transportFor(encoder.encode(JSON.stringify(GOOD_DAY)), 200);
+/** Whether the client has a strict decoder of its own, or reads the platform's text (the phone). */
+let ownDecoder = true;
 
 async function loadedProvider(): Promise<FixtureProvider> {
   nextReply = transportFor(encoder.encode(JSON.stringify(GOOD_DAY)), 200);
   const provider = new FixtureProvider({
-    network: () => new Network({ baseUrl: 'http://127.0.0.1:9/api', transport: nextReply }),
+    network: () =>
+      new Network({
+        baseUrl: 'http://127.0.0.1:9/api',
+        transport: nextReply,
+        ...(ownDecoder ? {} : { utf8Decoder: null }),
+      }),
     favorites: () => ({ fetchFixtures: async () => [] }),
     now: () => new Date(2024, 2, 9, 12),
   });
@@ -147,7 +157,9 @@ describe('replies from the service, fuzzed', () => {
       fc.asyncProperty(
         replyBytes,
         fc.constantFrom(200, 200, 200, 404, 500),
-        async (bytes, status) => {
+        fc.boolean(),
+        async (bytes, status, decoder) => {
+          ownDecoder = decoder;
           const provider = await loadedProvider();
           const before = snapshotOf(provider);
           toast.mockClear();
