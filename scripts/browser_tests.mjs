@@ -25,6 +25,7 @@ const BUILD_INPUTS = [
   'public',
   'app.config.ts',
   'package-lock.json',
+  'patches',
   'index.ts',
   'metro.config.js',
   'babel.config.js',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ function picker(onDatePicked: (key: string) => void, dates: Dates) {
 /** Opens the dialog and gives its calendar a size, so that it draws its months. */
 async function openDialog() {
   fireEvent.press(screen.getByLabelText('Pick a day'));
-  await screen.findByTestId('react-native-paper-dates-close', {}, { timeout: 20_000 });
+  await screen.findByTestId('date-picker-close', {}, { timeout: 20_000 });
   for (const view of screen.UNSAFE_getAllByType(View)) {
     if (view.props.onLayout) {
       fireEvent(view, 'layout', {
@@ -56,10 +56,7 @@ describe('DatePicker', () => {
   afterEach(() => log.mockRestore());
 
   it.each([
-    [
-      'the close button',
-      () => fireEvent.press(screen.getByTestId('react-native-paper-dates-close')),
-    ],
+    ['the close button', () => fireEvent.press(screen.getByTestId('date-picker-close'))],
     [
       'the back button, reported twice',
       () => {
@@ -78,7 +75,7 @@ describe('DatePicker', () => {
     await act(async () => {});
     expect(picked).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([['Date is not selected']]);
-    expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+    expect(screen.queryByTestId('date-picker-save')).toBeNull();
   });
 
   it.each([
@@ -90,7 +87,7 @@ describe('DatePicker', () => {
     render(picker(picked, MARCH_2024));
     await openDialog();
     fireEvent.press(day(y, m, d));
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    fireEvent.press(screen.getByTestId('date-picker-save'));
     await act(async () => {});
     expect(picked.mock.calls).toEqual([[key]]);
     expect(log).not.toHaveBeenCalled();
@@ -100,7 +97,7 @@ describe('DatePicker', () => {
     const picked = jest.fn();
     render(picker(picked, MARCH_2024));
     await openDialog();
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    fireEvent.press(screen.getByTestId('date-picker-save'));
     await act(async () => {});
     expect(picked.mock.calls).toEqual([['2024-03-15']]);
   });
@@ -126,7 +123,7 @@ describe('DatePicker', () => {
     expect(day(2024, 6, 9).props.accessibilityState?.disabled).toBe(true);
     expect(day(2024, 6, 11).props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(day(2024, 6, 10));
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    fireEvent.press(screen.getByTestId('date-picker-save'));
     await act(async () => {});
     expect(picked.mock.calls).toEqual([['2024-06-10']]);
   });
@@ -153,10 +150,113 @@ describe('DatePicker', () => {
         lastDate: new Date(2024, 3, 3),
       }),
     );
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    fireEvent.press(screen.getByTestId('date-picker-save'));
     await act(async () => {});
     expect(first).not.toHaveBeenCalled();
     expect(latest).not.toHaveBeenCalled();
     expect(later.mock.calls).toEqual([['2024-04-03']]);
+  });
+
+  // The browser tests measure every control; here the calendar's own sizes are the patched ones.
+  it('draws its day cells 48 × 48 to the touch', async () => {
+    render(picker(jest.fn(), MARCH_2024));
+    await openDialog();
+    const { width, height } = StyleSheet.flatten(day(2024, 3, 5).props.style);
+    expect({ width, height }).toEqual({ width: 48, height: 48 });
+  });
+
+  describe('a typed day', () => {
+    /** Opens the dialog in its typing mode and types `text` over the day it shows. */
+    async function typeDay(text: string) {
+      await openDialog();
+      fireEvent.press(screen.getByLabelText('Type in date'));
+      const field = await screen.findByTestId('date-picker-typed-day');
+      fireEvent.changeText(field, '');
+      fireEvent.changeText(field, text);
+    }
+
+    it.each([
+      ['the first day', '03/01/2024', '2024-03-01'],
+      ['a day between', '03/05/2024', '2024-03-05'],
+      ['the last day', '03/31/2024', '2024-03-31'],
+      ['digits only', '03052024', '2024-03-05'],
+    ])('in the range (%s) is handed back as a tapped one is', async (_, text, key) => {
+      const picked = jest.fn();
+      render(picker(picked, MARCH_2024));
+      await typeDay(text);
+      fireEvent.press(screen.getByTestId('date-picker-save'));
+      await act(async () => {});
+      expect(picked.mock.calls).toEqual([[key]]);
+      expect(log).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('date-picker-save')).toBeNull();
+    });
+
+    it.each([
+      ['before the range', '02/29/2024', 'Choose a day from 03/01/2024 to 03/31/2024.'],
+      ['after the range', '04/01/2024', 'Choose a day from 03/01/2024 to 03/31/2024.'],
+      ['not a day', '02/30/2024', 'There is no 02/30/2024.'],
+      ['half a date', '03/1', 'Type the date as MM/DD/YYYY.'],
+      ['no text', '', 'Type the date as MM/DD/YYYY.'],
+    ])(
+      '%s keeps the dialog open on Save with its message and hands back nothing',
+      async (_, text, message) => {
+        const picked = jest.fn();
+        render(picker(picked, MARCH_2024));
+        await typeDay(text);
+        fireEvent.press(screen.getByTestId('date-picker-save'));
+        await act(async () => {});
+        expect(screen.getByText(message)).toBeOnTheScreen();
+        expect(screen.getByTestId('date-picker-save')).toBeOnTheScreen();
+        fireEvent(screen.getByTestId('date-picker-typed-day'), 'submitEditing');
+        await act(async () => {});
+        expect(screen.getByTestId('date-picker-save')).toBeOnTheScreen();
+        expect(picked).not.toHaveBeenCalled();
+        expect(log).not.toHaveBeenCalled();
+      },
+    );
+
+    it('shows its message once the text is whole, not while it is typed', async () => {
+      render(picker(jest.fn(), MARCH_2024));
+      await typeDay('04/0');
+      const message = 'Choose a day from 03/01/2024 to 03/31/2024.';
+      expect(screen.queryByText(message)).toBeNull();
+      fireEvent.changeText(screen.getByTestId('date-picker-typed-day'), '04/01/2024');
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+    });
+
+    it('after a refused one, a day of the range is handed back', async () => {
+      const picked = jest.fn();
+      render(picker(picked, MARCH_2024));
+      await typeDay('05/01/2024');
+      fireEvent.press(screen.getByTestId('date-picker-save'));
+      await act(async () => {});
+      const field = screen.getByTestId('date-picker-typed-day');
+      fireEvent.changeText(field, '');
+      fireEvent.changeText(field, '03/20/2024');
+      fireEvent(field, 'submitEditing');
+      await act(async () => {});
+      expect(picked.mock.calls).toEqual([['2024-03-20']]);
+    });
+
+    it.each([
+      ['one of the range is chosen in the calendar', '03/05/2024', 'Mar 5', '2024-03-05'],
+      [
+        'one outside it is given up, the calendar keeps its day',
+        '04/01/2024',
+        'Mar 15',
+        '2024-03-15',
+      ],
+    ])('back in the calendar, %s', async (_, text, header, key) => {
+      const picked = jest.fn();
+      render(picker(picked, MARCH_2024));
+      await typeDay(text);
+      expect(screen.getByText(header)).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Pick date from calendar'));
+      await act(async () => {});
+      expect(screen.getByText(header)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('date-picker-save'));
+      await act(async () => {});
+      expect(picked.mock.calls).toEqual([[key]]);
+    });
   });
 });

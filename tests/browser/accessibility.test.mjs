@@ -1,5 +1,5 @@
 // Names of the controls a screen reader meets: on each tab, with the drawer open and with the
-// date picker's calendar open, every control the browser exposes (a button, link, tab, switch
+// date picker open in both its modes, every control the browser exposes (a button, link, tab, switch
 // and the like, or anything reachable with the Tab key) has an accessible name. Names come from
 // Chromium's own accessibility tree, so they are what assistive technology is told; an icon
 // glyph on its own (a private-use character of the icon font) does not count as a name.
@@ -54,16 +54,6 @@ function attributeMap(list) {
   return map;
 }
 
-/**
- * Two unnamed controls that the calendar dialog of react-native-paper-dates draws and gives the
- * app no way to name: its backdrop (an empty focusable element that closes the dialog) and the
- * text field of its typing mode, which stays focusable while the calendar mode hides it.
- */
-function isDatePickerGap(role, facts) {
-  if (role === 'generic' && facts.empty && facts.explicitRole === null) return true;
-  return role === 'textbox' && facts.hidden;
-}
-
 function property(node, name) {
   return node.properties?.find((p) => p.name === name)?.value?.value;
 }
@@ -104,18 +94,12 @@ async function scanControls(page) {
         returnByValue: true,
         functionDeclaration: `function () {
           const holder = this.closest('[data-testid]');
-          let hidden = false;
-          for (let el = this; el instanceof Element; el = el.parentElement) {
-            if (getComputedStyle(el).opacity === '0') hidden = true;
-          }
           return {
             testId: holder ? holder.getAttribute('data-testid') : null,
             html: this.outerHTML.replace(/\\s+class="[^"]*"/g, '').slice(0, 200),
             explicitRole: this.getAttribute('role'),
             text: this.textContent,
             empty: this.childNodes.length === 0,
-            inDialog: this.closest('[role="dialog"]') !== null,
-            hidden,
           };
         }`,
       });
@@ -135,7 +119,6 @@ async function scanControls(page) {
         name,
         testId: facts.testId,
         html: facts.html,
-        thirdParty: facts.inDialog && isDatePickerGap(role, facts),
       });
     }
     return { controls, unnamed };
@@ -164,30 +147,20 @@ function describeControl(c) {
 
 /**
  * Gathers the unnamed controls of each screen a test visits, so that one test reports all its
- * screens at once; the date picker dialog's own gaps go to the test's diagnostics instead.
+ * screens at once.
  */
 class NameCheck {
-  #t;
   #problems = [];
-
-  constructor(t) {
-    this.#t = t;
-  }
 
   /** Looks at the controls on the page as it is now, calling that state `screen`. */
   async look(page, screen) {
     const { controls, unnamed } = await unnamedControls(page);
     assert.ok(controls > 0, `no controls found on ${screen}`);
-    for (const gap of unnamed.filter((c) => c.thirdParty)) {
-      this.#t.diagnostic(`${screen}: react-native-paper-dates control without a name:`);
-      this.#t.diagnostic(describeControl(gap));
-    }
-    const own = unnamed.filter((c) => !c.thirdParty);
-    if (own.length === 0) return;
+    if (unnamed.length === 0) return;
     await screenshot(page, `accessibility-${screen}-unnamed`);
     this.#problems.push(
-      `${own.length} of ${controls} controls on ${screen} have no accessible name:`,
-      ...own.map(describeControl),
+      `${unnamed.length} of ${controls} controls on ${screen} have no accessible name:`,
+      ...unnamed.map(describeControl),
     );
   }
 
@@ -209,15 +182,15 @@ async function openTab(page, title) {
   await page.getByRole('tab', { name: title }).click();
 }
 
-test('every control of the predictions tab has a name', async (t) => {
-  const check = new NameCheck(t);
+test('every control of the predictions tab has a name', async () => {
+  const check = new NameCheck();
   const page = await openApp();
   await check.look(page, 'predictions');
   check.assertAllNamed();
 });
 
-test('every control of the bet slips tab has a name, on the first slip and a middle one', async (t) => {
-  const check = new NameCheck(t);
+test('every control of the bet slips tab has a name, on the first slip and a middle one', async () => {
+  const check = new NameCheck();
   const page = await openApp();
   await openTab(page, 'BetSlips');
   const next = page.getByRole('button', { name: 'View Betslip 2' });
@@ -230,8 +203,8 @@ test('every control of the bet slips tab has a name, on the first slip and a mid
   check.assertAllNamed();
 });
 
-test('every control of the favourites tab has a name, empty and with a favourite', async (t) => {
-  const check = new NameCheck(t);
+test('every control of the favourites tab has a name, empty and with a favourite', async () => {
+  const check = new NameCheck();
   const page = await openApp();
   await openTab(page, 'Favorites');
   await page.getByText('You have not favorite any fixture.').waitFor({ state: 'visible' });
@@ -254,8 +227,8 @@ test('every control of the favourites tab has a name, empty and with a favourite
   check.assertAllNamed();
 });
 
-test('every control has a name while the drawer is open', async (t) => {
-  const check = new NameCheck(t);
+test('every control has a name while the drawer is open', async () => {
+  const check = new NameCheck();
   // Under a consent regime the drawer has all three of its items.
   const page = await openApp({ gdpr: '1' });
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -264,12 +237,16 @@ test('every control has a name while the drawer is open', async (t) => {
   check.assertAllNamed();
 });
 
-test('every control has a name while the date picker is open', async (t) => {
-  const check = new NameCheck(t);
+test('every control has a name while the date picker is open, in both its modes', async () => {
+  const check = new NameCheck();
   const page = await openApp();
   await page.getByRole('button', { name: 'Pick a day' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Save' }).waitFor();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Save' }).waitFor();
   await check.look(page, 'date-picker');
+  await dialog.getByRole('button', { name: 'Type in date' }).click();
+  await dialog.getByRole('textbox').waitFor();
+  await check.look(page, 'date-picker-typing');
   check.assertAllNamed();
 });
 
@@ -317,5 +294,4 @@ test('the check finds the controls without a name, and only those', async () => 
     ['button <button>', 'button <div>', 'link <a>'],
   );
   assert.equal(unnamed[1].testId, 'bare');
-  assert.equal(unnamed.filter((c) => c.thirdParty).length, 0);
 });

@@ -1,51 +1,19 @@
 // Every tab at 360 dp, light and dark, photographed for a look; every control of the app there
-// at least 48 × 48 to the touch (the calendar dialog's own day and arrow buttons belong to its
-// library, its Save is ours to size); the calendar offers only the range's years and no typed
-// date; and on a desktop-wide window the drawer's logo stays inside the drawer and the list
-// keeps a readable width, centred.
+// at least 48 × 48 to the touch, the calendar dialog's own included; the calendar offers only the
+// range's years; and on a desktop-wide window the drawer's logo stays inside the drawer and the
+// list keeps a readable width, centred.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { SLIPS_OFFSET } from '../../demo/data.mjs';
 import { card, demoDay, openApp, openCalendar, openTab, pickDay } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
+import { smallControls } from './touch_targets.mjs';
 
 const session = setupBrowser();
 
 const PHONE = { width: 360, height: 800 };
 const today = demoDay(0);
-
-/** The app's controls on show that are smaller than 48 × 48, as "name w×h". */
-function smallControls(page, { within = 'body', only = null } = {}) {
-  return page.evaluate(
-    ({ within, only }) => {
-      const root = document.querySelector(within) ?? document.body;
-      const controls = root.querySelectorAll(
-        '[role="button"], [role="tab"], [role="switch"], [role="link"], button, a[href]',
-      );
-      return [...controls]
-        .filter((el) => {
-          const r = el.getBoundingClientRect();
-          if (r.width === 0 || r.height === 0) return false;
-          // The drawer's see-through scrim is a control the size of the screen.
-          if (el.getAttribute('aria-label') === 'Close drawer') return false;
-          // Drawn only, inside a control of its own (the reminder row's switch).
-          if (el.closest('[aria-hidden="true"]')) return false;
-          if (getComputedStyle(el).pointerEvents === 'none') return false;
-          const name = el.getAttribute('aria-label') ?? el.textContent.trim();
-          return only === null || only.includes(name);
-        })
-        .map((el) => {
-          const r = el.getBoundingClientRect();
-          const name = el.getAttribute('aria-label') ?? el.textContent.trim();
-          return { name, width: Math.round(r.width), height: Math.round(r.height) };
-        })
-        .filter((c) => c.width < 48 || c.height < 48)
-        .map((c) => `${c.name} ${c.width}×${c.height}`);
-    },
-    { within, only },
-  );
-}
 
 async function assertTouchable(page, what, options) {
   assert.deepEqual(await smallControls(page, options), [], `${what}: controls under 48 × 48`);
@@ -88,10 +56,7 @@ for (const colorScheme of ['light', 'dark']) {
 
     const dialog = await openCalendar(page);
     await shot('calendar');
-    await assertTouchable(page, 'calendar dialog', { only: ['Save'] });
-    // The dialog offers the days of the service's range only, with no typed date.
-    const typeIn = dialog.getByRole('button', { name: 'Type in date' }).filter({ visible: true });
-    assert.equal(await typeIn.count(), 0, 'no button to type a date in');
+    await assertTouchable(page, 'calendar dialog', { within: '[role="dialog"]' });
     await dialog.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).click();
     const years = await dialog.getByRole('button', { name: /^\d{4}$/ }).allInnerTexts();
     const range = [...new Set(demoDayRange().map((key) => key.slice(0, 4)))];
@@ -101,6 +66,7 @@ for (const colorScheme of ['light', 'dark']) {
       'the year list offers the years of the range only',
     );
     await shot('calendar-years');
+    await assertTouchable(page, 'year list', { within: '[role="dialog"]' });
   });
 }
 
