@@ -163,8 +163,9 @@ export function decodeFixture(obj: unknown, base: string, index: number): Fixtur
   ) {
     for (const member of TEXT_MEMBERS) readOptionalText(obj[member], base, index, member);
   }
-  // An object literal whose prototype is the class's, for the reason given in
-  // `decodePredictions`.
+  // An object literal whose prototype is the class's: on Hermes the quickest way to make a
+  // record (see `decodePredictions`). A day has few enough fixtures that a JIT's slower way
+  // with such a literal does not show.
   return {
     __proto__: PROTOTYPE,
     id,

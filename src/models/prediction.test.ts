@@ -5,21 +5,38 @@ import { Prediction, decodePredictions, type PredictionJson } from './prediction
 
 const base = { id: 1, type: 'Over 2.5', odds: '1.85' };
 
+const READS: [string, Record<string, unknown>, Partial<PredictionJson>][] = [
+  ['only the required members', base, { status: null, betslip: null }],
+  ['an integral float id', { ...base, id: 12.0 }, { id: 12 }],
+  ['a fractional id, truncated', { ...base, id: 7.9 }, { id: 7 }],
+  ['a negative fractional id, toward zero', { ...base, id: -7.9 }, { id: -7 }],
+  ['a small negative fraction, as zero', { ...base, id: -0.5 }, { id: 0 }],
+  ['a fractional slip', { ...base, betslip: 3.7 }, { betslip: 3 }],
+  ['a null slip', { ...base, betslip: null }, { betslip: null }],
+  ['a settled status', { ...base, status: 'Won' }, { status: 'Won' }],
+  ['a status kept exactly', { ...base, status: ' won ' }, { status: ' won ' }],
+  ['odds kept as text', { ...base, odds: '1.850' }, { odds: '1.850' }],
+  ['unknown members of any type', { ...base, extra: [1, { a: 2 }], more: 3 }, {}],
+  ['the largest safe id', { ...base, id: 2 ** 53 - 1 }, { id: 2 ** 53 - 1 }],
+];
+
+/** The prediction module as Hermes loads it, where a fixture's tips are made as literals. */
+function asOnHermes(): typeof import('./prediction') {
+  const engine = globalThis as { HermesInternal?: unknown };
+  engine.HermesInternal = {};
+  try {
+    let loaded!: typeof import('./prediction');
+    jest.isolateModules(() => {
+      loaded = jest.requireActual('./prediction');
+    });
+    return loaded;
+  } finally {
+    delete engine.HermesInternal;
+  }
+}
+
 describe('Prediction.fromJson', () => {
-  it.each<[string, Record<string, unknown>, Partial<PredictionJson>]>([
-    ['only the required members', base, { status: null, betslip: null }],
-    ['an integral float id', { ...base, id: 12.0 }, { id: 12 }],
-    ['a fractional id, truncated', { ...base, id: 7.9 }, { id: 7 }],
-    ['a negative fractional id, toward zero', { ...base, id: -7.9 }, { id: -7 }],
-    ['a small negative fraction, as zero', { ...base, id: -0.5 }, { id: 0 }],
-    ['a fractional slip', { ...base, betslip: 3.7 }, { betslip: 3 }],
-    ['a null slip', { ...base, betslip: null }, { betslip: null }],
-    ['a settled status', { ...base, status: 'Won' }, { status: 'Won' }],
-    ['a status kept exactly', { ...base, status: ' won ' }, { status: ' won ' }],
-    ['odds kept as text', { ...base, odds: '1.850' }, { odds: '1.850' }],
-    ['unknown members of any type', { ...base, extra: [1, { a: 2 }], more: 3 }, {}],
-    ['the largest safe id', { ...base, id: 2 ** 53 - 1 }, { id: 2 ** 53 - 1 }],
-  ])("reads %s, alone and in a fixture's list", (_, json, expected) => {
+  it.each(READS)("reads %s, alone and in a fixture's list", (_, json, expected) => {
     const p = Prediction.fromJson(json);
     expect(p.toJson()).toEqual({ ...base, status: null, betslip: null, ...expected });
     expect(Object.is(p.id, -0)).toBe(false);
@@ -82,6 +99,18 @@ const predictionJsonArbitrary: fc.Arbitrary<PredictionJson> = fc.record({
   odds: fc.string(),
   status: fc.option(fc.string(), { nil: null }),
   betslip: fc.option(fc.maxSafeInteger(), { nil: null }),
+});
+
+describe('tips of a fixture as Hermes makes them', () => {
+  const hermes = asOnHermes();
+
+  it.each(READS)('are the same records, reading %s', (_, json) => {
+    const [made] = hermes.decodePredictions([json]);
+    expect(made).toBeInstanceOf(hermes.Prediction);
+    expect(Object.keys(made)).toEqual(['id', 'type', 'odds', 'status', 'betslip']);
+    expect(made).toStrictEqual(hermes.Prediction.fromJson(json));
+    expect(made.toJson()).toEqual(Prediction.fromJson(json).toJson());
+  });
 });
 
 describe('Prediction round trip', () => {

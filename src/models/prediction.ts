@@ -22,18 +22,30 @@ export interface PredictionJson {
 
 export class Prediction {
   /** The prediction's identifier at the service. */
-  readonly id!: number;
+  readonly id: number;
   /** The tip itself, shown as written. */
-  readonly type!: string;
+  readonly type: string;
   /** Decimal odds as the service wrote them; only the bet slip figures read it as a number. */
-  readonly odds!: string;
+  readonly odds: string;
   /** "Won", "Lost", or null while the tip is not settled. */
-  readonly status!: string | null;
+  readonly status: string | null;
   /** Number of the bet slip the tip belongs to, or null when it is in none. */
-  readonly betslip!: number | null;
+  readonly betslip: number | null;
 
-  // Records are only made by decoding (see `decodePredictions`).
-  private constructor() {}
+  /** Records are only made by decoding (see `decodePredictions`). */
+  constructor(
+    id: number,
+    type: string,
+    odds: string,
+    status: string | null,
+    betslip: number | null,
+  ) {
+    this.id = id;
+    this.type = type;
+    this.odds = odds;
+    this.status = status;
+    this.betslip = betslip;
+  }
 
   /**
    * Reads one prediction object. `path` names it in error messages ("prediction" unless the
@@ -57,14 +69,22 @@ export class Prediction {
 const PROTOTYPE = Prediction.prototype;
 
 /**
+ * Whether tips are made as object literals with the class's prototype rather than by `new`.
+ * Hermes, which has no JIT, builds a literal in one step, where `new` runs a constructor call
+ * that adds the fields one by one; a JIT (the web's) inlines the constructor and takes a
+ * literal with a prototype the slow way. Both give the same record, and a big day has
+ * thousands of tips.
+ */
+const AS_LITERALS = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+/**
  * Decodes the list of predictions of one fixture, in order. The path of a bad element is
  * relative ("[0].odds"): the caller puts it behind the fixture's own.
  *
  * The usual element, every member of its type and the numbers small integers, is checked and
- * made here in the loop, without a call for it or for each member: a big day has thousands of
- * tips, and calls are what an engine without a JIT spends its time on. Anything else goes to
- * `decodePrediction`, which names the bad member. An array has none of the members, so it
- * always goes the long way.
+ * made here in the loop, without a call for it or for each member (calls are what an engine
+ * without a JIT spends its time on). Anything else goes to `decodePrediction`, which names the
+ * bad member. An array has none of the members, so it always goes the long way.
  */
 export function decodePredictions(list: readonly unknown[]): readonly Prediction[] {
   const predictions = new Array<Prediction>(list.length);
@@ -80,17 +100,18 @@ export function decodePredictions(list: readonly unknown[]): readonly Prediction
         (typeof status === 'string' || status == null) &&
         (betslip == null || (typeof betslip === 'number' && (betslip | 0) === betslip))
       ) {
-        // An object literal whose prototype is the class's: an engine without a JIT builds a
-        // literal in one step, where `new` runs a constructor that adds the fields one by one.
         // `+ 0` as in readInteger: -0 reads as 0.
-        predictions[i] = {
-          __proto__: PROTOTYPE,
-          id: id + 0,
-          type,
-          odds,
-          status: status ?? null,
-          betslip: betslip == null ? null : betslip + 0,
-        } as unknown as Prediction;
+        const slip = betslip == null ? null : betslip + 0;
+        predictions[i] = AS_LITERALS
+          ? ({
+              __proto__: PROTOTYPE,
+              id: id + 0,
+              type,
+              odds,
+              status: status ?? null,
+              betslip: slip,
+            } as unknown as Prediction)
+          : new Prediction(id + 0, type, odds, status ?? null, slip);
         continue;
       }
     }
@@ -115,5 +136,5 @@ export function decodePrediction(obj: unknown, base: string, index: number): Pre
   const odds = readText(obj.odds, base, index, 'odds');
   const betslip = readOptionalInteger(obj.betslip, base, index, 'betslip');
   const status = readOptionalText(obj.status, base, index, 'status');
-  return { __proto__: PROTOTYPE, id, type, odds, status, betslip } as unknown as Prediction;
+  return new Prediction(id, type, odds, status, betslip);
 }
