@@ -18,6 +18,9 @@ const PLATFORM_LIBRARIES = [
   'expo-in-app-updates',
 ];
 
+const CALENDAR_MESSAGE =
+  'The calendar dialog (src/widgets/date_picker_dialog.tsx) loads it when first opened.';
+
 const ICONS_MESSAGE =
   "Use AppIcon (src/widgets/app_icon.tsx): the app's font holds only the glyphs it shows.";
 
@@ -29,10 +32,8 @@ const HEAVY_IMPORTS = [
     name: '@material/material-color-utilities',
     message: 'The theme tones are written out in src/utils/theme.ts (theme.test.ts checks them).',
   },
-  {
-    name: 'react-native-paper-dates',
-    message: 'The calendar dialog loads when first opened: see src/widgets/date_picker.tsx.',
-  },
+  // Its index would also bring its other pickers, and its unpatched copy on Android.
+  { name: 'react-native-paper-dates', message: CALENDAR_MESSAGE },
 ];
 
 module.exports = defineConfig([
@@ -82,6 +83,7 @@ module.exports = defineConfig([
               group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
               message: ICONS_MESSAGE,
             },
+            { group: ['react-native-paper-dates/*'], message: CALENDAR_MESSAGE },
           ],
         },
       ],

@@ -15,8 +15,13 @@ import {
   View,
 } from 'react-native';
 import { Button, Divider, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
-// eslint-disable-next-line no-restricted-imports -- the one module that loads the calendar
-import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
+// The calendar alone, not the library's index with its other pickers; and on every platform
+// (web, Android, Jest) from the one copy that patches/ makes 48 dp to the touch.
+/* eslint-disable no-restricted-imports -- the one module that loads the calendar */
+import Calendar from 'react-native-paper-dates/lib/module/Date/Calendar';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
+/* eslint-enable no-restricted-imports */
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { maskTypedDay, readTypedDay, TYPED_DAY_FORMAT, typedDayText } from '../utils/typed_day';
