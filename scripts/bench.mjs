@@ -2,8 +2,9 @@
 // the end. Nothing is asserted; the figures are medians or ratios of medians. First the five that
 // matter most, as a user meets them:
 //
-//   - the Android bundle as a release build ships it (Hermes bytecode compiled with -O, the
-//     source map kept apart), in MiB, beside a blank Expo app's;
+//   - the Android bundle as a release build ships it (made the way the Gradle build makes it:
+//     expo export:embed, then hermesc -O with the source map kept apart), in MiB, beside a
+//     blank Expo app's;
 //   - every byte a cold start of the web build downloads before the first card (scripts,
 //     WebAssembly, fonts, images, the day's reply), as the demo service serves them (gzip);
 //   - navigation → first card (once the splash has gone) over a blank Expo app's first paint,
@@ -35,6 +36,7 @@ import { launchBrowser } from '../tests/browser/helpers.mjs';
 import {
   androidBundleOf,
   exportAndroid,
+  gradleHermesFlags,
   isHermesBytecode,
   stopChildren,
 } from './check_android.mjs';
@@ -175,7 +177,7 @@ function sizeRow(androidDir, blankAndroidDir) {
   row(
     'Android bundle as a release build ships it',
     fmt.mib(app),
-    `Hermes bytecode of \`expo export --platform android\` (hermesc -O, no source map in it); a blank Expo app: ${fmt.mib(blank)}`,
+    `Hermes bytecode made as \`gradlew bundleRelease\` makes it (\`expo export:embed\`, then hermesc ${gradleHermesFlags().join(' ')}: the source map apart); a blank Expo app, made the same way: ${fmt.mib(blank)}`,
   );
 }
 

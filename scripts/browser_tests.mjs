@@ -29,6 +29,7 @@ const BUILD_INPUTS = [
   'index.ts',
   'metro.config.js',
   'babel.config.js',
+  '.env',
 ];
 const TEST_DIRS = ['tests/node', 'tests/browser'];
 

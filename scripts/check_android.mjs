@@ -1,6 +1,7 @@
 // `npm run check:android`: checks what the Android build is made from, without an Android SDK.
 //
-//   1. `expo export --platform android` compiles the bundle, and the bundle is Hermes bytecode.
+//   1. The release bundle is made as `./gradlew bundleRelease` makes it (`expo export:embed`, then
+//      hermesc with the Gradle plugin's flags): it is Hermes bytecode and tree-shaken.
 //   2. `expo prebuild --platform android` in a throwaway copy of the project (the repository never
 //      gets an android/ directory) writes a native project with the app's id, the AdMob app id
 //      of the settings, the permissions, the notification plugin's icon, Firebase, and the
@@ -12,7 +13,7 @@
 // Prints one PASS or FAIL line per check and exits with 1 when any check fails. Everything it
 // writes goes under the system's temporary directory and is removed at the end.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
   createWriteStream,
   existsSync,
@@ -20,6 +21,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  renameSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -64,6 +66,9 @@ const COPY_EXCLUDES = [
   'test-results',
   'coverage',
 ];
+
+/** Paper components the app does not use; a tree-shaken bundle carries none of their names. */
+const UNUSED_PAPER_PARTS = ['DataTable', 'Searchbar', 'AnimatedFAB'];
 
 const CHILD_TIMEOUT_MS = 10 * 60 * 1000;
 const LOG_TAIL_LINES = 40;
@@ -134,31 +139,114 @@ export function runLogged(command, args, { cwd = PROJECT_ROOT, env = {}, logFile
   });
 }
 
+/** The bundle a release build packs into the APK, as the React Native Gradle plugin names it. */
+export const ANDROID_BUNDLE_NAME = 'index.android.bundle';
+
+/** What Expo CLI prints when a build tree-shakes (it reads the flags from the project's .env). */
+export const TREE_SHAKING_LINE = 'Experimental tree shaking is enabled.';
+
+const GRADLE_PLUGIN_SOURCE = join(
+  'react-native-gradle-plugin',
+  'src',
+  'main',
+  'kotlin',
+  'com',
+  'facebook',
+  'react',
+);
+
 /**
- * `expo export --platform android` into `outputDir` (an absolute path), offline: the Hermes
- * bytecode as a release build ships it (compiled with -O; no source map is written into it).
- * `projectRoot` is the app's own unless another project is to be built (the bench's blank app).
+ * The flags the React Native Gradle plugin gives hermesc when an app sets none (the prebuilt
+ * android/app/build.gradle sets none; checkNativeProject checks it), read from the plugin's
+ * own source so that the figure follows the installed plugin.
  */
-export function exportAndroid({ outputDir, logFile, env = {}, projectRoot = PROJECT_ROOT }) {
-  const childEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
-  console.log(`> npx ${args.join(' ')}`);
-  return runLogged('npx', args, { cwd: projectRoot, env: childEnv, logFile });
+export function gradleHermesFlags(projectRoot = PROJECT_ROOT) {
+  const require = createRequire(join(projectRoot, 'package.json'));
+  const reactNative = dirname(require.resolve('react-native/package.json'));
+  const plugin = dirname(
+    createRequire(join(reactNative, 'package.json')).resolve(
+      '@react-native/gradle-plugin/package.json',
+    ),
+  );
+  const source = readFileSync(join(plugin, GRADLE_PLUGIN_SOURCE, 'ReactExtension.kt'), 'utf8');
+  const m = /val hermesFlags\b[^=]*=[\s\S]*?\.convention\(listOf\(([^)]*)\)\)/.exec(source);
+  if (!m) throw new Error("no default hermesFlags in the Gradle plugin's ReactExtension.kt");
+  return [...m[1].matchAll(/"([^"]*)"/g)].map((flag) => flag[1]);
 }
 
-/** The Hermes bundle of an Android export: the one its metadata names, or the one .hbc file. */
+/** The tools a release build runs, found the way the prebuilt android/app/build.gradle finds them. */
+function releaseTools(projectRoot) {
+  const require = createRequire(join(projectRoot, 'package.json'));
+  const reactNative = require.resolve('react-native/package.json');
+  const hermesCompiler = dirname(
+    createRequire(reactNative).resolve('hermes-compiler/package.json'),
+  );
+  return {
+    cli: createRequire(require.resolve('expo/package.json')).resolve('@expo/cli'),
+    resolveEntry: require.resolve('expo/scripts/resolveAppEntry'),
+    hermesc: join(hermesCompiler, 'hermesc', 'linux64-bin', 'hermesc'),
+  };
+}
+
+/**
+ * The Android bundle as `./gradlew bundleRelease` makes it, without Gradle: the React Native
+ * plugin's bundle task runs `expo export:embed` (the prebuilt build.gradle's bundleCommand) with
+ * --dev false and --minify false (Hermes minifies), then hermesc with the plugin's default flags
+ * (-O -output-source-map: the source map and the location tables stay apart), and the bytecode
+ * takes the bundle's name. Only Metro's --reset-cache is left out (the cache is keyed by the
+ * transform options). Tree-shaking flags in the caller's environment are dropped, so what the
+ * project's own files set is what is measured. Writes `outputDir`/index.android.bundle.
+ * `projectRoot` is the app's own unless another project is to be built (the bench's blank app).
+ */
+export async function exportAndroid({ outputDir, logFile, env = {}, projectRoot = PROJECT_ROOT }) {
+  const childEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  delete childEnv.EXPO_UNSTABLE_TREE_SHAKING;
+  delete childEnv.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+  const tools = releaseTools(projectRoot);
+  const entry = execFileSync(
+    process.execPath,
+    ['-e', `require(${JSON.stringify(tools.resolveEntry)})`, projectRoot, 'android', 'absolute'],
+    { cwd: projectRoot, encoding: 'utf8' },
+  ).trim();
+  mkdirSync(join(outputDir, 'res'), { recursive: true });
+  const bundle = join(outputDir, ANDROID_BUNDLE_NAME);
+  const args = [
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    join(outputDir, 'res'),
+    '--sourcemap-output',
+    `${bundle}.packager.map`,
+    '--minify',
+    'false',
+  ];
+  console.log(`> expo ${args.join(' ')}`);
+  await runLogged(process.execPath, [tools.cli, ...args], {
+    cwd: projectRoot,
+    env: childEnv,
+    logFile,
+  });
+  const bytecode = `${bundle}.hbc`;
+  const flags = gradleHermesFlags(projectRoot);
+  const hermesArgs = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, bundle];
+  console.log(`> hermesc ${[...hermesArgs, ...flags].join(' ')}`);
+  await runLogged(tools.hermesc, [...hermesArgs, ...flags], {
+    cwd: projectRoot,
+    logFile: `${logFile}.hermesc`,
+  });
+  renameSync(bytecode, bundle);
+}
+
+/** The bundle of an Android export made by exportAndroid. */
 export function androidBundleOf(outputDir) {
-  const metadataFile = join(outputDir, 'metadata.json');
-  if (existsSync(metadataFile)) {
-    const bundle = JSON.parse(readFileSync(metadataFile, 'utf8')).fileMetadata?.android?.bundle;
-    if (typeof bundle === 'string') return join(outputDir, bundle);
-  }
-  const dir = join(outputDir, '_expo', 'static', 'js', 'android');
-  const found = existsSync(dir) ? readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name)) : [];
-  if (found.length !== 1) {
-    throw new Error(`expected one Android bundle in ${dir}, found ${found.length}`);
-  }
-  return join(dir, found[0]);
+  return join(outputDir, ANDROID_BUNDLE_NAME);
 }
 
 export function isHermesBytecode(file) {
@@ -234,7 +322,7 @@ export function reminderChannel() {
   return { id: m[1], name: m[2] };
 }
 
-function checkBundle(outputDir) {
+function checkBundle(outputDir, logFile) {
   check('kick-off reminder channel is set up by the Android bundle', () => {
     // The channel is made at run time; the bundle must carry the call and the channel's names,
     // and the schedule's trigger must name the channel.
@@ -248,11 +336,24 @@ function checkBundle(outputDir) {
 
   check('Android bundle is Hermes bytecode', () => {
     const bundle = androidBundleOf(outputDir);
-    ensure(bundle.endsWith('.hbc'), `the bundle is ${bundle}, not a .hbc file`);
     const head = readFileSync(bundle).subarray(0, 8).toString('hex');
     ensure(isHermesBytecode(bundle), `starts with ${head}, not ${HERMES_MAGIC.toString('hex')}`);
-    const size = (statSync(bundle).size / 1024 / 1024).toFixed(1);
-    return `${bundle.slice(outputDir.length + 1)} (${size} MB) starts with ${head}`;
+    const size = (statSync(bundle).size / 1024 / 1024).toFixed(2);
+    return `${ANDROID_BUNDLE_NAME} (${size} MiB) starts with ${head}`;
+  });
+
+  check('the release bundle is tree-shaken', () => {
+    // The flags come from the project's .env, which Expo CLI loads for export:embed too
+    // (exportAndroid drops them from the environment it inherits).
+    ensure(
+      readText(logFile).includes(TREE_SHAKING_LINE),
+      `expo export:embed did not print "${TREE_SHAKING_LINE}"`,
+    );
+    // Paper marks itself free of side effects: the components the app never renders go.
+    const bytes = readFileSync(androidBundleOf(outputDir));
+    const kept = UNUSED_PAPER_PARTS.filter((name) => bytes.includes(Buffer.from(name, 'utf8')));
+    ensure(kept.length === 0, `the bundle still carries Paper's ${kept.join(', ')}`);
+    return `no ${UNUSED_PAPER_PARTS.join(', ')}`;
   });
 }
 
@@ -397,6 +498,27 @@ function checkNativeProject(projectDir) {
     return `Theme.App.SplashScreen with @drawable/${icon[1]} in ${densities.length} folders`;
   });
 
+  check('the release build bundles with expo export:embed and the default hermesc flags', () => {
+    // exportAndroid makes the bundle the same way; this is what ties its size to the APK's.
+    const gradle = appGradle();
+    const reactBlock = /^react \{([\s\S]*?)^\}/m.exec(gradle)?.[1] ?? '';
+    const setting = (name) =>
+      reactBlock
+        .split('\n')
+        .map((line) => line.trim())
+        .find((line) => line.startsWith(`${name} `) || line.startsWith(`${name}=`));
+    ensure(
+      /bundleCommand\s*=\s*"export:embed"/.test(setting('bundleCommand') ?? ''),
+      `the react block's bundleCommand is ${setting('bundleCommand') ?? 'not set'}`,
+    );
+    ensure(
+      /@expo\/cli/.test(setting('cliFile') ?? ''),
+      "the react block's cliFile is not Expo CLI",
+    );
+    ensure(!setting('hermesFlags'), `the react block sets ${setting('hermesFlags')}`);
+    return `export:embed, then hermesc ${gradleHermesFlags().join(' ')}`;
+  });
+
   check('Hermes is not turned off', () => {
     const properties = readText(join(android, 'gradle.properties'));
     const m = /^\s*hermesEnabled\s*=\s*(\S+)/m.exec(properties);
@@ -538,12 +660,13 @@ async function main() {
 
   try {
     const exportDir = join(workDir, 'export');
+    const exportLog = join(workDir, 'export.log');
     const [exported, prebuilt] = await Promise.allSettled([
-      exportAndroid({ outputDir: exportDir, logFile: join(workDir, 'export.log') }),
+      exportAndroid({ outputDir: exportDir, logFile: exportLog }),
       prebuild(workDir, join(workDir, 'prebuild.log')),
     ]);
 
-    if (exported.status === 'fulfilled') checkBundle(exportDir);
+    if (exported.status === 'fulfilled') checkBundle(exportDir, exportLog);
     else report('expo export --platform android', false, exported.reason.message);
 
     if (prebuilt.status === 'fulfilled') checkNativeProject(prebuilt.value);
