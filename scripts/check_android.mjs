@@ -67,6 +67,26 @@ const COPY_EXCLUDES = [
   'coverage',
 ];
 
+/**
+ * Packages that must not reach the phone: the web build's Firebase SDK and renderer, and Expo's
+ * development tools (a name ending in / stands for its whole scope).
+ */
+const NOT_FOR_ANDROID = [
+  'firebase',
+  '@firebase/',
+  'react-dom',
+  'react-native-web',
+  '@expo/devtools',
+];
+
+/** The npm package a source map's source path belongs to, or null for the app's own files. */
+function packageOfSource(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return null;
+  const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
+}
+
 /** Paper components the app does not use; a tree-shaken bundle carries none of their names. */
 const UNUSED_PAPER_PARTS = ['DataTable', 'Searchbar', 'AnimatedFAB'];
 
@@ -340,6 +360,19 @@ function checkBundle(outputDir, logFile) {
     ensure(isHermesBytecode(bundle), `starts with ${head}, not ${HERMES_MAGIC.toString('hex')}`);
     const size = (statSync(bundle).size / 1024 / 1024).toFixed(2);
     return `${ANDROID_BUNDLE_NAME} (${size} MiB) starts with ${head}`;
+  });
+
+  check('no web-only, test-only or development-only package in the release bundle', () => {
+    const map = JSON.parse(readText(`${androidBundleOf(outputDir)}.packager.map`));
+    const packages = new Set(map.sources.map(packageOfSource).filter(Boolean));
+    const pkg = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8'));
+    const unwanted = (name) =>
+      NOT_FOR_ANDROID.some((rule) =>
+        rule.endsWith('/') ? name.startsWith(rule) : name === rule,
+      ) || name in (pkg.devDependencies ?? {});
+    const found = [...packages].filter(unwanted).sort();
+    ensure(found.length === 0, `the bundle carries ${found.join(', ')}`);
+    return `${packages.size} packages, none of ${NOT_FOR_ANDROID.join(', ')} or the dev dependencies`;
   });
 
   check('the release bundle is tree-shaken', () => {
