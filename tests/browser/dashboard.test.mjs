@@ -31,6 +31,13 @@ function opacityOf(locator) {
   });
 }
 
+/** Resolves once the element and all it sits in are fully opaque (a fade-in has ended). */
+async function fullyShown(locator) {
+  while ((await opacityOf(locator)) !== 1) {
+    await locator.page().evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+  }
+}
+
 function predictionRequests() {
   return session.requests('/api/predictions').then((list) => list.length);
 }
@@ -173,7 +180,9 @@ for (const [choice, comesBack] of [
     }
 
     // A tap on the dimmed app above the dialog leaves it open: two frames after the tap, a
-    // dialog on its way out would already have begun to fade.
+    // dialog on its way out would already have begun to fade. The tap waits for the fade-in
+    // to end, which takes longer on a busy machine.
+    await fullyShown(prompt);
     await page.touchscreen.tap(206, 40);
     await nextFrames(page);
     assert.equal(await opacityOf(prompt), 1, 'the prompt is still up after a tap outside');
