@@ -5,8 +5,11 @@
 //
 // Babel writes the EXPO_PUBLIC_* values into the bundle, and Metro's transform cache does not
 // know them: without them in the cache key, a build after one with other values would reuse the
-// old transforms, whichever way it is started (npx expo export, npx expo start, a script).
+// old transforms, whichever way it is started (npx expo export, npx expo start, a script). The
+// patches applied to libraries on install are in the key too: a changed patch must not be met
+// with the transforms of the files as they were before it.
 const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,6 +21,19 @@ function publicSettingsKey(env = process.env) {
     .map((name) => `${name}=${env[name]}`)
     .join('\n');
   return createHash('sha256').update(values).digest('hex').slice(0, 16);
+}
+
+/** A hash of the library patches that `npm install` applies (patches/). */
+function patchesKey(dir = path.join(__dirname, 'patches')) {
+  const hash = createHash('sha256');
+  let names = [];
+  try {
+    names = readdirSync(dir).sort();
+  } catch {
+    // No patches.
+  }
+  for (const name of names) hash.update(name).update(readFileSync(path.join(dir, name)));
+  return hash.digest('hex').slice(0, 16);
 }
 
 // Paper asks for it under both names (Expo maps the second to the first).
@@ -36,7 +52,7 @@ const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates$
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey()}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey()}:${patchesKey()}`;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -2,7 +2,11 @@
  * @jest-environment node
  */
 // Every way of building (npx expo export, npx expo start, the scripts) goes through Metro's
-// config: the EXPO_PUBLIC_* values inlined into the bundle are part of its transform cache key.
+// config: the EXPO_PUBLIC_* values inlined into the bundle, and the patches applied to libraries
+// on install, are part of its transform cache key.
+import fs from 'node:fs';
+import path from 'node:path';
+
 type MetroConfig = { cacheVersion: string };
 
 function configWith(env: Record<string, string>): MetroConfig {
@@ -33,5 +37,34 @@ describe('Metro config', () => {
       base.cacheVersion,
     );
     expect(configWith(env).cacheVersion).not.toBe(base.cacheVersion);
+  });
+});
+
+describe('Metro config and the library patches', () => {
+  const patchesDir = path.join(__dirname, '..', '..', 'patches');
+  const realRead = fs.readFileSync;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  function configWithPatchesReading(change: (text: string) => string): MetroConfig {
+    jest.spyOn(fs, 'readFileSync').mockImplementation(((
+      file: fs.PathOrFileDescriptor,
+      ...rest: unknown[]
+    ) => {
+      const read = (realRead as (...args: unknown[]) => string | Buffer)(file, ...rest);
+      return typeof file === 'string' && path.dirname(file) === patchesDir
+        ? Buffer.from(change(read.toString()))
+        : read;
+    }) as typeof fs.readFileSync);
+    return configWith({});
+  }
+
+  it('keys the transform cache on the patches, so a changed patch is not met with old transforms', () => {
+    expect(fs.readdirSync(patchesDir).length).toBeGreaterThan(0);
+    const base = configWithPatchesReading((text) => text);
+    expect(configWithPatchesReading((text) => text).cacheVersion).toBe(base.cacheVersion);
+    expect(configWithPatchesReading((text) => `${text}\n`).cacheVersion).not.toBe(
+      base.cacheVersion,
+    );
   });
 });
