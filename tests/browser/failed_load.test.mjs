@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoDay, openTab, waitForConsoleLine, waitForDayRequest } from './flows.mjs';
+import { demoDay, nextFrames, openTab, waitForConsoleLine, waitForDayRequest } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
@@ -25,13 +25,6 @@ const today = demoDay(0);
 
 function toast(page, text) {
   return page.getByRole('alert').filter({ hasText: text }).first();
-}
-
-/** Lets the page draw what the last event set off: two animation frames. */
-function nextFrames(page) {
-  return page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
 }
 
 async function assertFailedState(page, what) {

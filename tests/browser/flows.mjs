@@ -46,6 +46,14 @@ export function nextFrames(page, count = 2) {
   );
 }
 
+/** Waits until the drawer has slid all the way in. */
+export function drawerIn(page) {
+  return page.waitForFunction(() => {
+    const drawer = document.querySelector('[data-testid="app-drawer"]');
+    return drawer !== null && Math.abs(drawer.getBoundingClientRect().left) < 0.5;
+  });
+}
+
 export function todayKey() {
   return localDateKey();
 }

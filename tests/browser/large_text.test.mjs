@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoDay, openApp, openTab } from './flows.mjs';
+import { demoDay, drawerIn, openApp, openTab, scrollToCard } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
@@ -19,20 +19,6 @@ const KINDS = {
   postponed: today.fixtures.find((f) => f.status === 'PST'),
   'to come': today.fixtures.find((f) => f.status === null && f.hometeam_score === null),
 };
-
-/** Scrolls the list until the card of `fixture` is laid out. */
-async function scrollToCard(page, fixture) {
-  await page.waitForFunction(
-    (id) => {
-      if (document.querySelector(`[data-testid="match-${id}"]`)) return true;
-      const list = document.querySelector('[data-testid="match-list"]');
-      list.scrollTop += list.clientHeight;
-      return false;
-    },
-    fixture.id,
-    { polling: 100 },
-  );
-}
 
 /** Every match card the list has laid out, on screen or not. */
 const CARDS = '[data-testid^="match-"]:not([data-testid="match-list"])';
@@ -153,7 +139,6 @@ for (const fontScale of [1.3, 2]) {
       await assertWhole(page, '[data-testid^="tab-"]', 'tab bar items');
       for (const [kind, fixture] of Object.entries(KINDS)) {
         await scrollToCard(page, fixture);
-        await page.getByTestId(`match-${fixture.id}`).scrollIntoViewIfNeeded();
         await shot(kind.replace(' ', '-'));
         await assertWhole(page, `[data-testid="match-${fixture.id}"]`, `a ${kind} match's card`);
       }
@@ -172,10 +157,7 @@ for (const fontScale of [1.3, 2]) {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Share app' }).waitFor({ state: 'visible' });
       // Measured once it has slid all the way in.
-      await page.waitForFunction(() => {
-        const drawer = document.querySelector('[data-testid="app-drawer"]');
-        return drawer !== null && Math.abs(drawer.getBoundingClientRect().left) < 0.5;
-      });
+      await drawerIn(page);
       await shot('drawer');
       await assertWhole(page, '[data-testid="app-drawer"]', 'drawer');
     });

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { SLIPS_OFFSET } from '../../demo/data.mjs';
-import { card, demoDay, openApp, openCalendar, openTab, pickDay } from './flows.mjs';
+import { card, demoDay, drawerIn, openApp, openCalendar, openTab, pickDay } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 import { smallControls } from './touch_targets.mjs';
 
@@ -68,13 +68,6 @@ for (const colorScheme of ['light', 'dark']) {
     await shot('calendar-years');
     await assertTouchable(page, 'year list', { within: '[role="dialog"]' });
   });
-}
-
-/** Waits until the drawer has slid all the way in. */
-function drawerIn(page) {
-  return page.waitForFunction(
-    () => document.querySelector('[data-testid="app-drawer"]')?.getBoundingClientRect().left >= 0,
-  );
 }
 
 /** The first and last days the demo service offers. */

@@ -8,6 +8,7 @@ import { SLIPS_OFFSET } from '../../demo/data.mjs';
 import {
   card,
   demoDay,
+  drawerIn,
   openApp,
   openCalendar,
   openTab,
@@ -58,12 +59,7 @@ for (const colorScheme of ['light', 'dark']) {
     const share = page.getByTestId('app-drawer').getByText('Share app', { exact: true });
     await share.waitFor();
     // The drawer slides in from the left edge; shoot it once it is all in.
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="app-drawer"]')?.getBoundingClientRect().left === 0,
-      null,
-      { polling: 'raf' },
-    );
+    await drawerIn(page);
     await shot('drawer');
     await assertReadable(share, 'drawer item');
     await page.touchscreen.tap(PHONE_VIEWPORT.width - 20, 400);

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { addDays, fixturesFor, localDateKey } from '../../demo/data.mjs';
-import { openApp } from './flows.mjs';
+import { drawerIn, openApp } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const DAYS_BACK = 30;
@@ -168,9 +168,7 @@ for (const colorScheme of ['light', 'dark']) {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByTestId('app-drawer').getByText('Track record', { exact: true }).waitFor();
     // Pictured once it has slid all the way in.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="app-drawer"]')?.getBoundingClientRect().left >= 0,
-    );
+    await drawerIn(page);
     await screenshot(page, `track-record-360-${colorScheme}-drawer`);
     await page.getByTestId('app-drawer').getByText('Track record', { exact: true }).click();
     await page.getByTestId('track-record').waitFor({ state: 'visible' });

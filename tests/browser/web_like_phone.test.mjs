@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeTestAd, demoDay, openApp, testAd, waitForDayRequest } from './flows.mjs';
+import { closeTestAd, demoDay, openApp, testAd, waitForDayRequest, waitUntil } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
@@ -38,11 +38,8 @@ async function requestsFor(key) {
   return (await session.requests(`/api/predictions?date=${key}`)).length;
 }
 
-async function waitForRequests(key, count) {
-  for (;;) {
-    if ((await requestsFor(key)) >= count) return;
-    await waitForDayRequest(session, key);
-  }
+function waitForRequests(key, count) {
+  return waitUntil(async () => (await requestsFor(key)) >= count, `${count} loads of ${key}`);
 }
 
 for (const width of [360, 412]) {

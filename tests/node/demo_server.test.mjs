@@ -6,6 +6,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as nextPoll } from 'node:timers/promises';
 import { gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
@@ -391,6 +392,7 @@ describe('fault knobs', () => {
     for (;;) {
       const log = await (await fetch(`${own.url}/api/__requests?path=/api/predictions`)).json();
       if (log.requests.length >= 2) break;
+      await nextPoll(10);
     }
     await own.close();
     assert.ok((await pending) instanceof Error);

@@ -1,5 +1,5 @@
 // A fake of the local notification service: it keeps the scheduled reminders as the system
-// would, answers the permission as the test sets it, and lets a test show a reminder or tap one.
+// would and answers the permission as the test sets it.
 //
 // tests/unit/platform_fakes.ts puts it in place for every test; a test reads it with
 //   const { notifications } = jest.requireMock('<path>/platform/notifications');
@@ -22,11 +22,7 @@ export class FakeNotificationService implements NotificationService {
   scheduled = new Map<string, ReminderRequest>();
   /** Every schedule and cancel, in order ("schedule kickoff-1", "cancel kickoff-2"). */
   calls: string[] = [];
-  /** The reminders that were shown, oldest first. */
-  shown: ReminderRequest[] = [];
   private openListeners = new Set<(data: ReminderData) => void>();
-  /** A tap that launched the app, handed to the first subscriber. */
-  launchTap: ReminderData | null = null;
 
   async permission(): Promise<NotificationPermission> {
     return this.current;
@@ -54,34 +50,15 @@ export class FakeNotificationService implements NotificationService {
   }
 
   onOpened(listener: (data: ReminderData) => void): () => void {
-    const entry = (data: ReminderData) => listener(data);
-    this.openListeners.add(entry);
-    const launch = this.launchTap;
-    this.launchTap = null;
-    if (launch) void Promise.resolve().then(() => entry(launch));
+    this.openListeners.add(listener);
     return () => {
-      this.openListeners.delete(entry);
+      this.openListeners.delete(listener);
     };
   }
 
   async openSettings(): Promise<boolean> {
     this.settingsOpened += 1;
     return this.canOpenSettings;
-  }
-
-  /** The system shows every reminder due at `now`, as its alarm would. */
-  fireDue(now: number): ReminderRequest[] {
-    const due = [...this.scheduled.values()].filter((r) => r.at.getTime() <= now);
-    for (const request of due) {
-      this.scheduled.delete(request.id);
-      this.shown.push(request);
-    }
-    return due;
-  }
-
-  /** The user taps a reminder. */
-  tap(data: ReminderData): void {
-    for (const listener of [...this.openListeners]) listener(data);
   }
 }
 
