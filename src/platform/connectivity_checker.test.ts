@@ -1,3 +1,4 @@
+import { Emitter } from '../../tests/unit/fakes/emitter';
 import type { LifecycleState } from './lifecycle_types';
 import {
   anyEndpointAnswers,
@@ -58,19 +59,8 @@ describe('anyEndpointAnswers', () => {
   });
 });
 
-class Lifecycle {
-  listeners = new Set<(state: LifecycleState) => void>();
-  subscribe = (listener: (state: LifecycleState) => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  emit(state: LifecycleState) {
-    for (const l of this.listeners) l(state);
-  }
-}
-
 function setUp(online: () => boolean) {
-  const lifecycle = new Lifecycle();
+  const lifecycle = new Emitter<LifecycleState>();
   let networkChanged = () => {};
   let checks = 0;
   const service = connectivityChecker({

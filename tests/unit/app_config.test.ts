@@ -21,7 +21,7 @@ describe('app config', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
-      const { exp } = getConfig(join(__dirname, '..', '..'), { skipSDKVersionRequirement: true });
+      const exp = readConfig();
       expect(exp.platforms).toEqual(['android', 'web']);
       const said = [...warn.mock.calls, ...log.mock.calls].map((call) => call.join(' '));
       expect(said.filter((line) => /\biOS\b/.test(line))).toEqual([]);
