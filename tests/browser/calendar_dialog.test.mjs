@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoDay, openApp, openCalendar, waitUntil } from './flows.mjs';
+import { demoDay, fullyShown, openApp, openCalendar, waitUntil } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 import { smallControls } from './touch_targets.mjs';
 
@@ -35,24 +35,6 @@ async function openTyping(page) {
   const field = dialog.getByRole('textbox');
   await field.waitFor();
   return { dialog, field };
-}
-
-/** Waits until the element is on show and drawn at full opacity (the message fades in). */
-async function fadedIn(locator) {
-  await locator.waitFor();
-  await locator.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        const opaque = () => {
-          for (let node = el; node instanceof Element; node = node.parentElement) {
-            if (getComputedStyle(node).opacity !== '1') return false;
-          }
-          return true;
-        };
-        const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
-        check();
-      }),
-  );
 }
 
 async function assertTouchable(page, what) {
@@ -96,7 +78,7 @@ for (const viewport of PHONES) {
       await screenshot(page, `calendar-dialog-typing-${name}`);
       await assertTouchable(page, 'typing mode');
       await dialog.getByRole('textbox').fill('01/01/2000');
-      await fadedIn(dialog.getByText(/^Choose a day from /));
+      await fullyShown(dialog.getByText(/^Choose a day from /));
       await screenshot(page, `calendar-dialog-typing-error-${name}`);
     });
   }

@@ -7,6 +7,7 @@ import {
   card,
   closeTestAd,
   demoDay,
+  fullyShown,
   nextFrames,
   openApp,
   openTab,
@@ -29,13 +30,6 @@ function opacityOf(locator) {
     }
     return opacity;
   });
-}
-
-/** Resolves once the element and all it sits in are fully opaque (a fade-in has ended). */
-async function fullyShown(locator) {
-  while ((await opacityOf(locator)) !== 1) {
-    await locator.page().evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
-  }
 }
 
 function predictionRequests() {

@@ -46,6 +46,24 @@ export function nextFrames(page, count = 2) {
   );
 }
 
+/** Waits until the element is on show and drawn at full opacity (a fade-in has ended). */
+export async function fullyShown(locator) {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const opaque = () => {
+          for (let node = el; node instanceof Element; node = node.parentElement) {
+            if (getComputedStyle(node).opacity !== '1') return false;
+          }
+          return true;
+        };
+        const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
+}
+
 /** Waits until the drawer has slid all the way in. */
 export function drawerIn(page) {
   return page.waitForFunction(() => {
