@@ -1,9 +1,10 @@
 // A blank Expo app, the baseline of the size and start-up figures: the "blank" template of this
 // Expo SDK (one line of text and the status bar), made in a temporary directory from the
 // versions installed here, with this project's node_modules linked in, so nothing is fetched.
-import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { installedVersion } from '../scripts/check_android.mjs';
 import { PROJECT_ROOT } from '../scripts/web_export.mjs';
 
 /** The text the blank app shows; its appearance is the blank app's first paint. */
@@ -22,15 +23,18 @@ const TEMPLATE_DEPENDENCIES = [
   '@expo/metro-runtime',
 ];
 
-function installedVersion(name) {
-  return JSON.parse(readFileSync(join(NODE_MODULES, name, 'package.json'), 'utf8')).version;
+/** The installed version of a template dependency; throws when it is not installed. */
+function templateVersion(name) {
+  const version = installedVersion(name);
+  if (version === null) throw new Error(`${name} is not installed in ${NODE_MODULES}`);
+  return version;
 }
 
 /** Writes the blank app into `dir` (created) and returns `dir`. */
 export function makeBlankApp(dir) {
   mkdirSync(dir, { recursive: true });
   const dependencies = Object.fromEntries(
-    TEMPLATE_DEPENDENCIES.map((name) => [name, installedVersion(name)]),
+    TEMPLATE_DEPENDENCIES.map((name) => [name, templateVersion(name)]),
   );
   const files = {
     'package.json': JSON.stringify(

@@ -23,7 +23,6 @@ import {
   readdirSync,
   renameSync,
   rmSync,
-  statSync,
   symlinkSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -270,8 +269,11 @@ export function androidBundleOf(outputDir) {
 }
 
 export function isHermesBytecode(file) {
-  const head = readFileSync(file).subarray(0, HERMES_MAGIC.length);
-  return head.equals(HERMES_MAGIC);
+  return startsWithHermesMagic(readFileSync(file));
+}
+
+function startsWithHermesMagic(bytes) {
+  return bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
 }
 
 // --- the checks ---------------------------------------------------------------------------------
@@ -343,10 +345,16 @@ export function reminderChannel() {
 }
 
 function checkBundle(outputDir, logFile) {
+  // The bundle is several MiB: read once, on the first check that needs it (a missing bundle
+  // fails each of those checks on its own).
+  const bundle = androidBundleOf(outputDir);
+  let bundleBytes = null;
+  const readBundle = () => (bundleBytes ??= readFileSync(bundle));
+
   check('kick-off reminder channel is set up by the Android bundle', () => {
     // The channel is made at run time; the bundle must carry the call and the channel's names,
     // and the schedule's trigger must name the channel.
-    const bytes = readFileSync(androidBundleOf(outputDir));
+    const bytes = readBundle();
     const { id, name } = reminderChannel();
     const wanted = [id, name, 'setNotificationChannelAsync', 'channelId'];
     const absent = wanted.filter((text) => !bytes.includes(Buffer.from(text, 'utf8')));
@@ -355,15 +363,18 @@ function checkBundle(outputDir, logFile) {
   });
 
   check('Android bundle is Hermes bytecode', () => {
-    const bundle = androidBundleOf(outputDir);
-    const head = readFileSync(bundle).subarray(0, 8).toString('hex');
-    ensure(isHermesBytecode(bundle), `starts with ${head}, not ${HERMES_MAGIC.toString('hex')}`);
-    const size = (statSync(bundle).size / 1024 / 1024).toFixed(2);
+    const bytes = readBundle();
+    const head = bytes.subarray(0, 8).toString('hex');
+    ensure(
+      startsWithHermesMagic(bytes),
+      `starts with ${head}, not ${HERMES_MAGIC.toString('hex')}`,
+    );
+    const size = (bytes.length / 1024 / 1024).toFixed(2);
     return `${ANDROID_BUNDLE_NAME} (${size} MiB) starts with ${head}`;
   });
 
   check('no web-only, test-only or development-only package in the release bundle', () => {
-    const map = JSON.parse(readText(`${androidBundleOf(outputDir)}.packager.map`));
+    const map = JSON.parse(readText(`${bundle}.packager.map`));
     const packages = new Set(map.sources.map(packageOfSource).filter(Boolean));
     const pkg = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8'));
     const unwanted = (name) =>
@@ -383,7 +394,7 @@ function checkBundle(outputDir, logFile) {
       `expo export:embed did not print "${TREE_SHAKING_LINE}"`,
     );
     // Paper marks itself free of side effects: the components the app never renders go.
-    const bytes = readFileSync(androidBundleOf(outputDir));
+    const bytes = readBundle();
     const kept = UNUSED_PAPER_PARTS.filter((name) => bytes.includes(Buffer.from(name, 'utf8')));
     ensure(kept.length === 0, `the bundle still carries Paper's ${kept.join(', ')}`);
     return `no ${UNUSED_PAPER_PARTS.join(', ')}`;
@@ -571,7 +582,8 @@ function checkIds() {
   for (const notice of notices) console.log(`WARN  this build still carries ${notice}`);
 }
 
-function installedVersion(name) {
+/** The version of the package installed in node_modules, or null when it is not there. */
+export function installedVersion(name) {
   const file = join(PROJECT_ROOT, 'node_modules', ...name.split('/'), 'package.json');
   if (!existsSync(file)) return null;
   return JSON.parse(readFileSync(file, 'utf8')).version;

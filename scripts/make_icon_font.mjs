@@ -13,7 +13,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { PROJECT_ROOT } from './web_export.mjs';
+
 const require = createRequire(join(PROJECT_ROOT, 'package.json'));
 
 export const FONT_FILE = join(PROJECT_ROOT, 'assets', 'fonts', 'app_icons.ttf');

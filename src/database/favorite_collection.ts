@@ -17,6 +17,12 @@ export type WriteTxnState = { open: boolean; changes: number };
 
 export type ChangeListener = () => void;
 
+/** The open write transaction; throws the message when there is none (outside of one). */
+export function writableTxn(txn: WriteTxnState | null, message: string): WriteTxnState {
+  if (!txn?.open) throw new Error(message);
+  return txn;
+}
+
 /** The listeners of a collection's lazy change watch. */
 export class ChangeSignal {
   private readonly listeners = new Set<ChangeListener>();
@@ -102,10 +108,7 @@ export class FavoriteCollection {
   }
 
   private writableTxn(): WriteTxnState {
-    if (!this.txn?.open) {
-      throw new Error('Favorites can only be changed inside a write transaction.');
-    }
-    return this.txn;
+    return writableTxn(this.txn, 'Favorites can only be changed inside a write transaction.');
   }
 }
 

@@ -2,7 +2,7 @@
 // names as its card shows them. A table of its own next to Favorite, one row per fixture id,
 // written and removed in the same write transaction as the fixture's favourites. This module
 // owns the table's SQL.
-import type { ConnectionRunner, WriteTxnState } from './favorite_collection';
+import { writableTxn, type ConnectionRunner, type WriteTxnState } from './favorite_collection';
 import type { SqlDatabase } from '../platform/sql_types';
 
 export type ReminderDetails = {
@@ -29,8 +29,6 @@ export const REMINDER_DETAILS_MIGRATION = `CREATE TABLE ReminderDetails (
    ) STRICT;`;
 
 export const ReminderDetailsSql = {
-  put: `INSERT OR REPLACE INTO ReminderDetails (fixtureId, kickoffAt, homeName, awayName)
-        VALUES (?, ?, ?, ?)`,
   // Only for a fixture that is (still) a favourite.
   putForFavorite: `INSERT OR REPLACE INTO ReminderDetails (fixtureId, kickoffAt, homeName, awayName)
         SELECT ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM Favorite WHERE fixtureId = ?)`,
@@ -48,14 +46,6 @@ export class ReminderDetailsTable {
     /** The write transaction this view belongs to, or null outside of one (reads only). */
     private readonly txn: WriteTxnState | null,
   ) {}
-
-  /** Stores the details of a fixture, replacing what it had; only inside a write transaction. */
-  async put({ fixtureId, kickoffAt, homeName, awayName }: ReminderDetails): Promise<void> {
-    this.writable();
-    await this.run((db) =>
-      db.runAsync(ReminderDetailsSql.put, [fixtureId, kickoffAt, homeName, awayName]),
-    );
-  }
 
   /**
    * Stores the details of a fixture that is a favourite, replacing what it had, and answers
@@ -95,8 +85,6 @@ export class ReminderDetailsTable {
   }
 
   private writable(): void {
-    if (!this.txn?.open) {
-      throw new Error('Reminder details can only be changed inside a write transaction.');
-    }
+    writableTxn(this.txn, 'Reminder details can only be changed inside a write transaction.');
   }
 }

@@ -1,6 +1,7 @@
 // Whether a match is being played right now, and how its live mark reads aloud. The live mark
 // on the cards and the quiet refresh of a live day both go by this one rule.
 import type { Fixture } from '../models/fixture';
+import { present } from './match_sentence';
 
 /** The statuses that mean a match is over or will not be played today. */
 const NOT_IN_PLAY = new Set(['FT', 'PST']);
@@ -23,11 +24,9 @@ export function isInPlay(
   fixture: Pick<Fixture, 'status' | 'hometeam_score' | 'awayteam_score'>,
 ): boolean {
   const { status } = fixture;
-  if (status === null || status === undefined || status === '') return false;
+  if (!present(status)) return false;
   if (NOT_IN_PLAY.has(status)) return false;
-  const hasScore = (score: string | null | undefined) =>
-    score !== null && score !== undefined && score !== '';
-  return hasScore(fixture.hometeam_score) || hasScore(fixture.awayteam_score);
+  return present(fixture.hometeam_score) || present(fixture.awayteam_score);
 }
 
 /** Whether any match of the list is in play. */

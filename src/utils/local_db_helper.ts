@@ -100,7 +100,7 @@ export class LocalDbHelper {
     if (!this.database) return;
     await this.database.writeTxn(async (txn) => {
       await txn.favorites.put(favorite);
-      await txn.reminders.put(details);
+      await txn.reminders.putForFavorite(details);
     });
   }
 

@@ -9,7 +9,8 @@ type MatchFields = Pick<
   'hometeam_name' | 'awayteam_name' | 'hometeam_score' | 'awayteam_score' | 'status'
 >;
 
-const present = (text: string | null | undefined): text is string =>
+/** Whether the text is there: neither null, undefined nor empty. */
+export const present = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== '';
 
 function teamWithScore(name: string | null | undefined, score: string | null | undefined): string {

@@ -23,6 +23,16 @@ export function scaleTextStyle<T extends Scalable>(style: T, k: number): T {
   return changed ? scaled : style;
 }
 
+/** Each style of the set with its text sizes multiplied by `k`; the same set when `k` is 1. */
+export function scaleTextStyles<T extends Record<string, object>>(styles: T, k: number): T {
+  if (k === 1) return styles;
+  const entries = Object.entries(styles).map(([name, style]) => [
+    name,
+    scaleTextStyle(style as Scalable, k),
+  ]);
+  return Object.fromEntries(entries) as T;
+}
+
 /**
  * The most the bottom bar's tab labels grow: three one-word labels share a phone's width, and
  * Android honours the same cap through the label's `maxFontSizeMultiplier`.
@@ -61,12 +71,5 @@ export function useTextScale(maxScale = Infinity): number {
 /** A component's style sheet with its text sizes at the user's font scale. */
 export function useScaledStyles<T extends Record<string, object>>(styles: T, maxScale?: number): T {
   const k = useTextScale(maxScale);
-  return useMemo(() => {
-    if (k === 1) return styles;
-    const entries = Object.entries(styles).map(([name, style]) => [
-      name,
-      scaleTextStyle(style as Scalable, k),
-    ]);
-    return Object.fromEntries(entries) as T;
-  }, [styles, k]);
+  return useMemo(() => scaleTextStyles(styles, k), [styles, k]);
 }

@@ -6,7 +6,7 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { moreContrastPalettes, standardPalette, type Palette } from './colors';
-import { scaleTextStyle } from './text_scale';
+import { scaleTextStyles } from './text_scale';
 
 export type Seeds = {
   primary: string;
@@ -212,10 +212,7 @@ export function themeFor(
       : lightTheme;
   if (reduceMotion) theme = { ...theme, animation: { ...theme.animation, scale: 0 } };
   if (textScale !== 1) {
-    const fonts = Object.fromEntries(
-      Object.entries(theme.fonts).map(([name, font]) => [name, scaleTextStyle(font, textScale)]),
-    ) as unknown as AppTheme['fonts'];
-    theme = { ...theme, fonts };
+    theme = { ...theme, fonts: scaleTextStyles(theme.fonts, textScale) };
   }
   return theme;
 }
