@@ -23,6 +23,7 @@ import { dateKey } from './utils/helpers';
 import { consentGate } from './utils/consent_gate';
 import { GDPRInitializationHelper } from './utils/gdpr_helper';
 import { kickoffReminders } from './utils/kickoff_reminders';
+import { loadOnce } from './utils/load_once';
 import { LocalDbHelper } from './utils/local_db_helper';
 import { StartupAppOpenAd } from './utils/startup_app_open_ad';
 import type { StartupErrorProps } from './pages/startup_error';
@@ -31,18 +32,6 @@ type StartupState =
   | { phase: 'starting' }
   | { phase: 'ready'; registry: HolderRegistry; Root: ComponentType }
   | { phase: 'failed'; message: string; ErrorView: ComponentType<StartupErrorProps> };
-
-/** Loads a module once; a load that failed is tried again on the next call. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
 
 const loadRoot = loadOnce(() => import('./my_app').then((m) => m.MyApp));
 const loadErrorView = loadOnce(() => import('./pages/startup_error').then((m) => m.StartupError));

@@ -82,7 +82,7 @@ export class DashboardState {
     if (first) this.appOpenAdManager.loadAd();
     this.subscriptions.push(this.services.lifecycle.subscribe((s) => this.didChangeLifecycle(s)));
     const provider = this.readProvider();
-    if (first) void provider.fetch(dateKey(provider.selectedDate));
+    if (first) void provider.reloadSelectedDay();
     this.liveRefresh ??= new LiveRefresh(provider);
     this.liveRefresh.start();
     this._watchFavoritesDB();
@@ -148,7 +148,7 @@ export class DashboardState {
         const provider = this.readProvider();
         provider.setConnection(connected);
         if (connected && provider.dayFixtures.length === 0) {
-          void provider.fetch(dateKey(provider.selectedDate));
+          void provider.reloadSelectedDay();
         }
       }),
     );

@@ -2,11 +2,11 @@
 // scrim, Escape and the browser's Back close it: an open drawer is an entry in the page's
 // history, so Back closes it and stays in the app. Under reduced motion it appears and goes
 // without sliding.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { skipsAnimations, useAppTheme } from '../utils/theme';
 import type { DrawerEvent } from '../widgets/drawer_state';
-import { accessibility } from './accessibility';
 import type { DrawerLayoutProps } from './drawer_layout_types';
 
 /** Marks the history entry that an open drawer adds. */
@@ -14,8 +14,6 @@ const DRAWER_ENTRY = 'vantacorDrawer';
 
 const SLIDE = 'transform 0.3s';
 const FADE = 'opacity 0.3s';
-
-const reducedMotion = () => accessibility.getPreferences().reduceMotion;
 
 /**
  * Set from a `history.back()` of ours until the page reports it: going back is asynchronous, and
@@ -81,7 +79,7 @@ export function DrawerLayout({
 }: DrawerLayoutProps) {
   const panel = useRef<View>(null);
   useDrawerHistoryEntry(open, onDrawerEvent);
-  const still = useSyncExternalStore(accessibility.subscribe, reducedMotion, reducedMotion);
+  const still = skipsAnimations(useAppTheme());
 
   useEffect(() => {
     if (!takesBack) return;

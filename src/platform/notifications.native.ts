@@ -22,6 +22,8 @@ import {
 } from 'expo-notifications';
 import { Linking } from 'react-native';
 
+import { loadOnce } from '../utils/load_once';
+
 import {
   REMINDER_CHANNEL,
   type NotificationPermission,
@@ -29,33 +31,25 @@ import {
   type ReminderData,
 } from './notifications_types';
 
-let prepared: Promise<void> | null = null;
-
 /**
  * The channel must exist before a notification is posted to it (and before the permission
  * prompt on Android 13, which the system ties to the app's first channel). A reminder that
  * comes while the app is on screen is shown as well: it is only of use when it is seen.
  */
-function prepare(): Promise<void> {
-  prepared ??= (async () => {
-    setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
-    });
-    await setNotificationChannelAsync(REMINDER_CHANNEL.id, {
-      name: REMINDER_CHANNEL.name,
-      importance: AndroidImportance.HIGH,
-    });
-  })().catch((error: unknown) => {
-    prepared = null;
-    throw error;
+const prepare = loadOnce(async () => {
+  setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
   });
-  return prepared;
-}
+  await setNotificationChannelAsync(REMINDER_CHANNEL.id, {
+    name: REMINDER_CHANNEL.name,
+    importance: AndroidImportance.HIGH,
+  });
+});
 
 async function permissionOf(
   answer: NotificationPermissionsStatus,

@@ -4,6 +4,7 @@
 // tab learns that from a Web Lock instead of from the storage layer's own error.
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { loadOnce } from '../utils/load_once';
 import { DATABASE_IN_USE_MESSAGE, type SqlDatabase } from './sql_types';
 
 // A reloaded tab can start before the page it replaces has let go of the file.
@@ -12,18 +13,8 @@ const LOCK_WAIT_MS = 3000;
 // The access handles are those of every database file of the page's origin.
 const LOCK_NAME = 'vantacor-sqlite';
 
-const heldLocks = new Set<string>();
-
-let tabLock: Promise<void> | null = null;
-
 /** The tab's lock, asked for once; a refusal is asked again on the next call. */
-function holdFilesLock(): Promise<void> {
-  tabLock ??= holdTabLock(LOCK_NAME).catch((error: unknown) => {
-    tabLock = null;
-    throw error;
-  });
-  return tabLock;
-}
+const holdFilesLock = loadOnce(holdTabLock);
 
 // Asked for as soon as the page's script is evaluated: the grant can only come once that script
 // has run, and by the time start-up opens the database it usually has, so opening does not wait
@@ -42,13 +33,12 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
 }
 
 /** Resolves once this tab holds the lock, which it then keeps until the page goes away. */
-function holdTabLock(lockName: string): Promise<void> {
+function holdTabLock(): Promise<void> {
   const locks = globalThis.navigator?.locks;
-  if (!locks || heldLocks.has(lockName)) return Promise.resolve();
+  if (!locks) return Promise.resolve();
   return new Promise<void>((resolve, reject) => {
     locks
-      .request(lockName, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
-        heldLocks.add(lockName);
+      .request(LOCK_NAME, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
         resolve();
         return new Promise<never>(() => {});
       })

@@ -414,6 +414,11 @@ export class FixtureProvider extends ObservableHolder {
     }
   }
 
+  /** Loads the selected day again. */
+  reloadSelectedDay(): Promise<void> {
+    return this.fetch(this.selectedDateKey());
+  }
+
   private selectedDateKey(): string {
     return dateKey(this._selectedDate);
   }

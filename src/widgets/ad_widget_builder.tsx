@@ -30,6 +30,14 @@ export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
   // Each reload supersedes the ones before it; a superseded load drops its results.
   const generation = useRef(0);
 
+  /** Supersedes every load under way and disposes of the latest banner. */
+  const dropBanner = useCallback(() => {
+    generation.current += 1;
+    const banner = latestBanner.current;
+    latestBanner.current = null;
+    void banner?.dispose();
+  }, []);
+
   const loadAd = useCallback(
     async (screenWidth: number, orientation: ScreenOrientation) => {
       const current = ++generation.current;
@@ -88,10 +96,7 @@ export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
     return lifecycle.subscribe((state) => {
       if (state === 'paused' && !paused) {
         paused = true;
-        generation.current += 1;
-        const banner = latestBanner.current;
-        latestBanner.current = null;
-        void banner?.dispose();
+        dropBanner();
         setBannerAd(null);
         setIsLoaded(false);
       } else if (state === 'resumed' && paused) {
@@ -100,18 +105,10 @@ export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
         void loadAd(size.width, orientationOf(size.width, size.height));
       }
     });
-  }, [loadAd]);
+  }, [loadAd, dropBanner]);
 
-  useEffect(
-    () => () => {
-      // The slot is gone: nothing may land in it any more.
-      generation.current += 1;
-      const banner = latestBanner.current;
-      latestBanner.current = null;
-      void banner?.dispose();
-    },
-    [],
-  );
+  // The slot is gone: nothing may land in it any more.
+  useEffect(() => dropBanner, [dropBanner]);
 
   if (!bannerAd) return <View style={styles.empty} testID="ad-slot" />;
 

@@ -6,15 +6,12 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IconButton } from 'react-native-paper';
 
+import { loadOnce } from '../utils/load_once';
 import type { DatePickerDialogProps } from './date_picker_dialog';
 import { TOUCH_TARGET } from './touch_target';
 
 // The dialog's module is loaded on the first opening (and kept); the dialog shows once it is in.
-let dialogModule: Promise<ComponentType<DatePickerDialogProps>> | null = null;
-function loadDialog(): Promise<ComponentType<DatePickerDialogProps>> {
-  dialogModule ??= import('./date_picker_dialog').then((m) => m.DatePickerDialog);
-  return dialogModule;
-}
+const loadDialog = loadOnce(() => import('./date_picker_dialog').then((m) => m.DatePickerDialog));
 
 type DatePickerProps = {
   /** Receives the chosen day's key; not called when the dialog is dismissed. */
@@ -67,7 +64,6 @@ export const DatePicker = memo(function DatePicker({
       (error: unknown) => {
         // A module that did not arrive (the web build offline): the button can be pressed again.
         isOpen.current = false;
-        dialogModule = null;
         console.log(`Could not load the calendar: ${String(error)}`);
       },
     );

@@ -73,7 +73,7 @@ export function usePullToRefresh(): { refreshing: boolean; onRefresh: () => void
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     setTimeout(() => {
-      void provider.fetch(dateKey(provider.selectedDate));
+      void provider.reloadSelectedDay();
       void adProvider.showAd();
       setRefreshing(false);
     }, REFRESH_DELAY_MS);
@@ -239,7 +239,7 @@ export function TabScaffold({
 /** Loads the selected day again, as a picked date would. */
 function useTryAgain(): () => void {
   const provider = useHolderOnce(FIXTURE_PROVIDER);
-  return useCallback(() => void provider.fetch(dateKey(provider.selectedDate)), [provider]);
+  return useCallback(() => void provider.reloadSelectedDay(), [provider]);
 }
 
 function TabBody({
