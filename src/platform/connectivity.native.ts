@@ -25,7 +25,15 @@ const checker = connectivityChecker({
   check: (signal) => anyEndpointAnswers(PROBE_URLS, probe, { signal }),
   watchNetwork: (onChange) => {
     configure();
-    return NetInfo.addEventListener(() => onChange());
+    // NetInfo hands a new listener the state it has (on the first listener twice, once fetched)
+    // and reports again when nothing changed; the checker checks as it starts anyway, so only
+    // a report of another network than the one before sets off a check.
+    let last: string | null = null;
+    return NetInfo.addEventListener((state) => {
+      const network = `${state.type}:${state.isConnected}`;
+      if (last !== null && network !== last) onChange();
+      last = network;
+    });
   },
   lifecycle,
 });
