@@ -1,9 +1,11 @@
-// The decoding figures on Node and on the Hermes command-line engine: the app's decoder and
+// The decoding figures on Node, on the Hermes command-line engine and in Chromium: the app's decoder and
 // records modules, compiled to plain JavaScript as for the phone's older engines, timed inside
 // each engine against its own JSON.parse of the same text, in interleaved rounds so that each
-// step meets the same heap. Each engine is timed on the road the app takes there:
+// step meets the same heap; each step is set against the parse of its own round, so that a slow
+// spell of the machine falls on both. Each engine is timed on the road the app takes there:
 // - Node stands for the web: the reply's bytes through the platform's strict TextDecoder, then
-//   JSON.parse and the records.
+//   JSON.parse and the records. A blank Chromium page, the web build's own engine, takes the
+//   same road.
 // - Hermes stands for the phone, where the platform's fetch hands over the body as text that
 //   Java decoded: the engine times the check for replacement marks, JSON.parse and the records
 //   from that text. The command-line engine has no decoder of its own, and Java's decoding is
@@ -36,7 +38,7 @@ const MODULES = [
   'bench/reply_records.ts',
 ];
 
-/** Times the steps inside the engine: the median of `samples` rounds of `batch` calls, in ms. */
+/** Times the steps inside the engine: `samples` rounds of `batch` calls each, in ms a call. */
 function driver({ fixtures, tips, samples, batch }) {
   const load = globalThis.__load;
   let day = load('big_day');
@@ -74,14 +76,10 @@ function driver({ fixtures, tips, samples, batch }) {
       times[names[n]].push((Date.now() - start) / batch);
     }
   }
-  if (sink === 'never') print(sink);
+  if (sink === 'never') throw new Error('unreachable');
+  // Every round's times, so that each step can be set against the parse of its own round.
   let out = { bytes: bytes.length, strictDecoder: decoding.platformUtf8Decoder !== null };
-  for (let n = 0; n < names.length; n++) {
-    let list = times[names[n]].sort(function (a, b) {
-      return a - b;
-    });
-    out[names[n]] = list[Math.floor(list.length / 2)];
-  }
+  for (let n = 0; n < names.length; n++) out[names[n]] = times[names[n]];
   return out;
 }
 
@@ -102,7 +100,13 @@ function script(options) {
     return `factories[${JSON.stringify(name)}] = function (exports, require) {\n${outputText}\n};`;
   });
   return `
-    var print = typeof print === 'function' ? print : console.log;
+    // Hermes prints with \`print\`, Node with the console, a page hands the line to \`__emit\`.
+    var emit =
+      typeof globalThis.__emit === 'function'
+        ? globalThis.__emit
+        : typeof print === 'function'
+          ? print
+          : console.log;
     var factories = {};
     var cache = {};
     ${bodies.join('\n')}
@@ -114,25 +118,61 @@ function script(options) {
       }
       return cache[name];
     };
-    print(JSON.stringify((${ts.transpile(driver.toString(), { target: ts.ScriptTarget.ES5 })})(${JSON.stringify(options)})));
+    emit(JSON.stringify((${ts.transpile(driver.toString(), { target: ts.ScriptTarget.ES5 })})(${JSON.stringify(options)})));
   `;
 }
 
+const STEPS = ['parseMs', 'utf8Ms', 'recordsMs', 'textRecordsMs'];
+
+/** The median of `values`. */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Each step's median, and the median over rounds of its time over that round's parse. */
+function summary(rounds) {
+  const out = { bytes: rounds.bytes, strictDecoder: rounds.strictDecoder, overParse: {} };
+  for (const step of STEPS) {
+    out[step] = median(rounds[step]);
+    if (step !== 'parseMs') {
+      out.overParse[step] = median(rounds[step].map((ms, i) => ms / rounds.parseMs[i]));
+    }
+  }
+  return out;
+}
+
+/** Runs the script in a blank page of `browser` and resolves to what it printed. */
+async function inChromium(browser, source) {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      `(function () { var printed; globalThis.__emit = function (line) { printed = line; }; ${source}; return printed; })()`,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 /**
- * Runs the decoding benchmark on `engine` ('node' or 'hermes'); resolves to `{ parseMs, utf8Ms,
- * recordsMs, textRecordsMs, bytes, strictDecoder }` (records from the bytes and from the text;
- * whether the engine has a strict decoder of its own), or to null when this machine has no
- * Hermes command-line engine.
+ * Runs the decoding benchmark on `engine` ('node', 'hermes', or 'chromium' with `browser`, a
+ * Playwright browser); resolves to `{ parseMs, utf8Ms, recordsMs, textRecordsMs, overParse,
+ * bytes, strictDecoder }`: each step's median in ms (records from the bytes and from the text),
+ * each step's median ratio to the parse of its round, and whether the engine has a strict
+ * decoder of its own; or to null when this machine has no Hermes command-line engine.
  */
 export async function decodeOn(
   engine,
-  { fixtures = 2000, tips = 5, samples = 15, batch = 2 } = {},
+  { fixtures = 2000, tips = 5, samples = 15, batch = 2, browser = null } = {},
 ) {
   if (engine === 'hermes' && (!existsSync(HERMES) || process.platform !== 'linux')) return null;
+  const source = script({ fixtures, tips, samples, batch });
+  if (engine === 'chromium') return summary(JSON.parse(await inChromium(browser, source)));
   const dir = mkdtempSync(join(tmpdir(), 'vantacor-decode-'));
   try {
     const file = join(dir, 'decode.js');
-    writeFileSync(file, script({ fixtures, tips, samples, batch }));
+    writeFileSync(file, source);
     const [command, args] =
       engine === 'hermes' ? [HERMES, ['-O', file]] : [process.execPath, [file]];
     const out = await new Promise((resolve, reject) =>
@@ -140,7 +180,7 @@ export async function decodeOn(
         error ? reject(new Error(`${engine}: ${error.message}\n${stderr}`)) : resolve(stdout),
       ),
     );
-    return JSON.parse(out.trim().split('\n').pop());
+    return summary(JSON.parse(out.trim().split('\n').pop()));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -10,7 +10,8 @@
 //   - navigation → first card (once the splash has gone) over a blank Expo app's first paint,
 //     the two started in turn in one run (bench/web_start.mjs, bench/blank_app.mjs);
 //   - a 2,000-fixture day from the reply's bytes to records over JSON.parse of its text, on Node
-//     and on the Hermes command-line engine (bench/decode_on_engines.mjs);
+//     and on the Hermes command-line engine, and beside them in a Chromium page, where the web
+//     build runs (bench/decode_on_engines.mjs);
 //   - the data phase (app root → first card) of a 1,000-fixture day over a 10-fixture day;
 //
 // then the fixtures' decoding and the holder's derived lists over the big day (Jest,
@@ -123,20 +124,20 @@ function decodeRows(engines) {
       row(title, 'not measured', `no ${name} for this machine`);
       continue;
     }
-    const over = (ms) => fmt.ratio(ms / figure.parseMs);
-    const size = `${(figure.bytes / 1024).toFixed(0)} KB, medians of 15 interleaved rounds in the engine`;
+    const over = (step) => fmt.ratio(figure.overParse[step]);
+    const size = `${(figure.bytes / 1024).toFixed(0)} KB; 15 interleaved rounds in the engine, each step over the parse of its round, medians`;
     // The app reads a reply the way the engine's platform allows (see src/utils/api.ts).
     if (figure.strictDecoder) {
       row(
         title,
-        over(figure.recordsMs),
-        `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}: as the web reads a reply, its bytes through the platform's strict TextDecoder, \`JSON.parse\`, records; the decoding alone ${over(figure.utf8Ms)}, the same from its text (check, \`JSON.parse\`, records) ${over(figure.textRecordsMs)}; ${size}`,
+        over('recordsMs'),
+        `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}: as the web reads a reply, its bytes through the platform's strict TextDecoder, \`JSON.parse\`, records; the decoding alone ${over('utf8Ms')}, the same from its text (check, \`JSON.parse\`, records) ${over('textRecordsMs')}; ${size}`,
       );
     } else {
       row(
         title,
-        over(figure.textRecordsMs),
-        `${fmt.ms(figure.textRecordsMs)} vs ${fmt.ms(figure.parseMs)}: as the phone reads a reply, from the text its fetch hands over (decoded by Java, outside the engine): the check for replacement marks, \`JSON.parse\`, records; from the bytes through the app's own decoder (a text with a replacement mark, Latin-1) ${over(figure.recordsMs)}, its UTF-8 decoding alone ${over(figure.utf8Ms)}; ${size}`,
+        over('textRecordsMs'),
+        `${fmt.ms(figure.textRecordsMs)} vs ${fmt.ms(figure.parseMs)}: as the phone reads a reply, from the text its fetch hands over (decoded by Java, outside the engine): the check for replacement marks, \`JSON.parse\`, records; from the bytes through the app's own decoder (a text with a replacement mark, Latin-1) ${over('recordsMs')}, its UTF-8 decoding alone ${over('utf8Ms')}; ${size}`,
       );
     }
   }
@@ -296,16 +297,18 @@ async function main() {
 
     const figuresFile = join(workDir, 'figures.jsonl');
     await runJestBenches(figuresFile);
-    console.log('\nNode and Hermes: decoding a 2,000-fixture day');
+    browser = await launchBrowser();
+    console.log('\nNode, Hermes and Chromium: decoding a 2,000-fixture day');
     const engines = [
       ['node', 'Node', await decodeOn('node')],
       ['hermes', 'the Hermes command-line engine', await decodeOn('hermes')],
+      // The engine the web build runs in; Node stands for it in the goal.
+      ['chromium', 'Chromium, in a page', await decodeOn('chromium', { browser })],
     ];
 
     console.log(`\nChromium: ${runs} runs of each kind against the web builds`);
     service = await startDemoServer({ port: 0, staticDir: webDir });
     blankService = await startDemoServer({ port: 0, staticDir: blankWebDir });
-    browser = await launchBrowser();
     const starts = await coldStarts(browser, service.url, blankService.url, { runs });
     const bySize = await startsBySize(browser, service.url, { sizes: SIZES, runs });
     const chromium = browser.version();
