@@ -28,6 +28,8 @@ import { MIN_TOUCH_SIZE } from './touch_target';
  */
 export const DAY_ITEM_WIDTH = 68;
 const DAY_GAP = 6;
+/** The row's least height, whether it shows the strip or the label. */
+export const DAY_ROW_MIN_HEIGHT = 52;
 /** Larger text grows the days this far at most, so that a phone still shows a few of them. */
 const STRIP_MAX_SCALE = 1.3;
 
@@ -232,7 +234,7 @@ const DayItem = memo(function DayItem({
 
 const styles = StyleSheet.create({
   row: {
-    minHeight: 52,
+    minHeight: DAY_ROW_MIN_HEIGHT,
     justifyContent: 'center',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,

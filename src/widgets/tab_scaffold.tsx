@@ -34,7 +34,7 @@ import { useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
-import { DayStrip } from './day_strip';
+import { DAY_ROW_MIN_HEIGHT, DayStrip } from './day_strip';
 import type { DayPickerInputs } from './use_day_picker';
 import { appBarBackground, AppDrawer } from './drawer_widget';
 import { CLOSED_DRAWER, drawerTakesBack, nextDrawerState } from './drawer_state';
@@ -102,12 +102,22 @@ type MatchListProps = {
 /** The height of the shortest card: a match with one tip, at the normal text size. */
 const SHORTEST_CARD_HEIGHT = 190;
 
+/** Tall enough for the predictions tab's 70-high logo; the same on every tab. */
+const APP_BAR_HEIGHT = 72;
+
+/** Paper's bottom navigation bar under the tabs, at its least. */
+const BOTTOM_BAR_HEIGHT = 80;
+
+/** What the app bar, the day row and the bottom navigation bar leave of the window at least. */
+const CHROME_HEIGHT = APP_BAR_HEIGHT + DAY_ROW_MIN_HEIGHT + BOTTOM_BAR_HEIGHT;
+
 /**
- * How many cards the list renders at first: as many as could fill the window. The rest follow
- * on the frames after, so the first screenful is not held up by cards below it.
+ * How many cards the list renders at first: as many as could fill the part of the window the
+ * list has. The rest follow on the frames after, so the first screenful is not held up by cards
+ * below it.
  */
 function cardsToFill(windowHeight: number): number {
-  return Math.max(1, Math.ceil(windowHeight / SHORTEST_CARD_HEIGHT));
+  return Math.max(1, Math.ceil((windowHeight - CHROME_HEIGHT) / SHORTEST_CARD_HEIGHT));
 }
 
 /** A tab's scrolling list of match cards, built as they scroll into view. */
@@ -164,9 +174,6 @@ export function MatchList({
 function drawerWidthFor(screenWidth: number): number {
   return Math.max(0, Math.min(360, screenWidth - 56));
 }
-
-/** Tall enough for the predictions tab's 70-high logo; the same on every tab. */
-const APP_BAR_HEIGHT = 72;
 
 type TabScaffoldProps = {
   /** A text title, or the element to show instead (the logo). */
