@@ -78,18 +78,29 @@ export async function migrateFavorites(
     );
   }
   if (current === target) return;
+  // The steps and the version they reach go to the connection as one script, and SchemaInfo's
+  // rows as one statement: on the web each call is a round trip to the database's worker.
+  // PRAGMA takes no bound parameters; `target` is this module's own step count.
+  const script = [...migrations.slice(current), `PRAGMA user_version = ${target}`]
+    .map(asStatements)
+    .join('\n');
   await db.withTransactionAsync(async () => {
-    for (const step of migrations.slice(current)) await db.execAsync(step);
-    const info: [string, string][] = [
-      ['Favorite.schemaVersion', FavoriteSchema.version],
-      ['Favorite.collectionId', FavoriteSchema.collectionId.toString()],
-    ];
-    for (const pair of info) {
-      await db.runAsync('INSERT OR REPLACE INTO SchemaInfo (key, value) VALUES (?, ?)', pair);
-    }
-    // PRAGMA takes no bound parameters; `target` is this module's own step count.
-    await db.execAsync(`PRAGMA user_version = ${target}`);
+    await db.execAsync(script);
+    await db.runAsync('INSERT OR REPLACE INTO SchemaInfo (key, value) VALUES (?, ?), (?, ?)', [
+      'Favorite.schemaVersion',
+      FavoriteSchema.version,
+      'Favorite.collectionId',
+      FavoriteSchema.collectionId.toString(),
+    ]);
   });
+}
+
+/**
+ * A step's statements ending in exactly one semicolon: an empty statement between two steps
+ * would end the web build's script there and leave the rest of it unrun.
+ */
+function asStatements(step: string): string {
+  return `${step.trim().replace(/;+$/, '')};`;
 }
 
 type FavoriteRow = { id: number; date: string; fixtureId: string };

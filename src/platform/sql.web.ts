@@ -13,6 +13,14 @@ const LOCK_WAIT_MS = 3000;
 // The access handles are those of every database file of the page's origin.
 const LOCK_NAME = 'vantacor-sqlite';
 
+// The tab holds the file alone (the lock above), so SQLite keeps its file lock and page cache
+// from one transaction to the next instead of reading the file's header again before each, and
+// keeps the rollback journal between writes: deleting it after each commit and making it again
+// on the next write each cost a header write and a flush in the origin's file pool. A commit
+// still syncs the journal and the file in full, as it did. Temporary data stays in memory.
+const CONNECTION_PRAGMAS =
+  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST; PRAGMA temp_store = MEMORY;';
+
 /** The tab's lock, asked for once; a refusal is asked again on the next call. */
 const holdFilesLock = loadOnce(holdTabLock);
 
@@ -23,13 +31,21 @@ holdFilesLock().catch(() => {});
 
 export async function openDatabase(name: string): Promise<SqlDatabase> {
   await holdFilesLock();
+  let db: SqlDatabase;
   try {
-    return await openDatabaseAsync(`${name}.db`);
+    db = await openDatabaseAsync(`${name}.db`);
   } catch (error) {
     // Browsers without Web Locks, or a tab of an older build that took no lock.
     if (isAccessHandleConflict(error)) throw new Error(DATABASE_IN_USE_MESSAGE);
     throw error;
   }
+  try {
+    await db.execAsync(CONNECTION_PRAGMAS);
+  } catch (error) {
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  return db;
 }
 
 /** Resolves once this tab holds the lock, which it then keeps until the page goes away. */
