@@ -249,4 +249,31 @@ describe('web splash', () => {
     jest.advanceTimersByTime(1000);
     expect(document.getElementById('web-splash')).toBe(again);
   });
+
+  it.each([
+    ['on time', 'stays up for its fade', 16, true],
+    ['late, the page busy rendering the app', 'goes with that frame', 120, false],
+  ])(
+    'a first frame after the release that comes %s: the splash %s',
+    (_when, _what, frameAfterMs, fades) => {
+      // A copy of the module that has not been released yet.
+      let fresh!: typeof splash;
+      jest.isolateModules(() => {
+        fresh = jest.requireActual<typeof import('./splash.web')>('./splash.web').splash;
+      });
+      document.getElementById('web-splash')?.remove();
+      const element = document.createElement('div');
+      element.id = 'web-splash';
+      document.body.appendChild(element);
+      const now = jest.spyOn(performance, 'now').mockReturnValue(1000);
+      fresh.release();
+      now.mockReturnValue(1000 + frameAfterMs);
+      // The first frame after the release.
+      jest.advanceTimersByTime(17);
+      expect(document.getElementById('web-splash') !== null).toBe(fades);
+      now.mockRestore();
+      jest.advanceTimersByTime(1000);
+      expect(document.getElementById('web-splash')).toBeNull();
+    },
+  );
 });

@@ -3,6 +3,11 @@ import type { SplashService } from './splash_types';
 
 const SPLASH_ID = 'web-splash';
 const FADE_MS = 200;
+/**
+ * A first frame later than this after the release means the page was busy rendering the app
+ * behind the splash: the fade's frames were not drawn, and the splash goes with that frame.
+ */
+const LATE_FRAME_MS = 50;
 
 let released = false;
 
@@ -20,7 +25,13 @@ export const splash: SplashService = {
     element.style.opacity = '0';
     element.style.pointerEvents = 'none';
     element.setAttribute('aria-hidden', 'true');
-    setTimeout(() => element.remove(), FADE_MS);
+    const releasedAt = performance.now();
+    const removal = setTimeout(() => element.remove(), FADE_MS);
+    requestAnimationFrame(() => {
+      if (performance.now() - releasedAt < LATE_FRAME_MS) return;
+      clearTimeout(removal);
+      element.remove();
+    });
   },
 
   isReleased() {
