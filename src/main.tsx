@@ -3,15 +3,15 @@
 // the favourites database, registers the shared holders, starts the root's ad loads, brings the
 // kick-off reminders in line with the favourites, and only then shows the application root.
 // Today's reply is handed to the dashboard's first load, so the app does not wait for the
-// database before asking. The root's own code (the screens and their toolkit) is loaded while
-// the database opens: on the web it is a script of its own, which the page need not run before
-// start-up can begin.
-import { registerRootComponent } from 'expo';
+// database before asking. The screens' code and the toolkit they render with are loaded while
+// the database opens: on the web they are a script of their own, which the page evaluates
+// while the database's worker works on its own thread.
 import { StrictMode, useSyncExternalStore, type ComponentType } from 'react';
 
 import { ads } from './platform/ads';
 import { firebase } from './platform/firebase';
 import { splash } from './platform/splash';
+import { toolkit } from './platform/toolkit';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from './providers/holder_keys';
 import { AdProvider } from './providers/ad_provider';
 import { FixtureProvider, dayPath } from './providers/fixture_provider';
@@ -33,8 +33,12 @@ type StartupState =
   | { phase: 'ready'; registry: HolderRegistry; Root: ComponentType }
   | { phase: 'failed'; message: string; ErrorView: ComponentType<StartupErrorProps> };
 
-const loadRoot = loadOnce(() => import('./my_app').then((m) => m.MyApp));
-const loadErrorView = loadOnce(() => import('./pages/startup_error').then((m) => m.StartupError));
+const loadViews = loadOnce(() =>
+  import('./app_views').then(({ appViews }) => {
+    toolkit.arrived(appViews.parts);
+    return appViews;
+  }),
+);
 
 /** How the two shared holders are made; tests point them at their own service. */
 export type HolderFactories = {
@@ -83,17 +87,19 @@ function startRootAds(registry: HolderRegistry): void {
 
 /**
  * The steps that must finish before the root may be shown: Firebase, then the database; the
- * root's code loads meanwhile.
+ * screens' code loads meanwhile, asked for once the database's open has begun: its evaluation
+ * then runs on the page's thread while the database's worker works on its own.
  */
 async function prepare(): Promise<void> {
-  const root = loadRoot();
-  // Its failure is reported below, once the database is open.
-  root.catch(() => {});
   let Root: ComponentType;
   try {
     await firebase.initialize(settings.firebase);
-    await LocalDbHelper.createDbInstance();
-    Root = await root;
+    const opening = LocalDbHelper.createDbInstance();
+    const views = loadViews();
+    // Its failure is reported below, once the database is open.
+    views.catch(() => {});
+    await opening;
+    Root = (await views).Root;
   } catch (error) {
     console.error(error);
     // A retry may come much later: its first load asks afresh.
@@ -115,7 +121,7 @@ async function prepare(): Promise<void> {
 async function showFailure(message: string): Promise<void> {
   let ErrorView: ComponentType<StartupErrorProps> | null = null;
   try {
-    ErrorView = await loadErrorView();
+    ErrorView = (await loadViews()).ErrorView;
   } catch (loadError) {
     // Without the page's code there is nothing to show but the empty page.
     console.error(loadError);
@@ -180,6 +186,6 @@ export async function startUp(factories: HolderFactories = appHolders): Promise<
 }
 
 export async function main(): Promise<void> {
-  registerRootComponent(AppEntry);
+  toolkit.registerRoot(AppEntry);
   await startUp();
 }

@@ -1,0 +1,1 @@
+export { default as registerRootComponent } from 'expo/build/launch/registerRootComponent';
