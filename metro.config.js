@@ -3,6 +3,11 @@
 // of the colour library (the calendar's newer one would be a second) and none of Expo's
 // development tools, which expo-sqlite loads only in development.
 //
+// Terser wraps functions passed as arguments in parentheses, every module's factory among them:
+// Chromium compiles a function so marked while it streams the script in on another thread, so
+// evaluating the modules no longer waits on the page's thread to compile each factory first (the
+// toolkit's ≈ 800 KB at start-up). Hermes compiles the Android bundle ahead, parentheses or not.
+//
 // Babel writes the EXPO_PUBLIC_* values into the bundle, and Metro's transform cache does not
 // know them: without them in the cache key, a build after one with other values would reuse the
 // old transforms, whichever way it is started (npx expo export, npx expo start, a script). The
@@ -53,6 +58,10 @@ const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates$
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey()}:${patchesKey()}`;
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
+};
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
