@@ -15,12 +15,6 @@ export const AppIcon = createIconSet(
   require('../../assets/fonts/app_icons.ttf'),
 );
 
-// The font is asked for as soon as the icons' code is in (on the web while start-up still waits
-// for the database), not by the first icon to mount: an icon that mounts before its font is
-// known renders empty and renders again when the font comes, so the first screen would be shown
-// without its icons and then drawn a second time.
-AppIcon.loadFont().catch((error: unknown) => console.log(`Icon font not loaded: ${String(error)}`));
-
 /** The text an icon renders as: its glyph's one character. */
 export function glyphOf(name: AppIconName): string {
   return String.fromCodePoint(glyphs[name]);
