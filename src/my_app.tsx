@@ -1,10 +1,11 @@
 // The application root: title, themes that follow the system setting, the one named route and
 // the update prompt around the dashboard. Its ad loads are started by start-up, before it renders.
 import { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useColorScheme } from './platform/color_scheme';
 import { DashboardView, PredictionsRoute } from './pages/dashboard_view';
 import { TrackRecordView } from './pages/track_record_view';
 import { useAccessibilityPreferences } from './utils/accessibility_preferences';

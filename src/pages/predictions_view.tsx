@@ -1,6 +1,7 @@
 // The first tab: the selected day's matches with their predictions.
-import { Image, StyleSheet, useColorScheme } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { useColorScheme } from '../platform/color_scheme';
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder } from '../providers/holders';
 import { bodyState, MatchList, TabScaffold } from '../widgets/tab_scaffold';

@@ -1,8 +1,9 @@
 // Shown instead of the app when start-up cannot open what the app needs (the favourites
 // database, or Firebase). It tells the user plainly and lets them try again.
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
+import { useColorScheme } from '../platform/color_scheme';
 import { themeFor } from '../utils/theme';
 
 export type StartupErrorProps = { message: string; onRetry: () => void };

@@ -1,10 +1,11 @@
 // The side drawer of the three tabs: the logo, and the app's few actions (rate it in the store,
 // share it, and, where a consent regime applies, review the ad consent).
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColorScheme } from '../platform/color_scheme';
 import { getGdprApplies } from '../platform/ads';
 import { system } from '../platform/system';
 import { settings } from '../settings';

@@ -12,16 +12,10 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useColorScheme,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
+import { useColorScheme } from '../platform/color_scheme';
 import type { Fixture } from '../models/fixture';
 import { DrawerLayout } from '../platform/drawer_layout';
 import { useListRefresh } from '../platform/pull_refresh';
