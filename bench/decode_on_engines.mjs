@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { PROJECT_ROOT } from '../scripts/web_export.mjs';
+import { median } from './web_start.mjs';
 
 const require = createRequire(join(PROJECT_ROOT, 'package.json'));
 export const HERMES = join(
@@ -123,13 +124,6 @@ function script(options) {
 }
 
 const STEPS = ['parseMs', 'utf8Ms', 'recordsMs', 'textRecordsMs'];
-
-/** The median of `values`. */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Each step's median, and the median over rounds of its time over that round's parse. */
 function summary(rounds) {
