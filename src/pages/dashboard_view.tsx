@@ -1,6 +1,6 @@
 // The app's main screen: the three tabs under a bottom navigation bar, the offline notice in
 // place of the tab, and (through DashboardState) the app-wide watchers.
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -64,7 +64,6 @@ export function PredictionsRoute({ services = defaultDashboardServices }: Props)
 function DashboardBody({ state }: { state: DashboardState }) {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
-  const s = useScaledStyles(styles, TAB_LABEL_MAX_SCALE);
   const [selectedTab, setSelectedTab] = useState(0);
   const { Screen } = TABS[selectedTab];
   const { back } = useScreenStack();
@@ -83,38 +82,57 @@ function DashboardBody({ state }: { state: DashboardState }) {
       <View style={styles.fill}>
         {provider.isConnected ? <Screen key={selectedTab} /> : <OfflineNotice />}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedTab, routes: TAB_ROUTES }}
-        onTabPress={({ route }) => setSelectedTab(TAB_ROUTES.findIndex((r) => r.key === route.key))}
-        renderIcon={({ route, color }) => (
-          <AppIcon name={TABS.find((t) => t.key === route.key)!.icon} size={24} color={color} />
-        )}
-        renderLabel={({ route, color }) => (
-          <Text style={[s.label, { color }]} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
-            {route.title}
-          </Text>
-        )}
-        // Each tab says whether it is the selected one (the web does not read Paper's
-        // accessibilityState, so it is passed as aria-selected as well).
-        renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            accessibilityState={accessibilityState}
-            aria-selected={accessibilityState?.selected}
-          />
-        )}
-        getAccessibilityLabel={({ route }) => route.title}
-        getTestID={({ route }) => `tab-${route.key}`}
-        activeColor={theme.colors.primary}
-        inactiveColor={theme.colors.onSurfaceVariant}
-        labeled
-        shifting={false}
-        style={styles.bar}
-      />
+      <TabBar selectedTab={selectedTab} onSelect={setSelectedTab} />
     </View>
   );
 }
+
+type TabBarProps = {
+  selectedTab: number;
+  onSelect: (index: number) => void;
+};
+
+/** The bottom navigation bar; memoised, so that the provider's changes do not render it again. */
+const TabBar = memo(function TabBar({ selectedTab, onSelect }: TabBarProps) {
+  const theme = useAppTheme();
+  const s = useScaledStyles(styles, TAB_LABEL_MAX_SCALE);
+  const onTabPress = useCallback(
+    ({ route }: { route: { key: string } }) =>
+      onSelect(TAB_ROUTES.findIndex((r) => r.key === route.key)),
+    [onSelect],
+  );
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedTab, routes: TAB_ROUTES }}
+      onTabPress={onTabPress}
+      renderIcon={({ route, color }) => (
+        <AppIcon name={TABS.find((t) => t.key === route.key)!.icon} size={24} color={color} />
+      )}
+      renderLabel={({ route, color }) => (
+        <Text style={[s.label, { color }]} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
+          {route.title}
+        </Text>
+      )}
+      // Each tab says whether it is the selected one (the web does not read Paper's
+      // accessibilityState, so it is passed as aria-selected as well).
+      renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
+        <TouchableRipple
+          key={key}
+          {...props}
+          accessibilityState={accessibilityState}
+          aria-selected={accessibilityState?.selected}
+        />
+      )}
+      getAccessibilityLabel={({ route }) => route.title}
+      getTestID={({ route }) => `tab-${route.key}`}
+      activeColor={theme.colors.primary}
+      inactiveColor={theme.colors.onSurfaceVariant}
+      labeled
+      shifting={false}
+      style={styles.bar}
+    />
+  );
+});
 
 function OfflineNotice() {
   const { palette } = useAppTheme().colors;

@@ -1,4 +1,5 @@
 // The first tab: the selected day's matches with their predictions.
+import { useMemo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { useColorScheme } from '../platform/color_scheme';
@@ -17,18 +18,23 @@ export function PredictionsView() {
   const isDark = useColorScheme() === 'dark';
   const dates = useDayPicker();
   const fixtures = provider.dayFixtures;
+  // The same element while the scheme stays, so that the app bar need not render again.
+  const logo = useMemo(
+    () => (
+      <Image
+        source={isDark ? LOGO_DARK : LOGO_LIGHT}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Vantacor"
+      />
+    ),
+    [isDark],
+  );
 
   return (
     <TabScaffold
-      title={
-        <Image
-          source={isDark ? LOGO_DARK : LOGO_LIGHT}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Vantacor"
-        />
-      }
+      title={logo}
       dates={dates}
       state={bodyState(provider.isLoading, fixtures.length, provider.loadFailed)}
       emptyText={NO_DATA_TEXT}

@@ -6,7 +6,7 @@
 import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { Fixture } from '../models/fixture';
 import { LEAGUE_AVATAR_BACKGROUND } from '../utils/avatar_url';
@@ -16,6 +16,7 @@ import { isInPlay, liveLabel } from '../utils/in_play';
 import { matchSentence } from '../utils/match_sentence';
 import { useLargeText, useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
+import { FlatCard } from './flat_card';
 import { FixturePartOne } from './fixtures/fixture_part_one';
 import { FixturePartThree } from './fixtures/fixture_part_three';
 import { FixturePartTwo } from './fixtures/fixture_part_two';
@@ -172,7 +173,7 @@ export const MatchCard = memo(function MatchCard({
           onPress={() => onToggleFavorite(fixture)}
         />
       </View>
-      <Card mode="contained" style={styles.card} testID="card-frame">
+      <FlatCard style={styles.card} testID="card-frame">
         <SpokenSummary testID="card-summary" style={styles.cardContent} sentence={sentence}>
           <View style={[styles.mainRow, large && styles.wrap]}>
             {hasStatus ? (
@@ -201,7 +202,7 @@ export const MatchCard = memo(function MatchCard({
           <View style={styles.rowsGap} />
           <FixturePartTwo fixture={fixture} isDarkMode={isDarkMode} predictions={predictions} />
         </SpokenSummary>
-      </Card>
+      </FlatCard>
     </View>
   );
 });

@@ -4,6 +4,7 @@
 // nothing to list, or the list with the banner slot under it. Also the list itself, with its
 // pull-to-refresh.
 import {
+  memo,
   useCallback,
   useMemo,
   useReducer,
@@ -211,23 +212,14 @@ export function TabScaffold({
       renderDrawerContent={renderDrawerContent}
     >
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header
-          mode="center-aligned"
-          style={{ height: APP_BAR_HEIGHT, backgroundColor: appBarBackground(theme) }}
-        >
-          <Appbar.Action
-            icon="menu"
-            accessibilityLabel="Open menu"
-            onPress={openDrawer}
-            style={TOUCH_TARGET}
-          />
-          {typeof title === 'string' ? (
-            <Appbar.Content title={title} titleStyle={styles.title} />
-          ) : (
-            <Appbar.Content title={title} />
-          )}
-          <DatePicker {...dates} />
-        </Appbar.Header>
+        <TabAppBar
+          title={title}
+          onMenu={openDrawer}
+          onDatePicked={dates.onDatePicked}
+          initialDate={dates.initialDate}
+          firstDate={dates.firstDate}
+          lastDate={dates.lastDate}
+        />
         <DayStrip onDayPicked={dates.onDatePicked} />
         <TabBody state={state} emptyText={emptyText} emptyFooter={emptyFooter}>
           {children}
@@ -236,6 +228,38 @@ export function TabScaffold({
     </DrawerLayout>
   );
 }
+
+type TabAppBarProps = DayPickerInputs & {
+  title: string | ReactElement;
+  onMenu: () => void;
+};
+
+/**
+ * The app bar: menu button, title and date picker. Memoised, so that it renders again only when
+ * the days it offers change, not on every change of the provider.
+ */
+const TabAppBar = memo(function TabAppBar({ title, onMenu, ...dates }: TabAppBarProps) {
+  const theme = useAppTheme();
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      style={{ height: APP_BAR_HEIGHT, backgroundColor: appBarBackground(theme) }}
+    >
+      <Appbar.Action
+        icon="menu"
+        accessibilityLabel="Open menu"
+        onPress={onMenu}
+        style={TOUCH_TARGET}
+      />
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} titleStyle={styles.title} />
+      ) : (
+        <Appbar.Content title={title} />
+      )}
+      <DatePicker {...dates} />
+    </Appbar.Header>
+  );
+});
 
 /** Loads the selected day again, as a picked date would. */
 function useTryAgain(): () => void {
@@ -259,12 +283,7 @@ function TabBody({
   const tryAgain = useTryAgain();
   switch (state) {
     case 'loading':
-      return (
-        <View style={styles.centred}>
-          {/* Paper draws the ring a tenth of its size thick: 40 gives a stroke of 4. */}
-          <ActivityIndicator size={40} accessibilityLabel="Loading" />
-        </View>
-      );
+      return <LoadingBody />;
     case 'empty':
       return (
         <View style={styles.centred}>
@@ -295,6 +314,16 @@ function TabBody({
       );
   }
 }
+
+/** Memoised: the provider's changes during a load leave the spinner as it is. */
+const LoadingBody = memo(function LoadingBody() {
+  return (
+    <View style={styles.centred}>
+      {/* Paper draws the ring a tenth of its size thick: 40 gives a stroke of 4. */}
+      <ActivityIndicator size={40} accessibilityLabel="Loading" />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

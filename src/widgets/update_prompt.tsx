@@ -46,49 +46,84 @@ export function UpdatePrompt({
   }, [service, memory, now]);
 
   const close = () => setListing(null);
+  // Nothing goes into the portal until a version is offered; from then on the dialog stays
+  // mounted, so that it fades out when closed.
+  const [offered, setOffered] = useState(false);
+  if (listing !== null && !offered) setOffered(true);
 
   return (
     <>
       {children}
-      <Portal>
-        <Dialog visible={listing !== null} dismissable={false} dismissableBackButton={false}>
-          {/* Announced as a dialog by screen readers: Paper draws the dialog as a plain view. */}
-          <View role="dialog" aria-modal aria-label="Update available">
-            <Dialog.Title>Update available</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">
-                {`Version ${listing?.latestVersion ?? ''} of Vantacor is available.`}
-              </Text>
-              {listing?.releaseNotes ? (
-                <Text variant="bodyMedium" style={{ marginTop: 12 }}>
-                  {`Release notes: ${listing.releaseNotes}`}
-                </Text>
-              ) : null}
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                onPress={() => {
-                  if (listing) void memory.ignore(listing.latestVersion);
-                  close();
-                }}
-              >
-                Ignore
-              </Button>
-              <Button onPress={close}>Later</Button>
-              <Button
-                mode="contained"
-                onPress={() => {
-                  close();
-                  // Play's update screen covers the app while it runs: not a pause.
-                  void ownScreens.during(() => service.startUpdate());
-                }}
-              >
-                Update now
-              </Button>
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      </Portal>
+      {offered ? (
+        <OfferDialog
+          listing={listing}
+          onIgnore={(version) => void memory.ignore(version)}
+          onClose={close}
+          onUpdate={() => void ownScreens.during(() => service.startUpdate())}
+        />
+      ) : null}
     </>
+  );
+}
+
+type OfferDialogProps = {
+  /** The version on offer; null once the dialog is closed. */
+  listing: StoreListing | null;
+  onIgnore: (version: string) => void;
+  onClose: () => void;
+  onUpdate: () => void;
+};
+
+function OfferDialog({ listing, onIgnore, onClose, onUpdate }: OfferDialogProps) {
+  // Mounted closed and opened on the next frame, so that it fades in as Paper's dialogs do.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <Portal>
+      <Dialog
+        visible={mounted && listing !== null}
+        dismissable={false}
+        dismissableBackButton={false}
+      >
+        {/* Announced as a dialog by screen readers: Paper draws the dialog as a plain view. */}
+        <View role="dialog" aria-modal aria-label="Update available">
+          <Dialog.Title>Update available</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              {`Version ${listing?.latestVersion ?? ''} of Vantacor is available.`}
+            </Text>
+            {listing?.releaseNotes ? (
+              <Text variant="bodyMedium" style={{ marginTop: 12 }}>
+                {`Release notes: ${listing.releaseNotes}`}
+              </Text>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => {
+                if (listing) onIgnore(listing.latestVersion);
+                onClose();
+              }}
+            >
+              Ignore
+            </Button>
+            <Button onPress={onClose}>Later</Button>
+            <Button
+              mode="contained"
+              onPress={() => {
+                onClose();
+                // Play's update screen covers the app while it runs: not a pause.
+                onUpdate();
+              }}
+            >
+              Update now
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
   );
 }
