@@ -3,7 +3,7 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { loadOnce } from '../utils/load_once';
@@ -45,6 +45,12 @@ export const DatePicker = memo(function DatePicker({
   useEffect(() => {
     callback.current = onDatePicked;
   }, [onDatePicked]);
+  // The days are read when the button is pressed, so a change of them does not render the
+  // button again.
+  const days = useRef({ initialDate, firstDate, lastDate });
+  useEffect(() => {
+    days.current = { initialDate, firstDate, lastDate };
+  }, [initialDate, firstDate, lastDate]);
   // The dialog can report its close more than once (backdrop press and back button together);
   // only the first report of each opening counts.
   const isOpen = useRef(false);
@@ -52,11 +58,8 @@ export const DatePicker = memo(function DatePicker({
   const open = useCallback(() => {
     if (isOpen.current) return;
     isOpen.current = true;
-    const dates = {
-      date: initialDate,
-      startDate: startOfDay(firstDate),
-      endDate: endOfDay(lastDate),
-    };
+    const { initialDate: date, firstDate: first, lastDate: last } = days.current;
+    const dates = { date, startDate: startOfDay(first), endDate: endOfDay(last) };
     loadDialog().then(
       (Dialog) => {
         if (isOpen.current) setDialog({ Dialog, ...dates });
@@ -67,7 +70,7 @@ export const DatePicker = memo(function DatePicker({
         console.log(`Could not load the calendar: ${String(error)}`);
       },
     );
-  }, [initialDate, firstDate, lastDate]);
+  }, []);
 
   const close = useCallback((picked: Date | undefined) => {
     if (!isOpen.current) return;
@@ -83,14 +86,21 @@ export const DatePicker = memo(function DatePicker({
   const onDismiss = useCallback(() => close(undefined), [close]);
   const onConfirm = useCallback(({ date }: { date: Date | undefined }) => close(date), [close]);
 
-  return (
-    <>
+  const button = useMemo(
+    () => (
       <IconButton
         icon="calendar"
         accessibilityLabel="Pick a day"
         onPress={open}
         style={TOUCH_TARGET}
       />
+    ),
+    [open],
+  );
+
+  return (
+    <>
+      {button}
       {dialog !== null ? (
         <dialog.Dialog
           date={dialog.date}

@@ -4,8 +4,10 @@
 // nothing to list, or the list with the banner slot under it. Also the list itself, with its
 // pull-to-refresh.
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useMemo,
   useReducer,
   useRef,
@@ -201,6 +203,11 @@ export function TabScaffold({
     [drawer.mounted, drawer.session, closeDrawer],
   );
   const { width } = useWindowDimensions();
+  const { onDatePicked, initialDate, firstDate, lastDate } = dates;
+  const pickerDates = useMemo(
+    () => ({ onDatePicked, initialDate, firstDate, lastDate }),
+    [onDatePicked, initialDate, firstDate, lastDate],
+  );
 
   return (
     <DrawerLayout
@@ -212,14 +219,9 @@ export function TabScaffold({
       renderDrawerContent={renderDrawerContent}
     >
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <TabAppBar
-          title={title}
-          onMenu={openDrawer}
-          onDatePicked={dates.onDatePicked}
-          initialDate={dates.initialDate}
-          firstDate={dates.firstDate}
-          lastDate={dates.lastDate}
-        />
+        <TabDates.Provider value={pickerDates}>
+          <TabAppBar title={title} onMenu={openDrawer} />
+        </TabDates.Provider>
         <DayStrip onDayPicked={dates.onDatePicked} />
         <TabBody state={state} emptyText={emptyText} emptyFooter={emptyFooter}>
           {children}
@@ -229,16 +231,24 @@ export function TabScaffold({
   );
 }
 
-type TabAppBarProps = DayPickerInputs & {
+/** The app bar's date picker inputs; only the picker reads them, so only it renders again. */
+const TabDates = createContext<DayPickerInputs | null>(null);
+
+function TabDatePicker() {
+  const dates = useContext(TabDates);
+  return dates ? <DatePicker {...dates} /> : null;
+}
+
+type TabAppBarProps = {
   title: string | ReactElement;
   onMenu: () => void;
 };
 
 /**
- * The app bar: menu button, title and date picker. Memoised, so that it renders again only when
- * the days it offers change, not on every change of the provider.
+ * The app bar: menu button, title and date picker. Memoised: the provider's changes render
+ * only the picker again (through TabDates), not the bar.
  */
-const TabAppBar = memo(function TabAppBar({ title, onMenu, ...dates }: TabAppBarProps) {
+const TabAppBar = memo(function TabAppBar({ title, onMenu }: TabAppBarProps) {
   const theme = useAppTheme();
   return (
     <Appbar.Header
@@ -256,7 +266,7 @@ const TabAppBar = memo(function TabAppBar({ title, onMenu, ...dates }: TabAppBar
       ) : (
         <Appbar.Content title={title} />
       )}
-      <DatePicker {...dates} />
+      <TabDatePicker />
     </Appbar.Header>
   );
 });
