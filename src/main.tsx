@@ -4,10 +4,11 @@
 // kick-off reminders in line with the favourites, and only then shows the application root.
 // Today's reply is handed to the dashboard's first load, so the app does not wait for the
 // database before asking. The screens' code and the toolkit they render with are loaded while
-// the database opens: on the web they are a script of their own, which the page evaluates
-// while the database's worker works on its own thread.
+// the database opens: on the web they are a script of their own, asked for as the page's first
+// script starts (src/load_views.ts), and evaluated as soon as it has come.
 import { StrictMode, useSyncExternalStore, type ComponentType } from 'react';
 
+import { loadViews } from './load_views';
 import { ads } from './platform/ads';
 import { firebase } from './platform/firebase';
 import { splash } from './platform/splash';
@@ -23,7 +24,6 @@ import { dateKey } from './utils/helpers';
 import { consentGate } from './utils/consent_gate';
 import { GDPRInitializationHelper } from './utils/gdpr_helper';
 import { kickoffReminders } from './utils/kickoff_reminders';
-import { loadOnce } from './utils/load_once';
 import { LocalDbHelper } from './utils/local_db_helper';
 import { StartupAppOpenAd } from './utils/startup_app_open_ad';
 import type { StartupErrorProps } from './pages/startup_error';
@@ -32,13 +32,6 @@ type StartupState =
   | { phase: 'starting' }
   | { phase: 'ready'; registry: HolderRegistry; Root: ComponentType }
   | { phase: 'failed'; message: string; ErrorView: ComponentType<StartupErrorProps> };
-
-const loadViews = loadOnce(() =>
-  import('./app_views').then(({ appViews }) => {
-    toolkit.arrived(appViews.parts);
-    return appViews;
-  }),
-);
 
 /** How the two shared holders are made; tests point them at their own service. */
 export type HolderFactories = {
@@ -87,8 +80,8 @@ function startRootAds(registry: HolderRegistry): void {
 
 /**
  * The steps that must finish before the root may be shown: Firebase, then the database; the
- * screens' code loads meanwhile, asked for once the database's open has begun: its evaluation
- * then runs on the page's thread while the database's worker works on its own.
+ * screens' code loads meanwhile (on the web it has been on its way since the page's first
+ * script started; on Android it is asked for here, once the database's open has begun).
  */
 async function prepare(): Promise<void> {
   let Root: ComponentType;

@@ -10,6 +10,9 @@ export const toolkit: ToolkitService = {
     registerRootComponent(entry);
   },
 
+  // The screens load when start-up asks for them, once the database's open has begun.
+  loadEarly() {},
+
   arrived() {},
 
   showToast(params) {

@@ -12,6 +12,11 @@ export type ToolkitParts = {
 export type ToolkitService = {
   /** Hands the platform the component it renders as the app's root. */
   registerRoot(entry: ComponentType): void;
+  /**
+   * Starts a load that start-up asks for again later, where starting it early helps: on the web,
+   * the screens' script, which would otherwise only be asked for once Firebase is up.
+   */
+  loadEarly(load: () => Promise<unknown>): void;
   /** The screens' code has loaded, with the toolkit's parts. */
   arrived(parts: ToolkitParts): void;
   showToast(params: ToastShowParams): void;

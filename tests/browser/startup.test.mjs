@@ -25,6 +25,23 @@ test('the page loads with its splash, which goes away when the app is up', async
   await screenshot(page, 'startup-ready');
 });
 
+test("the screens' script is asked for before start-up's own requests go out", async () => {
+  const page = await session.newPage({ query: { ads: 'off' } });
+  await session.waitForApp(page);
+  // The browser's own record of when each fetch began: an order, not a duration.
+  const started = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => [new URL(entry.name).pathname, entry.startTime]),
+  );
+  const startOf = (pattern) => started.find(([path]) => pattern.test(path))?.[1];
+  const screens = startOf(/^\/_expo\/static\/js\/web\/app_views-/);
+  const today = startOf(/^\/api\/predictions/);
+  assert.ok(screens !== undefined, `no screens' script among ${started.map(([p]) => p)}`);
+  assert.ok(today !== undefined, `no request for today among ${started.map(([p]) => p)}`);
+  assert.ok(screens < today, `screens' script at ${screens} ms, today's request at ${today} ms`);
+});
+
 for (const [colorScheme, isDark] of [
   ['light', false],
   ['dark', true],
