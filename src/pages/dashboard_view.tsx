@@ -1,9 +1,9 @@
 // The app's main screen: the three tabs under a bottom navigation bar, the offline notice in
 // place of the tab, and (through DashboardState) the app-wide watchers.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { TabBar } from '../platform/tab_bar';
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../providers/holders';
 import { TAB_LABEL_MAX_SCALE, useScaledStyles } from '../utils/text_scale';
@@ -25,8 +25,6 @@ export const TABS = [
   // The same glyph as a match's favourite toggle while the match is not a favourite.
   { key: 'favorites', title: 'Favorites', icon: 'star-outline', Screen: FavouriteView },
 ] as const;
-
-const TAB_ROUTES = TABS.map(({ key, title }) => ({ key, title }));
 
 type Props = { services?: DashboardServices };
 
@@ -64,6 +62,7 @@ export function PredictionsRoute({ services = defaultDashboardServices }: Props)
 function DashboardBody({ state }: { state: DashboardState }) {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
+  const s = useScaledStyles(styles, TAB_LABEL_MAX_SCALE);
   const [selectedTab, setSelectedTab] = useState(0);
   const { Screen } = TABS[selectedTab];
   const { back } = useScreenStack();
@@ -82,57 +81,16 @@ function DashboardBody({ state }: { state: DashboardState }) {
       <View style={styles.fill}>
         {provider.isConnected ? <Screen key={selectedTab} /> : <OfflineNotice />}
       </View>
-      <TabBar selectedTab={selectedTab} onSelect={setSelectedTab} />
+      <TabBar
+        routes={TABS}
+        selectedIndex={selectedTab}
+        onSelect={setSelectedTab}
+        labelStyle={s.label}
+        labelMaxScale={TAB_LABEL_MAX_SCALE}
+      />
     </View>
   );
 }
-
-type TabBarProps = {
-  selectedTab: number;
-  onSelect: (index: number) => void;
-};
-
-/** The bottom navigation bar; memoised, so that the provider's changes do not render it again. */
-const TabBar = memo(function TabBar({ selectedTab, onSelect }: TabBarProps) {
-  const theme = useAppTheme();
-  const s = useScaledStyles(styles, TAB_LABEL_MAX_SCALE);
-  const onTabPress = useCallback(
-    ({ route }: { route: { key: string } }) =>
-      onSelect(TAB_ROUTES.findIndex((r) => r.key === route.key)),
-    [onSelect],
-  );
-  return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selectedTab, routes: TAB_ROUTES }}
-      onTabPress={onTabPress}
-      renderIcon={({ route, color }) => (
-        <AppIcon name={TABS.find((t) => t.key === route.key)!.icon} size={24} color={color} />
-      )}
-      renderLabel={({ route, color }) => (
-        <Text style={[s.label, { color }]} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
-          {route.title}
-        </Text>
-      )}
-      // Each tab says whether it is the selected one (the web does not read Paper's
-      // accessibilityState, so it is passed as aria-selected as well).
-      renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
-        <TouchableRipple
-          key={key}
-          {...props}
-          accessibilityState={accessibilityState}
-          aria-selected={accessibilityState?.selected}
-        />
-      )}
-      getAccessibilityLabel={({ route }) => route.title}
-      getTestID={({ route }) => `tab-${route.key}`}
-      activeColor={theme.colors.primary}
-      inactiveColor={theme.colors.onSurfaceVariant}
-      labeled
-      shifting={false}
-      style={styles.bar}
-    />
-  );
-});
 
 function OfflineNotice() {
   const { palette } = useAppTheme().colors;
@@ -150,7 +108,6 @@ function OfflineNotice() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { elevation: 5 },
   label: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   gap: { height: 8 },
