@@ -87,4 +87,41 @@ describe('the browser’s TabBar', () => {
     fireEvent.press(screen.getByTestId('tab-betslips'));
     expect(onSelect.mock.calls).toEqual([[2], [1]]);
   });
+
+  it('widens the pill of each tab chosen after the first render, the first tab’s included', async () => {
+    const pillScale = (key: string) => {
+      const [pill] = screen
+        .getByTestId(`tab-${key}`)
+        .findAll(
+          (n) =>
+            typeof n.type === 'string' &&
+            StyleSheet.flatten(n.props.style)?.backgroundColor ===
+              lightTheme.colors.secondaryContainer,
+        );
+      const { transform } = StyleSheet.flatten(pill.props.style) as {
+        transform: { scaleX: number }[];
+      };
+      return transform[0].scaleX;
+    };
+    const bar = (selectedIndex: number) => (
+      <SafeAreaProvider initialMetrics={SAFE_AREA}>
+        <PaperProvider theme={lightTheme}>
+          <WebTabBar
+            routes={ROUTES}
+            selectedIndex={selectedIndex}
+            onSelect={() => {}}
+            labelStyle={LABEL}
+            labelMaxScale={1.3}
+          />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+    render(bar(0));
+    await act(async () => {});
+    expect(pillScale('predictions')).toBe(1);
+    screen.rerender(bar(1));
+    expect(pillScale('betslips')).toBe(0.5);
+    screen.rerender(bar(0));
+    expect(pillScale('predictions')).toBe(0.5);
+  });
 });

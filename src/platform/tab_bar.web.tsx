@@ -23,9 +23,10 @@ export const TabBar = memo(function TabBar({
 }: TabBarProps) {
   const { colors } = useAppTheme();
   const { bottom, left, right } = useSafeAreaInsets();
-  // The tab shown when the bar mounts has its pill at full width, as in Paper's bar; a tab
-  // chosen later widens its pill in.
-  const [firstIndex] = useState(selectedIndex);
+  // The tab shown when the bar mounts has its pill at full width, as in Paper's bar; once
+  // another tab has been chosen, every chosen tab widens its pill in, the first one included.
+  const [mountedIndex, setMountedIndex] = useState<number | null>(selectedIndex);
+  if (mountedIndex !== null && selectedIndex !== mountedIndex) setMountedIndex(null);
   return (
     <View
       testID="bottom-navigation-bar"
@@ -62,7 +63,7 @@ export const TabBar = memo(function TabBar({
                 <View pointerEvents="none" style={styles.touchable}>
                   <View style={styles.iconBox}>
                     {focused ? (
-                      <Pill colour={colors.secondaryContainer} widens={index !== firstIndex} />
+                      <Pill colour={colors.secondaryContainer} widens={mountedIndex === null} />
                     ) : null}
                     <View style={styles.icon}>
                       <AppIcon name={route.icon} size={24} color={color} />
