@@ -250,30 +250,49 @@ describe('web splash', () => {
     expect(document.getElementById('web-splash')).toBe(again);
   });
 
+  /** A page splash and a copy of the module that has not been released yet. */
+  function freshSplash() {
+    let fresh!: typeof splash;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./splash.web')>('./splash.web').splash;
+    });
+    document.getElementById('web-splash')?.remove();
+    const element = document.createElement('div');
+    element.id = 'web-splash';
+    document.body.appendChild(element);
+    return { fresh, element };
+  }
+
   it.each([
-    ['on time', 'stays up for its fade', 16, true],
-    ['late, the page busy rendering the app', 'goes with that frame', 120, false],
+    ['on time', 'stays up for its fade', [16, 32], [true, true]],
+    ['late, the page busy rendering the app', 'goes with that frame', [120], [false]],
+    ['on time, then one late while it fades', 'goes with the late one', [16, 150], [true, false]],
   ])(
-    'a first frame after the release that comes %s: the splash %s',
-    (_when, _what, frameAfterMs, fades) => {
-      // A copy of the module that has not been released yet.
-      let fresh!: typeof splash;
-      jest.isolateModules(() => {
-        fresh = jest.requireActual<typeof import('./splash.web')>('./splash.web').splash;
-      });
-      document.getElementById('web-splash')?.remove();
-      const element = document.createElement('div');
-      element.id = 'web-splash';
-      document.body.appendChild(element);
+    'frames after the release that come %s: the splash %s',
+    (_when, _what, framesAfterMs, shownAfter) => {
+      const { fresh } = freshSplash();
       const now = jest.spyOn(performance, 'now').mockReturnValue(1000);
       fresh.release();
-      now.mockReturnValue(1000 + frameAfterMs);
-      // The first frame after the release.
-      jest.advanceTimersByTime(17);
-      expect(document.getElementById('web-splash') !== null).toBe(fades);
+      framesAfterMs.forEach((afterMs, i) => {
+        now.mockReturnValue(1000 + afterMs);
+        // The next frame.
+        jest.advanceTimersByTime(17);
+        expect(document.getElementById('web-splash') !== null).toBe(shownAfter[i]);
+      });
       now.mockRestore();
       jest.advanceTimersByTime(1000);
       expect(document.getElementById('web-splash')).toBeNull();
     },
   );
+
+  it('goes when its own fade ends, not when a fade inside it does', () => {
+    const { fresh, element } = freshSplash();
+    const logo = document.createElement('img');
+    element.appendChild(logo);
+    fresh.release();
+    logo.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(document.getElementById('web-splash')).toBe(element);
+    element.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(document.getElementById('web-splash')).toBeNull();
+  });
 });

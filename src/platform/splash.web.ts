@@ -4,8 +4,8 @@ import type { SplashService } from './splash_types';
 const SPLASH_ID = 'web-splash';
 const FADE_MS = 200;
 /**
- * A first frame later than this after the release means the page was busy rendering the app
- * behind the splash: the fade's frames were not drawn, and the splash goes with that frame.
+ * A frame later than this after the one before it, while the splash fades, means the page was
+ * busy rendering the app behind the splash: the splash goes with that frame.
  */
 const LATE_FRAME_MS = 50;
 
@@ -26,12 +26,33 @@ export const splash: SplashService = {
     element.style.pointerEvents = 'none';
     element.setAttribute('aria-hidden', 'true');
     const releasedAt = performance.now();
-    const removal = setTimeout(() => element.remove(), FADE_MS);
-    requestAnimationFrame(() => {
-      if (performance.now() - releasedAt < LATE_FRAME_MS) return;
+    const remove = () => {
       clearTimeout(removal);
+      element.removeEventListener('transitionend', onFaded);
       element.remove();
-    });
+    };
+    // The fade runs on the compositor, and its end arrives with a frame; the timer is only the
+    // fallback for a fade that never runs (a hidden page), since the browser lets timers wait
+    // behind rendering and network work while the app loads.
+    const onFaded = (event: Event) => {
+      if (event.target === element) remove();
+    };
+    element.addEventListener('transitionend', onFaded);
+    const removal = setTimeout(remove, FADE_MS);
+    // A frame that comes late during the fade means the page was busy rendering the app behind
+    // it: the splash goes with that frame, which is the first to show the app.
+    let lastFrameAt = releasedAt;
+    const onFrame = () => {
+      if (!element.isConnected) return;
+      const now = performance.now();
+      if (now - lastFrameAt >= LATE_FRAME_MS) {
+        remove();
+        return;
+      }
+      lastFrameAt = now;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
   },
 
   isReleased() {
