@@ -22,7 +22,7 @@
 // directory with this project's node_modules linked in and built with the same tools.
 //
 // Builds go to a temporary directory, removed at the end. `-- --runs N` sets the number of
-// browser runs of each kind (default 5).
+// browser runs of each kind (default 11).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -50,7 +50,7 @@ let stopping = false;
 
 function runsOption() {
   const i = process.argv.indexOf('--runs');
-  if (i < 0) return 5;
+  if (i < 0) return 11;
   const n = Number(process.argv[i + 1]);
   if (!Number.isInteger(n) || n < 1) throw new Error('--runs takes a whole number of 1 or more');
   return n;
@@ -191,10 +191,13 @@ function coldStartRows(starts, runs) {
   );
   const app = of(starts.app, (s) => s.card);
   const blank = of(starts.blank, (s) => s.card);
+  // Each start over the blank app's start that follows it, so that a slow spell of the machine
+  // falls on both sides of a ratio.
+  const ratio = median(starts.app.map((s, i) => s.card / starts.blank[i].card));
   row(
     'Web: navigation → first match card, over a blank Expo app’s first paint',
-    fmt.ratio(app / blank),
-    `${fmt.ms(app)} vs ${fmt.ms(blank)}; the card counted once the splash has gone; the two started in turn, medians of ${runs}`,
+    fmt.ratio(ratio),
+    `${fmt.ms(app)} vs ${fmt.ms(blank)}; the card counted once the splash has gone; the two started in turn, ${runs} of each, medians; the ratio is the median of each pair's`,
   );
 }
 
