@@ -18,7 +18,7 @@ import { AdProvider } from './providers/ad_provider';
 import { FixtureProvider, dayPath } from './providers/fixture_provider';
 import { HolderRegistry, HoldersProvider } from './providers/holders';
 import { reportSettingProblems, settings } from './settings';
-import { Network } from './utils/api';
+import { Network, replyJson } from './utils/api';
 import { DayRequests } from './utils/day_requests';
 import { dateKey } from './utils/helpers';
 import { consentGate } from './utils/consent_gate';
@@ -174,7 +174,14 @@ export async function startUp(factories: HolderFactories = appHolders): Promise<
   // goes out now and its reply waits for that load.
   requests = new DayRequests();
   const today = dateKey(new Date());
-  void requests.startEarly(today, () => factories.network().getData(dayPath(today)));
+  // The reply is read as JSON as it comes, while start-up waits for the database, so that the
+  // first load only has its records to make.
+  requests
+    .startEarly(today, () => factories.network().getData(dayPath(today)))
+    .then(replyJson)
+    .catch(() => {
+      // No reply, or one that is not JSON: the first load reports it.
+    });
   await prepare();
 }
 

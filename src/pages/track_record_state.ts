@@ -6,7 +6,7 @@ import { decodeFixtures } from '../models/fixture';
 import type { TrackRecordDays } from '../database/track_record_days';
 import { ObservableHolder } from '../providers/observable_holder';
 import { replyDate } from '../providers/fixture_provider';
-import { type Network } from '../utils/api';
+import { replyJson, type Network } from '../utils/api';
 import { dateKey } from '../utils/helpers';
 import {
   isSettledDay,
@@ -68,7 +68,7 @@ async function readDay(
 ): Promise<{ fixtures: ReturnType<typeof decodeFixtures>; earliest: string }> {
   const response = await network.getData(`/predictions?date=${key}`);
   if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-  const reply: unknown = JSON.parse(response.body);
+  const reply: unknown = replyJson(response);
   if (!isJsonObject(reply)) {
     throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
   }

@@ -4,7 +4,7 @@
 // a reload of favourite ids, and a change of connection.
 import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
 import { decodeFixtures, type Fixture } from '../models/fixture';
-import { Network, type ServiceResponse } from '../utils/api';
+import { Network, replyJson, type ServiceResponse } from '../utils/api';
 import { DayRequests } from '../utils/day_requests';
 import { dateKey, parseIsoDateTime, parseLocalDateKey } from '../utils/helpers';
 import { connectivity } from '../platform/connectivity';
@@ -230,7 +230,7 @@ export class FixtureProvider extends ObservableHolder {
       if (serial !== this.lastFetch) return this.dropSuperseded(dateKey);
       // The body is read as JSON before the status is looked at: an error page that is not
       // JSON fails here, whatever its status.
-      const reply: unknown = JSON.parse(response.body);
+      const reply: unknown = replyJson(response);
       if (response.statusCode === 200) {
         this.store(reply, day);
       } else {
@@ -314,7 +314,7 @@ export class FixtureProvider extends ObservableHolder {
       const response = await this.makeNetwork().getData(dayPath(key));
       if (stale()) return false;
       if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const reply: unknown = JSON.parse(response.body);
+      const reply: unknown = replyJson(response);
       if (!isJsonObject(reply)) {
         throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
       }

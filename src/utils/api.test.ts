@@ -4,7 +4,7 @@ import { TestHttpServer, type CannedReply } from '../../tests/unit/http_test_ser
 import { realFetch } from '../../tests/unit/node_realm';
 import { waitUntil } from '../../tests/unit/wait_until';
 import { settings } from '../settings';
-import { Network, type NetworkOptions, type Transport } from './api';
+import { Network, replyJson, type NetworkOptions, type Transport } from './api';
 import { TextDecodingError, strictUtf8Decoder } from './text_decoding';
 
 const transport = realFetch as unknown as Transport;
@@ -368,5 +368,32 @@ describe('Network', () => {
     } finally {
       globalThis.fetch = original;
     }
+  });
+});
+
+describe('replyJson', () => {
+  it('reads a reply once: every read of it gets the same value', () => {
+    const response = { statusCode: 200, body: '{"fixtures":[{"id":1}],"min_date":"2026-12-01"}' };
+    const first = replyJson(response);
+    expect(first).toEqual(JSON.parse(response.body));
+    expect(replyJson(response)).toBe(first);
+    // Another reply with the same text is read on its own.
+    expect(replyJson({ ...response })).not.toBe(first);
+  });
+
+  it.each([
+    ['an error page', '<html>Bad gateway</html>'],
+    ['a cut-off reply', '{"fixtures":['],
+    ['an empty body', ''],
+  ])('fails on %s the same way at every read', (_, body) => {
+    const response = { statusCode: 502, body };
+    let thrown: unknown;
+    try {
+      JSON.parse(body);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(() => replyJson(response)).toThrow((thrown as Error).message);
+    expect(() => replyJson(response)).toThrow((thrown as Error).message);
   });
 });

@@ -17,6 +17,27 @@ export interface ServiceResponse {
   body: string;
 }
 
+/** Each reply's body as read by `replyJson`: its value, or what JSON.parse threw. */
+const readReplies = new WeakMap<ServiceResponse, { value: unknown } | { error: unknown }>();
+
+/**
+ * The reply's body read as JSON, once for each reply: the loads that share a reply, and a read
+ * made ahead while start-up waits, get the same value (or the same error). Callers only read it.
+ */
+export function replyJson(response: ServiceResponse): unknown {
+  let read = readReplies.get(response);
+  if (read === undefined) {
+    try {
+      read = { value: JSON.parse(response.body) };
+    } catch (error) {
+      read = { error };
+    }
+    readReplies.set(response, read);
+  }
+  if ('error' in read) throw read.error;
+  return read.value;
+}
+
 /** The parts of a fetch Response that the client reads. */
 export interface TransportReply {
   status: number;
