@@ -54,7 +54,7 @@ function driver({ fixtures, tips, samples, batch }) {
       return JSON.parse(text);
     },
     utf8Ms: function () {
-      return decoding.decodeUtf8(bytes);
+      return records.replyText(bytes);
     },
     recordsMs: function () {
       return records.recordsOfReply(bytes);

@@ -2,7 +2,12 @@
 // body decoded by its Content-Type, or from the platform's text of it; then read as JSON, and
 // its fixtures decoded.
 import { decodeFixtures, type Fixture } from '../src/models/fixture';
-import { decodeBody, strictText } from '../src/utils/text_decoding';
+import {
+  decodeBody,
+  jsonTextOf,
+  platformAsciiDecoder,
+  strictText,
+} from '../src/utils/text_decoding';
 
 export const CONTENT_TYPE = 'application/json';
 
@@ -11,9 +16,18 @@ function recordsOf(text: string): Fixture[] {
   return decodeFixtures(reply.fixtures);
 }
 
+/**
+ * The text JSON.parse reads for the reply's bytes, as the client makes it: the JSON text where
+ * the platform decodes (the web), else the body decoded in script (the phone, for a text that
+ * may hide a bad byte).
+ */
+export function replyText(bytes: Uint8Array): string {
+  return jsonTextOf(bytes, CONTENT_TYPE, platformAsciiDecoder) ?? decodeBody(bytes, CONTENT_TYPE);
+}
+
 /** From the bytes, as the web reads a reply and the phone one whose text may hide a bad byte. */
 export function recordsOfReply(bytes: Uint8Array): Fixture[] {
-  return recordsOf(decodeBody(bytes, CONTENT_TYPE));
+  return recordsOf(replyText(bytes));
 }
 
 /** From the platform's text of the reply, as the phone reads it. */

@@ -5,7 +5,7 @@ import { realFetch } from '../../tests/unit/node_realm';
 import { waitUntil } from '../../tests/unit/wait_until';
 import { settings } from '../settings';
 import { Network, replyJson, type NetworkOptions, type Transport } from './api';
-import { TextDecodingError, strictUtf8Decoder } from './text_decoding';
+import { TextDecodingError, asciiDecoder, strictUtf8Decoder } from './text_decoding';
 
 const transport = realFetch as unknown as Transport;
 
@@ -107,10 +107,21 @@ describe('Network', () => {
   const withReplacementMark = '{"team":"Ath\uFFFDtic Club"}';
   const bom = Buffer.from([0xef, 0xbb, 0xbf]);
 
-  // Each reply is read both ways the app does: bytes through a strict decoder of the platform's
-  // own (the web), and the platform's text, bytes only when the text cannot tell (the phone).
-  describe.each<[string, Pick<NetworkOptions, 'utf8Decoder'>]>([
-    ["with the platform's strict decoder", { utf8Decoder: strictUtf8Decoder(NodeTextDecoder) }],
+  // Each reply is read every way the app does: from its bytes where the platform has a strict
+  // decoder of its own (the web: a UTF-8 reply made into its JSON text, or decoded whole), and
+  // from the platform's text, bytes only when the text cannot tell (the phone).
+  describe.each<[string, Pick<NetworkOptions, 'utf8Decoder' | 'asciiDecoder'>]>([
+    [
+      "with the platform's decoders",
+      {
+        utf8Decoder: strictUtf8Decoder(NodeTextDecoder),
+        asciiDecoder: asciiDecoder(NodeTextDecoder),
+      },
+    ],
+    [
+      "with the platform's strict decoder alone",
+      { utf8Decoder: strictUtf8Decoder(NodeTextDecoder), asciiDecoder: null },
+    ],
     ["from the platform's text", { utf8Decoder: null }],
   ])('%s', (_, decoding) => {
     const client = () => new Network({ ...options(), ...decoding });
@@ -173,7 +184,9 @@ describe('Network', () => {
       ],
     ])('decodes a body with %s', async (_, contentType, body, text) => {
       reply = { status: 200, headers: contentType ? { 'Content-Type': contentType } : {}, body };
-      await expect(client().getData('/x')).resolves.toEqual({ statusCode: 200, body: text });
+      const response = await client().getData('/x');
+      expect(response).toEqual({ statusCode: 200, body: text });
+      expect(replyJson(response)).toEqual(JSON.parse(text));
     });
 
     it.each<[string, string, Uint8Array, string]>([
@@ -368,6 +381,57 @@ describe('Network', () => {
     } finally {
       globalThis.fetch = original;
     }
+  });
+});
+
+describe('a UTF-8 reply read as its JSON text', () => {
+  const text = '{"fixtures":[{"hometeam_name":"Ολυμπιακός","awayteam_name":"Fenerbahçe 🏆"}]}';
+
+  it('is read as JSON without its body being decoded, and the body still reads right', async () => {
+    reply = {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.from(text),
+    };
+    const strict = strictUtf8Decoder(NodeTextDecoder)!;
+    const utf8Decoder = jest.fn(strict);
+    const client = new Network({
+      ...options(),
+      utf8Decoder,
+      asciiDecoder: asciiDecoder(NodeTextDecoder),
+    });
+    const response = await client.getData('/x');
+    expect(replyJson(response)).toEqual(JSON.parse(text));
+    expect(utf8Decoder).not.toHaveBeenCalled();
+    expect(response.body).toBe(text);
+    expect(response.body).toBe(text);
+    expect(utf8Decoder).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a trailing comma', '{"team":"Fenerbahçe",}'],
+    ['a letter after a backslash', '{"team":"Fenerbah\\çe"}'],
+    ['a letter outside the strings', '{"team":"x"}é'],
+  ])("fails on %s with the body's own error, naming its place", async (_, body) => {
+    reply = {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.from(body),
+    };
+    const client = new Network({
+      ...options(),
+      asciiDecoder: asciiDecoder(NodeTextDecoder),
+      utf8Decoder: strictUtf8Decoder(NodeTextDecoder),
+    });
+    const response = await client.getData('/x');
+    let thrown: unknown;
+    try {
+      JSON.parse(body);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(() => replyJson(response)).toThrow((thrown as Error).message);
+    expect(() => replyJson(response)).toThrow((thrown as Error).message);
   });
 });
 

@@ -3,10 +3,12 @@
 // red toast, and no exception escapes.
 import * as fc from 'fast-check';
 import Toast from 'react-native-toast-message';
+import { TextDecoder as NodeTextDecoder } from 'util';
 
 import { Fixture } from '../../src/models/fixture';
 import { FixtureProvider } from '../../src/providers/fixture_provider';
-import { Network, type Transport } from '../../src/utils/api';
+import { Network, type NetworkOptions, type Transport } from '../../src/utils/api';
+import { asciiDecoder, strictUtf8Decoder } from '../../src/utils/text_decoding';
 
 const encoder = new TextEncoder();
 /** The phone's text of a body: Java's UTF-8 decoding, which keeps a byte-order mark. */
@@ -128,6 +130,12 @@ let nextReply: Transport = transportFor(encoder.encode(JSON.stringify(GOOD_DAY))
 /** Whether the client has a strict decoder of its own, or reads the platform's text (the phone). */
 let ownDecoder = true;
 
+/** The web's decoders (Node's stand for them here: the tests run with the phone's globals). */
+const webDecoders: NetworkOptions = {
+  utf8Decoder: strictUtf8Decoder(NodeTextDecoder),
+  asciiDecoder: asciiDecoder(NodeTextDecoder),
+};
+
 async function loadedProvider(): Promise<FixtureProvider> {
   nextReply = transportFor(encoder.encode(JSON.stringify(GOOD_DAY)), 200);
   const provider = new FixtureProvider({
@@ -135,7 +143,7 @@ async function loadedProvider(): Promise<FixtureProvider> {
       new Network({
         baseUrl: 'http://127.0.0.1:9/api',
         transport: nextReply,
-        ...(ownDecoder ? {} : { utf8Decoder: null }),
+        ...(ownDecoder ? webDecoders : { utf8Decoder: null }),
       }),
     favorites: () => ({ fetchFixtures: async () => [] }),
     now: () => new Date(2024, 2, 9, 12),
