@@ -3,9 +3,9 @@
 // each engine against its own JSON.parse of the same text, in interleaved rounds so that each
 // step meets the same heap; each step is set against the parse of its own round, so that a slow
 // spell of the machine falls on both. Each engine is timed on the road the app takes there:
-// - Node stands for the web: the reply's bytes through the platform's strict TextDecoder, then
-//   JSON.parse and the records. A blank Chromium page, the web build's own engine, takes the
-//   same road.
+// - Node stands for the web: the reply's bytes made into ASCII JSON text (its ASCII read by the
+//   platform's TextDecoder, the rest written as escapes), then JSON.parse and the records. A
+//   blank Chromium page, the web build's own engine, takes the same road.
 // - Hermes stands for the phone, where the platform's fetch hands over the body as text that
 //   Java decoded: the engine times the check for replacement marks, JSON.parse and the records
 //   from that text. The command-line engine has no decoder of its own, and Java's decoding is

@@ -131,7 +131,7 @@ function decodeRows(engines) {
       row(
         title,
         over('recordsMs'),
-        `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}: as the web reads a reply, its bytes through the platform's strict TextDecoder, \`JSON.parse\`, records; the decoding alone ${over('utf8Ms')}, the same from its text (check, \`JSON.parse\`, records) ${over('textRecordsMs')}; ${size}`,
+        `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}: as the web reads a reply, its bytes made into ASCII JSON text (its ASCII read by the platform's TextDecoder, the rest validated and written as \`\\u\` escapes), \`JSON.parse\`, records; the text alone ${over('utf8Ms')}, the same from its text (check, \`JSON.parse\`, records) ${over('textRecordsMs')}; ${size}`,
       );
     } else {
       row(
