@@ -11,6 +11,8 @@ const READS: [string, Record<string, unknown>, Partial<PredictionJson>][] = [
   ['a fractional id, truncated', { ...base, id: 7.9 }, { id: 7 }],
   ['a negative fractional id, toward zero', { ...base, id: -7.9 }, { id: -7 }],
   ['a small negative fraction, as zero', { ...base, id: -0.5 }, { id: 0 }],
+  ['a negative zero id, as zero', { ...base, id: -0 }, { id: 0 }],
+  ['a negative zero slip, as zero', { ...base, betslip: -0 }, { betslip: 0 }],
   ['a fractional slip', { ...base, betslip: 3.7 }, { betslip: 3 }],
   ['a null slip', { ...base, betslip: null }, { betslip: null }],
   ['a settled status', { ...base, status: 'Won' }, { status: 'Won' }],
@@ -39,10 +41,11 @@ describe('Prediction.fromJson', () => {
   it.each(READS)("reads %s, alone and in a fixture's list", (_, json, expected) => {
     const p = Prediction.fromJson(json);
     expect(p.toJson()).toEqual({ ...base, status: null, betslip: null, ...expected });
-    expect(Object.is(p.id, -0)).toBe(false);
     // A list reads its usual elements on a path of its own: the records must be the same.
     const [inList] = decodePredictions([json]);
     for (const record of [p, inList]) {
+      // Jest's equality takes -0 for 0.
+      expect(Object.is(record.id, -0) || Object.is(record.betslip, -0)).toBe(false);
       expect(record).toBeInstanceOf(Prediction);
       expect(Object.keys(record)).toEqual(['id', 'type', 'odds', 'status', 'betslip']);
     }

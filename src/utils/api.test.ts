@@ -4,7 +4,13 @@ import { TestHttpServer, type CannedReply } from '../../tests/unit/http_test_ser
 import { realFetch } from '../../tests/unit/node_realm';
 import { waitUntil } from '../../tests/unit/wait_until';
 import { settings } from '../settings';
-import { Network, replyJson, type NetworkOptions, type Transport } from './api';
+import {
+  Network,
+  replyJson,
+  type NetworkOptions,
+  type ServiceResponse,
+  type Transport,
+} from './api';
 import { TextDecodingError, asciiDecoder, strictUtf8Decoder } from './text_decoding';
 
 const transport = realFetch as unknown as Transport;
@@ -384,6 +390,22 @@ describe('Network', () => {
   });
 });
 
+/** `replyJson` fails on the reply at every read, with the error JSON.parse gives for `body`. */
+function expectFailsAsJson(response: ServiceResponse, body: string) {
+  let thrown: unknown;
+  try {
+    JSON.parse(body);
+  } catch (error) {
+    thrown = error;
+  }
+  expect(() => replyJson(response)).toThrow((thrown as Error).message);
+  expect(() => replyJson(response)).toThrow((thrown as Error).message);
+}
+
+/** A client with the web's decoders, Node's standing for the platform's. */
+const webClient = (utf8Decoder = strictUtf8Decoder(NodeTextDecoder)) =>
+  new Network({ ...options(), utf8Decoder, asciiDecoder: asciiDecoder(NodeTextDecoder) });
+
 describe('a UTF-8 reply read as its JSON text', () => {
   const text = '{"fixtures":[{"hometeam_name":"Ολυμπιακός","awayteam_name":"Fenerbahçe 🏆"}]}';
 
@@ -393,14 +415,8 @@ describe('a UTF-8 reply read as its JSON text', () => {
       headers: { 'Content-Type': 'application/json' },
       body: Buffer.from(text),
     };
-    const strict = strictUtf8Decoder(NodeTextDecoder)!;
-    const utf8Decoder = jest.fn(strict);
-    const client = new Network({
-      ...options(),
-      utf8Decoder,
-      asciiDecoder: asciiDecoder(NodeTextDecoder),
-    });
-    const response = await client.getData('/x');
+    const utf8Decoder = jest.fn(strictUtf8Decoder(NodeTextDecoder)!);
+    const response = await webClient(utf8Decoder).getData('/x');
     expect(replyJson(response)).toEqual(JSON.parse(text));
     expect(utf8Decoder).not.toHaveBeenCalled();
     expect(response.body).toBe(text);
@@ -418,20 +434,8 @@ describe('a UTF-8 reply read as its JSON text', () => {
       headers: { 'Content-Type': 'application/json' },
       body: Buffer.from(body),
     };
-    const client = new Network({
-      ...options(),
-      asciiDecoder: asciiDecoder(NodeTextDecoder),
-      utf8Decoder: strictUtf8Decoder(NodeTextDecoder),
-    });
-    const response = await client.getData('/x');
-    let thrown: unknown;
-    try {
-      JSON.parse(body);
-    } catch (error) {
-      thrown = error;
-    }
-    expect(() => replyJson(response)).toThrow((thrown as Error).message);
-    expect(() => replyJson(response)).toThrow((thrown as Error).message);
+    const response = await webClient().getData('/x');
+    expectFailsAsJson(response, body);
   });
 });
 
@@ -451,13 +455,6 @@ describe('replyJson', () => {
     ['an empty body', ''],
   ])('fails on %s the same way at every read', (_, body) => {
     const response = { statusCode: 502, body };
-    let thrown: unknown;
-    try {
-      JSON.parse(body);
-    } catch (error) {
-      thrown = error;
-    }
-    expect(() => replyJson(response)).toThrow((thrown as Error).message);
-    expect(() => replyJson(response)).toThrow((thrown as Error).message);
+    expectFailsAsJson(response, body);
   });
 });
