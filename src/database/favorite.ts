@@ -4,6 +4,7 @@
 import type { SqlDatabase } from '../platform/sql_types';
 import { TRACK_RECORD_DAY_MIGRATION } from './track_record_days';
 import { REMINDER_DETAILS_MIGRATION } from './reminder_details';
+import { FOLLOWED_TEAMS_MIGRATION } from './followed_teams';
 
 /** A favourite match: the fixture's id and the date key of the day the match starts. */
 export class Favorite {
@@ -62,6 +63,7 @@ export const FAVORITE_MIGRATIONS: readonly string[] = [
    CREATE TABLE SchemaInfo (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;`,
   TRACK_RECORD_DAY_MIGRATION,
   REMINDER_DETAILS_MIGRATION,
+  FOLLOWED_TEAMS_MIGRATION,
 ];
 
 /** Brings the file up to the newest schema in one transaction; a fresh file gets all steps. */

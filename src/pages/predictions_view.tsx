@@ -40,11 +40,17 @@ export function PredictionsView() {
       state={bodyState(provider.isLoading, fixtures.length, provider.loadFailed)}
       emptyText={NO_DATA_TEXT}
     >
-      {/* The search and filters stand over the list; "All" with no search lists the whole day. */}
+      {/* The search and filters head the list; "All" with no search lists the whole day. */}
       <DayFilterList
         fixtures={fixtures}
-        renderList={(shown) => (
-          <MatchList fixtures={shown} favoriteIds={provider.favoriteIds} logoFallback="league" />
+        renderList={({ shown, header, empty }) => (
+          <MatchList
+            fixtures={shown}
+            favoriteIds={provider.favoriteIds}
+            logoFallback="league"
+            header={header}
+            empty={empty}
+          />
         )}
       />
     </TabScaffold>

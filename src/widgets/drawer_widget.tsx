@@ -121,6 +121,10 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
     onClose?.();
     screens.open('trackRecord');
   };
+  const onMyTeamsPressed = () => {
+    onClose?.();
+    screens.open('myTeams');
+  };
   // The header reaches up under the status bar, as the app bar does.
   const { top } = useSafeAreaInsets();
 
@@ -154,6 +158,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
           <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
         ) : null}
         <DrawerItem icon="chart-line" title="Track record" onPress={onTrackRecordPressed} />
+        <DrawerItem icon="account-group-outline" title="My teams" onPress={onMyTeamsPressed} />
       </View>
     </View>
   );

@@ -12,7 +12,6 @@ import { useScaledStyles } from '../../utils/text_scale';
 import { useAppTheme } from '../../utils/theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { MIN_TOUCH_SIZE, TOUCH_TARGET } from '../../widgets/touch_target';
-import { LIST_MAX_WIDTH, LIST_PADDING } from '../../widgets/use_list_width';
 import {
   DAY_FILTERS,
   filterDay,
@@ -43,8 +42,16 @@ function useDayFilterState(): { state: DayFilterState; choice: DayFilterChoice }
 type DayFilterListProps = {
   /** The day's matches, in the service's order. */
   fixtures: readonly Fixture[];
-  /** Draws the list of the matches that the choice keeps. */
-  renderList: (shown: readonly Fixture[]) => ReactElement;
+  /**
+   * Draws the list of the matches that the choice keeps, with the search and filters as its
+   * header (they scroll away with it, leaving a short screen to the cards) and what it shows when
+   * the choice leaves nothing.
+   */
+  renderList: (list: {
+    shown: readonly Fixture[];
+    header: ReactElement;
+    empty: ReactElement;
+  }) => ReactElement;
 };
 
 /** The search field and the filters over the day's list. */
@@ -55,42 +62,38 @@ export function DayFilterList({ fixtures, renderList }: DayFilterListProps) {
   const onFilter = useCallback((filter: DayFilterKey) => state.choose({ filter }), [state]);
   const onClear = useCallback(() => state.clear(), [state]);
 
-  return (
-    <View style={styles.fill}>
-      <View style={styles.bar}>
-        <SearchField value={choice.query} onChange={onQuery} />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.filters}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Show matches"
-        >
-          {DAY_FILTERS.map(({ key, label }) => (
-            <FilterChip
-              key={key}
-              label={label}
-              count={counts[key]}
-              selected={choice.filter === key}
-              onPress={() => onFilter(key)}
-            />
-          ))}
-        </ScrollView>
-      </View>
-      {shown.length > 0 ? (
-        renderList(shown)
-      ) : (
-        <NoMatch
-          text={noMatchText(choice)}
-          clearLabel={choice.query.trim() === '' ? SHOW_ALL_TEXT : CLEAR_SEARCH_TEXT}
-          onClear={onClear}
-        />
-      )}
+  const header = (
+    <View style={styles.bar}>
+      <SearchField value={choice.query} onChange={onQuery} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.filters}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Show matches"
+      >
+        {DAY_FILTERS.map(({ key, label }) => (
+          <FilterChip
+            key={key}
+            label={label}
+            count={counts[key]}
+            selected={choice.filter === key}
+            onPress={() => onFilter(key)}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
+  const empty = (
+    <NoMatch
+      text={noMatchText(choice)}
+      clearLabel={choice.query.trim() === '' ? SHOW_ALL_TEXT : CLEAR_SEARCH_TEXT}
+      onClear={onClear}
+    />
+  );
+  return renderList({ shown, header, empty });
 }
 
-/** The search field: a magnifier, the text, and a clear button while there is text. */
 function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const { colors } = useAppTheme();
   const s = useScaledStyles(styles);
@@ -203,13 +206,8 @@ function NoMatch({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    width: '100%',
-    maxWidth: LIST_MAX_WIDTH,
-    alignSelf: 'center',
-    paddingHorizontal: LIST_PADDING,
-    paddingTop: 8,
-  },
+  // Inside the list's own padding.
+  bar: { paddingBottom: 8 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,7 +234,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   chipText: { fontSize: 14, fontWeight: '600' },
-  noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  noMatch: { alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingVertical: 48 },
   noMatchText: { fontSize: 16, letterSpacing: 0.5, textAlign: 'center' },
   clearContent: { minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 8 },
 });
