@@ -19,7 +19,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { appBarBackground } from '../../widgets/drawer_widget';
 import { MatchCard } from '../../widgets/match_card';
 import { useScreenStack } from '../../widgets/screen_stack';
-import { MIN_TOUCH_SIZE } from '../../widgets/touch_target';
+import { MIN_TOUCH_SIZE, TOUCH_TARGET } from '../../widgets/touch_target';
 import { LIST_MAX_WIDTH, LIST_PADDING } from '../../widgets/use_list_width';
 import { toggleFollow, unfollowText } from './follow_menu';
 import { groupByDay, type TeamDay } from './team_days';
@@ -157,7 +157,7 @@ export function MyTeamsView() {
   return (
     <View testID="my-teams" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: appBarBackground(theme) }}>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={back} />
+        <Appbar.BackAction accessibilityLabel="Back" onPress={back} style={TOUCH_TARGET} />
         <Appbar.Content title={MY_TEAMS_TITLE} titleStyle={styles.title} />
       </Appbar.Header>
       <SectionList
