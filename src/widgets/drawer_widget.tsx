@@ -14,7 +14,7 @@ import { showSuccessToast } from '../utils/toast_util';
 import { ownScreens } from '../utils/own_screen_tracker';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { useScreenStack } from './screen_stack';
-import { ReminderSwitchItem } from './reminder_switch_item';
+import { ReminderSwitchItem } from '../features/reminders/reminder_switch_item';
 import { TextWidget } from './text_widget';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
