@@ -149,11 +149,12 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
       <View>
         <DrawerItem icon="star" title={settings.storeItemLabel} onPress={onStorePressed} />
         <DrawerItem icon="share-variant" title="Share app" onPress={onSharePressed} />
-        <ReminderSwitchItem />
         {gdprApplies ? (
           <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
         ) : null}
+        {/* The app's own additions come after the drawer's actions: a place, then a setting. */}
         <DrawerItem icon="chart-line" title="Track record" onPress={onTrackRecordPressed} />
+        <ReminderSwitchItem />
       </View>
     </View>
   );
