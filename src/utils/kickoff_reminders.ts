@@ -11,6 +11,7 @@ import type {
 } from '../platform/notifications_types';
 import type { ReminderDetails, ReminderTarget } from '../database/reminder_details';
 import { ObservableHolder } from '../providers/observable_holder';
+import { messageOf } from './message_of';
 import { LocalDbHelper, reminderDetailsOf, type FavoriteSource } from './local_db_helper';
 import { ownScreens as defaultOwnScreens, type OwnScreenTracker } from './own_screen_tracker';
 
@@ -73,10 +74,6 @@ const defaultServices: KickoffReminderServices = {
   now: () => Date.now(),
   ownScreens: defaultOwnScreens,
 };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class KickoffReminders extends ObservableHolder {
   /** The switch's stored choice; null when the user never chose (on once allowed). */
