@@ -4,8 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FavoritesDatabase } from '../../src/database/favorites_database';
 import { PredictionsView } from '../../src/pages/predictions_view';
-import type { TrackRecordServices } from '../../src/pages/track_record_state';
-import { TrackRecordView } from '../../src/pages/track_record_view';
+import type { TrackRecordServices } from '../../src/features/track_record/track_record_state';
+import { TrackRecordView } from '../../src/features/track_record/track_record_view';
 import { Network, type Transport } from '../../src/utils/api';
 import { DB_INSTANCE_NAME } from '../../src/utils/local_db_helper';
 import { TRY_AGAIN_LABEL } from '../../src/widgets/error_screen';
@@ -35,7 +35,9 @@ afterEach(async () => {
 function loggedRenderError(): string {
   const line = errors.mock.calls
     .map(([first]) => first)
-    .find((first): first is string => typeof first === 'string' && first.startsWith('Render error'));
+    .find(
+      (first): first is string => typeof first === 'string' && first.startsWith('Render error'),
+    );
   if (line === undefined) throw new Error('no render error was logged');
   return line;
 }

@@ -4,17 +4,16 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
 
-import { lifecycle } from '../platform/lifecycle';
-import { kickoffReminders } from '../utils/kickoff_reminders';
-import { useAppTheme } from '../utils/theme';
-import { TextWidget } from './text_widget';
+import { lifecycle } from '../../platform/lifecycle';
+import { kickoffReminders } from './kickoff_reminders';
+import { useAppTheme } from '../../utils/theme';
+import { TextWidget } from '../../widgets/text_widget';
 
 export const REMINDERS_TITLE = 'Kick-off reminders';
 export const REMINDERS_DESCRIPTION = '15 minutes before each favourite starts';
 export const BLOCKED_DESCRIPTION = 'Notifications are blocked. Tap to open settings';
 export const BLOCKED_NO_SETTINGS_DESCRIPTION =
   'Notifications are blocked. Allow them in the site settings';
-
 
 function useReminderSwitch() {
   return useSyncExternalStore(kickoffReminders.subscribe, () => kickoffReminders.getState());

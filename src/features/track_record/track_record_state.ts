@@ -1,12 +1,12 @@
 // The track record screen's work apart from drawing: which days the last 30 are, reading them a
 // few at a time (stored days from the phone, the others from the service with the app's one
 // client and decoder), storing the days that are settled, and trying again the days left out.
-import type { TrackRecordDays } from '../database/track_record_days';
-import { ObservableHolder } from '../providers/observable_holder';
-import type { Network } from '../utils/api';
-import { dayPath, readDayReply, type DayReply } from '../utils/day_reply';
-import { dateKey } from '../utils/helpers';
-import { messageOf } from '../utils/message_of';
+import type { TrackRecordDays } from './track_record_days';
+import { ObservableHolder } from '../../providers/observable_holder';
+import type { Network } from '../../utils/api';
+import { dayPath, readDayReply, type DayReply } from '../../utils/day_reply';
+import { dateKey } from '../../utils/helpers';
+import { messageOf } from '../../utils/message_of';
 import {
   isSettledDay,
   periodDays,
@@ -14,7 +14,7 @@ import {
   trackRecordFigures,
   type DayTally,
   type TrackRecordFigures,
-} from '../utils/track_record_figures';
+} from './track_record_figures';
 
 /** The longest period the screen shows, in days. */
 export const RECORD_DAYS = 30;
