@@ -23,7 +23,7 @@ import { DayRequests } from './utils/day_requests';
 import { dateKey } from './utils/helpers';
 import { consentGate } from './utils/consent_gate';
 import { GDPRInitializationHelper } from './utils/gdpr_helper';
-import { kickoffReminders } from './utils/kickoff_reminders';
+import { kickoffReminders } from './features/reminders/kickoff_reminders';
 import { LocalDbHelper } from './utils/local_db_helper';
 import { StartupAppOpenAd } from './utils/startup_app_open_ad';
 import type { StartupErrorProps } from './pages/startup_error';

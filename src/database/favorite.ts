@@ -2,8 +2,8 @@
 // reads and writes it, and the migrations that bring an older file up to date. No other module
 // writes SQL for it.
 import type { SqlDatabase } from '../platform/sql_types';
-import { TRACK_RECORD_DAY_MIGRATION } from './track_record_days';
-import { REMINDER_DETAILS_MIGRATION } from './reminder_details';
+import { TRACK_RECORD_DAY_MIGRATION } from '../features/track_record/track_record_days';
+import { REMINDER_DETAILS_MIGRATION } from '../features/reminders/reminder_details';
 
 /** A favourite match: the fixture's id and the date key of the day the match starts. */
 export class Favorite {

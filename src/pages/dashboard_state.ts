@@ -14,8 +14,8 @@ import type { FixtureProvider } from '../providers/fixture_provider';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
 import { dateKey } from '../utils/helpers';
-import { kickoffReminders } from '../utils/kickoff_reminders';
-import { LiveRefresh } from '../utils/live_refresh';
+import { kickoffReminders } from '../features/reminders/kickoff_reminders';
+import { LiveRefresh } from '../features/live_refresh/live_refresh';
 import { LocalDbHelper } from '../utils/local_db_helper';
 
 export type DashboardServices = {

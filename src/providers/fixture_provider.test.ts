@@ -223,7 +223,15 @@ describe('fetch', () => {
     ['a server that never answers', { reply: { hang: true } }],
     ['a dropped connection', { reply: { drop: true } }],
     ['a body cut short', { reply: { ...good, dropMidBody: true } }],
-    ['a body that is not UTF-8', { reply: { body: new Uint8Array([0x7b, 0xe9, 0x7d]) } }],
+    [
+      'a UTF-8 body that is not UTF-8',
+      {
+        reply: {
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: new Uint8Array([0x7b, 0xe9, 0x7d]),
+        },
+      },
+    ],
     ['a reply that is a JSON array', { reply: jsonReply([fixtureJson(8)]) }],
     ['a reply that is JSON null', { reply: jsonReply(null) }],
     ['a reply without fixtures', { reply: dayReply([], { fixtures: undefined }) }],

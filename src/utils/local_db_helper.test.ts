@@ -14,7 +14,7 @@ import {
   migrateFavorites,
 } from '../database/favorite';
 import { FavoritesDatabase } from '../database/favorites_database';
-import { REMINDER_DETAILS_MIGRATION } from '../database/reminder_details';
+import { REMINDER_DETAILS_MIGRATION } from '../features/reminders/reminder_details';
 
 const fixture = (id: number, match_date: string | null = '2024-03-09T18:30:00Z') => ({
   id,

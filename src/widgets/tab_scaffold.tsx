@@ -31,7 +31,7 @@ import { useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
-import { DAY_ROW_MIN_HEIGHT, DayStrip } from './day_strip';
+import { DAY_ROW_MIN_HEIGHT, DayStrip } from '../features/day_strip/day_strip';
 import type { DayPickerInputs } from './use_day_picker';
 import { appBarBackground, AppDrawer } from './drawer_widget';
 import { CLOSED_DRAWER, drawerTakesBack, nextDrawerState } from './drawer_state';

@@ -1,9 +1,9 @@
 // The stored tallies of settled past days, for the track record: one row per day, the tally as
 // JSON. A settled day no longer changes, so its row is written once and read instead of the
 // service from then on. No other module writes SQL for this table.
-import type { SqlDatabase } from '../platform/sql_types';
-import type { DayTally, TallySlip, TallyTip, TipResult } from '../utils/track_record_figures';
-import type { ConnectionRunner } from './favorite_collection';
+import type { SqlDatabase } from '../../platform/sql_types';
+import type { DayTally, TallySlip, TallyTip, TipResult } from './track_record_figures';
+import type { ConnectionRunner } from '../../database/favorite_collection';
 
 /** The migration step that adds the table; appended to the database's steps, never edited. */
 export const TRACK_RECORD_DAY_MIGRATION = `CREATE TABLE TrackRecordDay (

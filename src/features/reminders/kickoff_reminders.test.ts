@@ -1,11 +1,11 @@
 // Kick-off reminders against a fake of the notification service, with the favourites and their
 // reminder details on a real SQLite engine.
-import { FakeNotificationService } from '../../tests/unit/fakes/fake_notifications';
-import { Favorite } from '../database/favorite';
-import { FavoritesDatabase } from '../database/favorites_database';
-import type { ReminderTarget } from '../database/reminder_details';
-import type { KeyValueStore } from '../platform/key_value_store';
-import { kickoffMillis } from './helpers';
+import { FakeNotificationService } from '../../../tests/unit/fakes/fake_notifications';
+import { Favorite } from '../../database/favorite';
+import { FavoritesDatabase } from '../../database/favorites_database';
+import type { ReminderTarget } from './reminder_details';
+import type { KeyValueStore } from '../../platform/key_value_store';
+import { kickoffMillis } from '../../utils/helpers';
 import {
   KickoffReminders,
   REMINDER_TITLE,
@@ -13,8 +13,8 @@ import {
   reminderFor,
   type KickoffReminderServices,
 } from './kickoff_reminders';
-import { DB_INSTANCE_NAME, LocalDbHelper, type FavoriteSource } from './local_db_helper';
-import { OwnScreenTracker } from './own_screen_tracker';
+import { DB_INSTANCE_NAME, LocalDbHelper, type FavoriteSource } from '../../utils/local_db_helper';
+import { OwnScreenTracker } from '../../utils/own_screen_tracker';
 
 const NOW = Date.UTC(2024, 2, 9, 12, 0);
 const MINUTE = 60_000;

@@ -2,17 +2,17 @@
 // starts. The favourites and their reminder details in the database say which reminders there
 // should be; every change of the favourites, the start of the app and the drawer's switch bring
 // the reminders the notification service holds in line with them.
-import { keyValueStore as defaultStore, type KeyValueStore } from '../platform/key_value_store';
-import { notifications as defaultNotifications } from '../platform/notifications';
+import { keyValueStore as defaultStore, type KeyValueStore } from '../../platform/key_value_store';
+import { notifications as defaultNotifications } from '../../platform/notifications';
 import type {
   NotificationPermission,
   NotificationService,
   ReminderRequest,
-} from '../platform/notifications_types';
-import type { ReminderDetails, ReminderTarget } from '../database/reminder_details';
-import { ObservableHolder } from '../providers/observable_holder';
-import { LocalDbHelper, reminderDetailsOf, type FavoriteSource } from './local_db_helper';
-import { ownScreens as defaultOwnScreens, type OwnScreenTracker } from './own_screen_tracker';
+} from '../../platform/notifications_types';
+import type { ReminderDetails, ReminderTarget } from './reminder_details';
+import { ObservableHolder } from '../../providers/observable_holder';
+import { LocalDbHelper, reminderDetailsOf, type FavoriteSource } from '../../utils/local_db_helper';
+import { ownScreens as defaultOwnScreens, type OwnScreenTracker } from '../../utils/own_screen_tracker';
 
 export const REMINDER_LEAD_MS = 15 * 60_000;
 export const REMINDER_TITLE = 'Kick-off in 15 minutes';

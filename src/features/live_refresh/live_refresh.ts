@@ -3,8 +3,8 @@
 // stops while the app is in the background and starts again when it returns.
 import { isSameDay } from 'date-fns/isSameDay';
 
-import type { FixtureProvider } from '../providers/fixture_provider';
-import { hasMatchInPlay } from './in_play';
+import type { FixtureProvider } from '../../providers/fixture_provider';
+import { hasMatchInPlay } from '../../utils/in_play';
 
 /** How often a live day is read again. */
 export const LIVE_REFRESH_MS = 60_000;

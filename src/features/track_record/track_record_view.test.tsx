@@ -2,15 +2,15 @@
 // HTTP server into a real SQLite database.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FavoritesDatabase } from '../database/favorites_database';
-import { Network, type Transport } from '../utils/api';
-import { DB_INSTANCE_NAME } from '../utils/local_db_helper';
-import { TestHttpServer, jsonReply } from '../../tests/unit/http_test_server';
-import { realFetch } from '../../tests/unit/node_realm';
-import { fixtureJson, renderScreen } from '../../tests/unit/test_utils';
+import { FavoritesDatabase } from '../../database/favorites_database';
+import { Network, type Transport } from '../../utils/api';
+import { DB_INSTANCE_NAME } from '../../utils/local_db_helper';
+import { TestHttpServer, jsonReply } from '../../../tests/unit/http_test_server';
+import { realFetch } from '../../../tests/unit/node_realm';
+import { fixtureJson, renderScreen } from '../../../tests/unit/test_utils';
 import type { TrackRecordServices } from './track_record_state';
 import { TrackRecordView, dayLabel, leftOutText } from './track_record_view';
-import { trackRecordFigures } from '../utils/track_record_figures';
+import { trackRecordFigures } from './track_record_figures';
 
 const TODAY = '2024-03-30';
 

@@ -1,4 +1,4 @@
-import { Fixture } from '../models/fixture';
+import { Fixture } from '../../models/fixture';
 import {
   isSettledDay,
   periodDays,

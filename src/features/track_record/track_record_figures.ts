@@ -2,8 +2,8 @@
 // tally (each tip's type, odds and result, and each slip's results); the tallies of a period then
 // give the figures the track record screen shows. Pure: nothing here reads the clock, the network
 // or the database, so every figure can be checked by hand.
-import type { Fixture } from '../models/fixture';
-import { formatFixed2, parseDouble } from './betslip_figures';
+import type { Fixture } from '../../models/fixture';
+import { formatFixed2, parseDouble } from '../../utils/betslip_figures';
 
 /**
  * What became of one tip. Only "Won" and "Lost" count; a tip with any other outcome text is void,

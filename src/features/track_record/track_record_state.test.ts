@@ -1,11 +1,11 @@
 // The track record's reading, on a real HTTP server and a real SQLite database: a few days at a
 // time with progress, settled days stored and never asked for again, a failing day named and
 // read again, offline on the stored days only, and no day before the service's first.
-import { FavoritesDatabase } from '../database/favorites_database';
-import { Network, type Transport } from '../utils/api';
-import { TestHttpServer, jsonReply, type CannedReply } from '../../tests/unit/http_test_server';
-import { realFetch } from '../../tests/unit/node_realm';
-import { fixtureJson } from '../../tests/unit/service_data';
+import { FavoritesDatabase } from '../../database/favorites_database';
+import { Network, type Transport } from '../../utils/api';
+import { TestHttpServer, jsonReply, type CannedReply } from '../../../tests/unit/http_test_server';
+import { realFetch } from '../../../tests/unit/node_realm';
+import { fixtureJson } from '../../../tests/unit/service_data';
 import { DAYS_IN_FLIGHT, RECORD_DAYS, TrackRecordState } from './track_record_state';
 
 const TODAY = '2024-03-30';

@@ -1,13 +1,13 @@
 // The track record screen's work apart from drawing: which days the last 30 are, reading them a
 // few at a time (stored days from the phone, the others from the service with the app's one
 // client and decoder), storing the days that are settled, and trying again the days left out.
-import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
-import { decodeFixtures } from '../models/fixture';
-import type { TrackRecordDays } from '../database/track_record_days';
-import { ObservableHolder } from '../providers/observable_holder';
-import { replyDate } from '../providers/fixture_provider';
-import { replyJson, type Network } from '../utils/api';
-import { dateKey } from '../utils/helpers';
+import { DecodeError, isJsonObject, jsonTypeOf } from '../../models/decode_error';
+import { decodeFixtures } from '../../models/fixture';
+import type { TrackRecordDays } from './track_record_days';
+import { ObservableHolder } from '../../providers/observable_holder';
+import { replyDate } from '../../providers/fixture_provider';
+import { replyJson, type Network } from '../../utils/api';
+import { dateKey } from '../../utils/helpers';
 import {
   isSettledDay,
   periodDays,
@@ -15,7 +15,7 @@ import {
   trackRecordFigures,
   type DayTally,
   type TrackRecordFigures,
-} from '../utils/track_record_figures';
+} from './track_record_figures';
 
 /** The longest period the screen shows, in days. */
 export const RECORD_DAYS = 30;

@@ -1,11 +1,11 @@
 // The stored track record on a real SQLite engine: a file from the release before it gains the
 // table and keeps its favourites, tallies read back as written, and a row that is not a tally is
 // passed over (its day is then read from the service again).
-import { FAVORITE_MIGRATIONS, migrateFavorites } from './favorite';
-import { FavoritesDatabase } from './favorites_database';
+import { FAVORITE_MIGRATIONS, migrateFavorites } from '../../database/favorite';
+import { FavoritesDatabase } from '../../database/favorites_database';
 import { TRACK_RECORD_DAY_MIGRATION, tallyFromText } from './track_record_days';
-import { nodeSqlPlatform } from '../../tests/unit/sqlite_node';
-import type { DayTally } from '../utils/track_record_figures';
+import { nodeSqlPlatform } from '../../../tests/unit/sqlite_node';
+import type { DayTally } from './track_record_figures';
 
 const TALLY: DayTally = {
   tips: [

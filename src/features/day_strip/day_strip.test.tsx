@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { fixtureJson, renderScreen, TEST_DAY } from '../../tests/unit/test_utils';
-import { BetSlipsView } from '../pages/betslips_view';
-import { PredictionsView } from '../pages/predictions_view';
-import { dateKey } from '../utils/helpers';
+import { fixtureJson, renderScreen, TEST_DAY } from '../../../tests/unit/test_utils';
+import { BetSlipsView } from '../../pages/betslips_view';
+import { PredictionsView } from '../../pages/predictions_view';
+import { dateKey } from '../../utils/helpers';
 import { dayRow } from './day_strip';
 
 const day = (d: number, h = 0) => new Date(2024, 2, d, h);

@@ -4,10 +4,10 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
 
-import { lifecycle } from '../platform/lifecycle';
-import { kickoffReminders } from '../utils/kickoff_reminders';
-import { useAppTheme } from '../utils/theme';
-import { TextWidget } from './text_widget';
+import { lifecycle } from '../../platform/lifecycle';
+import { kickoffReminders } from './kickoff_reminders';
+import { useAppTheme } from '../../utils/theme';
+import { TextWidget } from '../../widgets/text_widget';
 
 export const REMINDERS_TITLE = 'Kick-off reminders';
 export const REMINDERS_DESCRIPTION = '15 minutes before each favourite starts';

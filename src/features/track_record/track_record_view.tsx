@@ -5,24 +5,24 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 
-import { FavoritesDatabase } from '../database/favorites_database';
-import type { FixtureProvider } from '../providers/fixture_provider';
-import { FIXTURE_PROVIDER } from '../providers/holder_keys';
-import { useHolder, useHolderRegistry } from '../providers/holders';
-import { Network } from '../utils/api';
-import { dateKey, parseLocalDateKey } from '../utils/helpers';
-import { DB_INSTANCE_NAME } from '../utils/local_db_helper';
-import { useAppTheme, type AppTheme } from '../utils/theme';
-import type { OutcomeFigures, TrackRecordFigures } from '../utils/track_record_figures';
-import { appBarBackground } from '../widgets/drawer_widget';
-import { useScreenStack } from '../widgets/screen_stack';
+import { FavoritesDatabase } from '../../database/favorites_database';
+import type { FixtureProvider } from '../../providers/fixture_provider';
+import { FIXTURE_PROVIDER } from '../../providers/holder_keys';
+import { useHolder, useHolderRegistry } from '../../providers/holders';
+import { Network } from '../../utils/api';
+import { dateKey, parseLocalDateKey } from '../../utils/helpers';
+import { DB_INSTANCE_NAME } from '../../utils/local_db_helper';
+import { useAppTheme, type AppTheme } from '../../utils/theme';
+import type { OutcomeFigures, TrackRecordFigures } from './track_record_figures';
+import { appBarBackground } from '../../widgets/drawer_widget';
+import { useScreenStack } from '../../widgets/screen_stack';
 import {
   RECORD_DAYS,
   TrackRecordState,
   type PeriodView,
   type TrackRecordServices,
 } from './track_record_state';
-import { AppIcon } from '../widgets/app_icon';
+import { AppIcon } from '../../widgets/app_icon';
 
 export const TRACK_RECORD_TITLE = 'Track record';
 

@@ -13,14 +13,14 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { FIXTURE_PROVIDER } from '../providers/holder_keys';
-import { useHolder } from '../providers/holders';
-import { daysBetween, fullDayLabel, isDayInRange, shortDayLabel } from '../utils/day_labels';
-import { dateKey } from '../utils/helpers';
-import { useScaledStyles, useTextScale } from '../utils/text_scale';
-import { useAppTheme, type AppTheme } from '../utils/theme';
-import { useToday } from '../utils/use_today';
-import { MIN_TOUCH_SIZE } from './touch_target';
+import { FIXTURE_PROVIDER } from '../../providers/holder_keys';
+import { useHolder } from '../../providers/holders';
+import { daysBetween, fullDayLabel, isDayInRange, shortDayLabel } from '../../utils/day_labels';
+import { dateKey } from '../../utils/helpers';
+import { useScaledStyles, useTextScale } from '../../utils/text_scale';
+import { useAppTheme, type AppTheme } from '../../utils/theme';
+import { useToday } from './use_today';
+import { MIN_TOUCH_SIZE } from '../../widgets/touch_target';
 
 /**
  * Width of one day of the strip at the default text size, its gap included; fixed so that the

@@ -1,17 +1,17 @@
 // The quiet refresh of a live day: its rule as a table, then the refresher on a hand-driven
 // clock over a real fixture holder talking to a real local HTTP server, and the dashboard
 // feeding it the lifecycle as Android's AppState sends it.
-import { Emitter } from '../../tests/unit/fakes/emitter';
-import { TestHttpServer, jsonReply } from '../../tests/unit/http_test_server';
-import { realFetch } from '../../tests/unit/node_realm';
-import { fixtureJson } from '../../tests/unit/service_data';
-import type { FixtureJson } from '../models/fixture';
-import { DashboardState, type DashboardServices } from '../pages/dashboard_state';
-import type { LifecycleState } from '../platform/lifecycle_types';
-import { FixtureProvider } from '../providers/fixture_provider';
-import { Network, type Transport } from './api';
-import { dateKey } from './helpers';
-import { OwnScreenTracker } from './own_screen_tracker';
+import { Emitter } from '../../../tests/unit/fakes/emitter';
+import { TestHttpServer, jsonReply } from '../../../tests/unit/http_test_server';
+import { realFetch } from '../../../tests/unit/node_realm';
+import { fixtureJson } from '../../../tests/unit/service_data';
+import type { FixtureJson } from '../../models/fixture';
+import { DashboardState, type DashboardServices } from '../../pages/dashboard_state';
+import type { LifecycleState } from '../../platform/lifecycle_types';
+import { FixtureProvider } from '../../providers/fixture_provider';
+import { Network, type Transport } from '../../utils/api';
+import { dateKey } from '../../utils/helpers';
+import { OwnScreenTracker } from '../../utils/own_screen_tracker';
 import {
   LIVE_REFRESH_MS,
   LiveRefresh,

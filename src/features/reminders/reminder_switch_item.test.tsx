@@ -2,13 +2,13 @@
 // the favourites on a real SQLite engine.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeNotificationService } from '../../tests/unit/fakes/fake_notifications';
-import { renderScreen } from '../../tests/unit/test_utils';
-import { keyValueStore } from '../platform/key_value_store';
-import { lifecycle } from '../platform/lifecycle';
-import type { LifecycleState } from '../platform/lifecycle_types';
-import { kickoffReminders, REMINDERS_SETTING_KEY } from '../utils/kickoff_reminders';
-import { LocalDbHelper } from '../utils/local_db_helper';
+import { FakeNotificationService } from '../../../tests/unit/fakes/fake_notifications';
+import { renderScreen } from '../../../tests/unit/test_utils';
+import { keyValueStore } from '../../platform/key_value_store';
+import { lifecycle } from '../../platform/lifecycle';
+import type { LifecycleState } from '../../platform/lifecycle_types';
+import { kickoffReminders, REMINDERS_SETTING_KEY } from './kickoff_reminders';
+import { LocalDbHelper } from '../../utils/local_db_helper';
 import {
   BLOCKED_DESCRIPTION,
   BLOCKED_NO_SETTINGS_DESCRIPTION,
@@ -18,7 +18,7 @@ import {
 } from './reminder_switch_item';
 
 const { notifications: fake } = jest.requireMock<{ notifications: FakeNotificationService }>(
-  '../platform/notifications',
+  '../../platform/notifications',
 );
 
 const soon = () => ({
