@@ -93,7 +93,9 @@ function DashboardBody({ state }: { state: DashboardState }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.fill}>{provider.isConnected ? screen : <OfflineNotice />}</View>
+      <View style={styles.fill} testID={`tab-screen-${TABS[shownTab].key}`}>
+        {provider.isConnected ? screen : <OfflineNotice />}
+      </View>
       <TabBar
         routes={TABS}
         selectedIndex={selectedTab}
