@@ -1,6 +1,6 @@
 // `npm run bench`: the app's performance figures from one run, printed as a Markdown table at
-// the end. Nothing is asserted; the figures are medians or ratios of medians. First the five that
-// matter most, as a user meets them:
+// the end and written with the method to docs/PERFORMANCE.md. Nothing is asserted; the figures
+// are medians or ratios of medians. First the five that matter most, as a user meets them:
 //
 //   - the Android bundle as a release build ships it (made the way the Gradle build makes it:
 //     expo export:embed, then hermesc -O with the source map kept apart), in MiB, beside a
@@ -26,11 +26,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer } from '../demo/server.mjs';
 import { makeBlankApp } from '../bench/blank_app.mjs';
+import { writePerformanceDoc } from '../bench/performance_doc.mjs';
 import { decodeOn } from '../bench/decode_on_engines.mjs';
 import { median, coldStarts, startsBySize } from '../bench/web_start.mjs';
 import { launchBrowser } from '../tests/browser/helpers.mjs';
@@ -44,6 +45,9 @@ import {
 import { PROJECT_ROOT, exportWeb } from './web_export.mjs';
 
 const SIZES = [10, 1000];
+
+/** Rewritten at the end of every run: the method and this run's figures. */
+const PERFORMANCE_DOC = join(PROJECT_ROOT, 'docs', 'PERFORMANCE.md');
 
 /** Set once Ctrl-C or a SIGTERM has started the shutdown: what fails after that is expected. */
 let stopping = false;
@@ -329,12 +333,12 @@ async function main() {
     webBundleRow(webDir);
 
     const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}`;
-    console.log(`\n## Performance\n`);
-    console.log(
+    const measuredWith =
       `Measured with \`npm run bench\` (Node ${process.version}, Chromium ${chromium}, ${machine}, ` +
-        `${new Date().toISOString().slice(0, 10)}).\n`,
-    );
-    console.log(table());
+      `${new Date().toISOString().slice(0, 10)}).`;
+    console.log(`\n${measuredWith}\n\n${table()}`);
+    writePerformanceDoc(PERFORMANCE_DOC, { measuredWith, table: table() });
+    console.log(`\nWritten to ${relative(PROJECT_ROOT, PERFORMANCE_DOC)}`);
   } finally {
     await cleanUp();
   }

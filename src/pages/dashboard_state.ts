@@ -169,8 +169,7 @@ export class DashboardState {
       last = favorites;
       if (favorites.length > 0) this.services.noteFavoritesOnShow(favorites);
     };
-    provider.addListener(listener);
-    this.subscriptions.push(() => provider.removeListener(listener));
+    this.subscriptions.push(provider.subscribe(listener));
   }
 
   /** A tapped reminder opens its match's day on the Favorites tab. */

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState, useTransition } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TabBar } from '../platform/tab_bar';
+import { TabBar } from '../widgets/tab_bar';
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../providers/holders';
 import { TAB_LABEL_MAX_SCALE, useScaledStyles } from '../utils/text_scale';

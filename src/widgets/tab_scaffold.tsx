@@ -8,6 +8,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -20,8 +21,9 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { useColorScheme } from '../platform/color_scheme';
 import type { Fixture } from '../models/fixture';
-import { DrawerLayout } from '../platform/drawer_layout';
-import { useListRefresh } from '../platform/pull_refresh';
+import { DrawerLayout } from './drawer_layout';
+import { useListRefresh } from './pull_refresh';
+import { splash } from '../platform/splash';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolderOnce } from '../providers/holders';
 import { settings } from '../settings';
@@ -148,6 +150,12 @@ export function MatchList({
     ),
     [favorites, logoFallback, isDarkMode, betslip, selectedDayKey],
   );
+  // The list's first cards are in the page, laid out, before the frame that draws them: the
+  // splash need not fade over them.
+  const hasCards = fixtures.length > 0;
+  useLayoutEffect(() => {
+    if (hasCards) splash.contentShown();
+  }, [hasCards]);
 
   return (
     <View style={styles.fill}>

@@ -1,5 +1,7 @@
 // Kick-off reminders against a fake of the notification service, with the favourites and their
 // reminder details on a real SQLite engine.
+import { format } from 'date-fns/format';
+
 import { FakeNotificationService } from '../../../tests/unit/fakes/fake_notifications';
 import { Favorite } from '../../database/favorite';
 import { FavoritesDatabase } from '../../database/favorites_database';
@@ -174,7 +176,7 @@ describe('KickoffReminders', () => {
     expect(h.fake.calls).toEqual(['schedule kickoff-8']);
   });
 
-  it('at start, cancels the reminders of favourites that are gone and schedules the missing ones', async () => {
+  it('at start, cancels the reminders of favourites that are gone and sets every wanted one again', async () => {
     const db = new LocalDbHelper();
     for (const fixture of [match(1, 120), match(2, 180), match(3, 5)]) {
       await db.favoritePrediction(fixture);
@@ -194,9 +196,37 @@ describe('KickoffReminders', () => {
     });
     await h.reminders.start();
 
-    expect(h.fake.calls).toEqual(['cancel kickoff-9', 'schedule kickoff-1']);
+    // The library's stored list outlives the alarms (a force stop, a restored backup): the
+    // reminder of 2 is set again under its id, which replaces the stored one.
+    expect(h.fake.calls).toEqual(['cancel kickoff-9', 'schedule kickoff-1', 'schedule kickoff-2']);
     expect([...h.fake.scheduled.keys()].sort()).toEqual(['kickoff-1', 'kickoff-2', 'other']);
     expect(h.fake.scheduled.get('kickoff-1')?.at).toEqual(new Date(NOW + 105 * MINUTE));
+    expect(h.fake.scheduled.get('kickoff-2')?.at).toEqual(new Date(NOW + 165 * MINUTE));
+
+    // After start, a change of the favourites sets only what it changes.
+    h.fake.calls.length = 0;
+    await toggle(h, match(4, 240));
+    expect(h.fake.calls).toEqual(['schedule kickoff-4']);
+  });
+
+  it('promises the 15 minutes only where the system delivers the reminder on time', async () => {
+    const kickoff = new Date(NOW + 120 * MINUTE);
+    const h = harness((fake) => {
+      fake.onTime = false;
+    });
+    await h.reminders.start();
+    await toggle(h, match(1, 120));
+    const late = h.fake.scheduled.get('kickoff-1');
+    expect(late?.title).toBe(`Kick-off at ${format(kickoff, 'HH:mm')}`);
+    expect(late?.title).not.toMatch(/15 minutes/);
+    expect(late?.at).toEqual(new Date(NOW + 105 * MINUTE));
+
+    // The user allows exact alarms: the next run sets every reminder again with the promise.
+    h.fake.onTime = true;
+    h.fake.calls.length = 0;
+    await toggle(h, match(2, 180));
+    expect(h.fake.calls).toEqual(['schedule kickoff-1', 'schedule kickoff-2']);
+    expect(h.fake.scheduled.get('kickoff-1')?.title).toBe(REMINDER_TITLE);
   });
 
   it('the switch turns every reminder off and on again, and is kept on the phone', async () => {

@@ -1,7 +1,11 @@
 // Kick-off reminders of favourite matches: a notification 15 minutes before each favourite
 // starts. The favourites and their reminder details in the database say which reminders there
 // should be; every change of the favourites, the start of the app and the drawer's switch bring
-// the reminders the notification service holds in line with them.
+// the reminders the notification service holds in line with them. The start of the app sets
+// every one of them again: the service's list of scheduled reminders outlives the alarms
+// themselves (a force stop, a backup restored onto a new phone).
+import { format } from 'date-fns/format';
+
 import { keyValueStore as defaultStore, type KeyValueStore } from '../../platform/key_value_store';
 import { notifications as defaultNotifications } from '../../platform/notifications';
 import type {
@@ -12,10 +16,16 @@ import type {
 import type { ReminderDetails, ReminderTarget } from './reminder_details';
 import { ObservableHolder } from '../../providers/observable_holder';
 import { LocalDbHelper, reminderDetailsOf, type FavoriteSource } from '../../utils/local_db_helper';
-import { ownScreens as defaultOwnScreens, type OwnScreenTracker } from '../../utils/own_screen_tracker';
+import { messageOf } from '../../utils/message_of';
+import {
+  ownScreens as defaultOwnScreens,
+  type OwnScreenTracker,
+} from '../../utils/own_screen_tracker';
 
 export const REMINDER_LEAD_MS = 15 * 60_000;
 export const REMINDER_TITLE = 'Kick-off in 15 minutes';
+/** Where the system may deliver the reminder late, its text names the start instead. */
+export const reminderTitleAt = (kickoff: Date) => `Kick-off at ${format(kickoff, 'HH:mm')}`;
 /** Where the switch's choice is kept on the phone. */
 export const REMINDERS_SETTING_KEY = 'kickoffReminders.enabled';
 
@@ -27,15 +37,20 @@ export function reminderId(fixtureId: string): string {
 
 /**
  * The reminder of a favourite at the moment `now`, or null when it gets none: its start cannot
- * be read, or it starts in less than 15 minutes (or has started).
+ * be read, or it starts in less than 15 minutes (or has started). `onTime` says whether the
+ * system delivers it at its time; otherwise its text does not promise the 15 minutes.
  */
-export function reminderFor(target: ReminderTarget, now: number): ReminderRequest | null {
+export function reminderFor(
+  target: ReminderTarget,
+  now: number,
+  onTime = true,
+): ReminderRequest | null {
   if (target.kickoffAt === null) return null;
   const at = target.kickoffAt - REMINDER_LEAD_MS;
   if (at < now) return null;
   return {
     id: reminderId(target.fixtureId),
-    title: REMINDER_TITLE,
+    title: onTime ? REMINDER_TITLE : reminderTitleAt(new Date(target.kickoffAt)),
     body: `${target.homeName} vs ${target.awayName}`,
     at: new Date(at),
     data: { fixtureId: target.fixtureId, date: target.date },
@@ -74,10 +89,6 @@ const defaultServices: KickoffReminderServices = {
   ownScreens: defaultOwnScreens,
 };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class KickoffReminders extends ObservableHolder {
   /** The switch's stored choice; null when the user never chose (on once allowed). */
   private chosen: boolean | null = null;
@@ -88,6 +99,10 @@ export class KickoffReminders extends ObservableHolder {
   private syncAgain = false;
   /** Reminders whose details changed since they were scheduled: the next run schedules anew. */
   private readonly stale = new Set<string>();
+  /** The next run schedules every wanted reminder anew, not only the missing ones. */
+  private rearmAll = true;
+  /** Whether the reminders last scheduled come at their time; their text follows it. */
+  private lastOnTime: boolean | null = null;
 
   constructor(private readonly services: KickoffReminderServices = defaultServices) {
     super();
@@ -210,25 +225,39 @@ export class KickoffReminders extends ObservableHolder {
     // Taken before the details are read: a change noted meanwhile is served by the next run.
     const stale = [...this.stale];
     this.stale.clear();
+    let rearm = this.rearmAll;
+    this.rearmAll = false;
     this.setPermission(await notifications.permission());
     const active = this.state.on;
     const targets = (active ? await this.services.targets() : null) ?? [];
+    const onTime = active ? await this.remindsOnTime() : true;
+    // A change of the system's exact-alarm setting changes every reminder's text.
+    if (active && this.lastOnTime !== null && onTime !== this.lastOnTime) rearm = true;
+    if (active) this.lastOnTime = onTime;
     const now = this.services.now();
     const wanted = new Map<string, ReminderRequest>();
     for (const target of targets) {
-      const request = reminderFor(target, now);
+      const request = reminderFor(target, now, onTime);
       if (request) wanted.set(request.id, request);
     }
     const scheduled = new Set(
       (await notifications.scheduledIds()).filter((id) => id.startsWith(ID_PREFIX)),
     );
-    // Scheduling an id again replaces its reminder.
-    for (const id of stale) if (wanted.has(id)) scheduled.delete(id);
     for (const id of scheduled) {
       if (!wanted.has(id)) await notifications.cancel(id);
     }
+    // Scheduling an id again replaces its reminder.
+    for (const id of stale) scheduled.delete(id);
     for (const [id, request] of wanted) {
-      if (!scheduled.has(id)) await notifications.schedule(request);
+      if (rearm || !scheduled.has(id)) await notifications.schedule(request);
+    }
+  }
+
+  private async remindsOnTime(): Promise<boolean> {
+    try {
+      return await this.services.notifications.remindsOnTime();
+    } catch {
+      return false;
     }
   }
 

@@ -2,7 +2,11 @@
 // names as its card shows them. A table of its own next to Favorite, one row per fixture id,
 // written and removed in the same write transaction as the fixture's favourites. This module
 // owns the table's SQL.
-import { writableTxn, type ConnectionRunner, type WriteTxnState } from '../../database/favorite_collection';
+import {
+  writableTxn,
+  type ConnectionRunner,
+  type WriteTxnState,
+} from '../../database/favorite_collection';
 import type { SqlDatabase } from '../../platform/sql_types';
 
 export type ReminderDetails = {

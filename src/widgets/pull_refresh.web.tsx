@@ -1,7 +1,7 @@
 // Pull-to-refresh in a mobile browser. React Native's web refresh control draws nothing and
 // reacts to nothing, so this follows the finger itself: a pull down from the top of the list
 // moves a round indicator in with it, and letting go past the threshold refreshes, as on a phone.
-import { AppIcon } from '../widgets/app_icon';
+import { AppIcon } from './app_icon';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
