@@ -13,7 +13,7 @@
 import { PHONE_VIEWPORT } from '../tests/browser/helpers.mjs';
 import { median } from './web_start.mjs';
 
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const CARD_SELECTOR = '[aria-label^="Add "][aria-label$=" to favorites"]';
 const WAIT_MS = 120_000;
 
@@ -28,7 +28,8 @@ function installObservers() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.longFrames.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        bench.longFrames.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {
     // Without the Long Animation Frames API the scroll figures say so.
@@ -54,7 +55,9 @@ async function openPage(browser, url) {
   await page.addInitScript(installObservers);
   await page.goto(url, { waitUntil: 'load', timeout: WAIT_MS });
   await page.locator(CARD_SELECTOR).first().waitFor({ timeout: WAIT_MS });
-  await page.waitForFunction(() => !document.getElementById('web-splash'), null, { timeout: WAIT_MS });
+  await page.waitForFunction(() => !document.getElementById('web-splash'), null, {
+    timeout: WAIT_MS,
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };

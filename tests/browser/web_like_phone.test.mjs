@@ -91,7 +91,10 @@ for (const width of [360, 412]) {
       objectId: result.objectId,
     });
     const touch = listeners.filter((l) => l.type === 'touchstart' || l.type === 'touchmove');
-    assert.ok(touch.some((l) => l.type === 'touchmove'), 'the pull listens to the finger');
+    assert.ok(
+      touch.some((l) => l.type === 'touchmove'),
+      'the pull listens to the finger',
+    );
     // A listener that may cancel the move makes the browser wait for the page before it scrolls.
     assert.deepEqual(
       touch.filter((l) => !l.passive).map((l) => l.type),
