@@ -79,7 +79,6 @@ export const useListRefresh: UseListRefresh = (listRef, refreshing, onRefresh) =
         distance = 0;
         return;
       }
-      event.preventDefault();
       distance = pullDistance(dy);
       setPull(distance);
     };
@@ -90,7 +89,9 @@ export const useListRefresh: UseListRefresh = (listRef, refreshing, onRefresh) =
       setPull(0);
     };
     node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
+    // Passive, so that the browser scrolls the list without waiting for this listener: the list's
+    // overscroll-behavior already keeps the browser's own pull and scroll chaining out.
+    node.addEventListener('touchmove', onMove, { passive: true });
     node.addEventListener('touchend', onEnd);
     node.addEventListener('touchcancel', onEnd);
     return () => {
