@@ -12,10 +12,10 @@ import {
   type ConnectionRunner,
   type WriteTxnState,
 } from './favorite_collection';
-import { migrateFavorites } from './favorite';
-import { TrackRecordDays } from './track_record_days';
-import { ReminderDetailsTable } from './reminder_details';
-import { FollowedTeamsTable } from './followed_teams';
+import { migrateFavorites } from './migrations';
+import { TrackRecordDays } from '../features/track_record/track_record_days';
+import { ReminderDetailsTable } from '../features/reminders/reminder_details';
+import { FollowedTeamsTable } from '../features/my_teams/followed_teams_table';
 import { openDatabase } from '../platform/sql';
 import type { SqlDatabase } from '../platform/sql_types';
 

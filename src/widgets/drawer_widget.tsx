@@ -14,7 +14,7 @@ import { showSuccessToast } from '../utils/toast_util';
 import { ownScreens } from '../utils/own_screen_tracker';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { useScreenStack } from './screen_stack';
-import { ReminderSwitchItem } from './reminder_switch_item';
+import { ReminderSwitchItem } from '../features/reminders/reminder_switch_item';
 import { TextWidget } from './text_widget';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
@@ -153,12 +153,13 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
       <View>
         <DrawerItem icon="star" title={settings.storeItemLabel} onPress={onStorePressed} />
         <DrawerItem icon="share-variant" title="Share app" onPress={onSharePressed} />
-        <ReminderSwitchItem />
         {gdprApplies ? (
           <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
         ) : null}
+        {/* The app's own additions come after the drawer's actions: the places, then a setting. */}
         <DrawerItem icon="chart-line" title="Track record" onPress={onTrackRecordPressed} />
         <DrawerItem icon="account-group-outline" title="My teams" onPress={onMyTeamsPressed} />
+        <ReminderSwitchItem />
       </View>
     </View>
   );

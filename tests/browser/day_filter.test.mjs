@@ -12,9 +12,9 @@ import { smallControls } from './touch_targets.mjs';
 const session = setupBrowser();
 
 const present = (text) => text !== null && text !== undefined && text !== '';
+/** The app's one in-play rule: a status of a match under way, and a score. */
 const inPlay = (f) =>
-  present(f.status) &&
-  !['FT', 'PST', 'AET', 'PEN'].includes(f.status) &&
+  ['1H', 'HT', '2H', 'ET', 'BT', 'P', 'SUSP', 'INT'].includes(f.status) &&
   (present(f.hometeam_score) || present(f.awayteam_score));
 const finished = (f) => !inPlay(f) && ['FT', 'AET', 'PEN'].includes(f.status);
 const upcoming = (f) =>

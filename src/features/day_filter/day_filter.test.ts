@@ -13,14 +13,18 @@ describe('matchPhase', () => {
     ['1H', '0', '0', 'live'],
     ['HT', '1', '0', 'live'],
     ['2H', '2', '2', 'live'],
-    ["67'", '1', '1', 'live'],
     ['ET', '1', '1', 'live'],
+    ['P', '1', '1', 'live'],
+    ['SUSP', '1', '0', 'live'],
     ['FT', '2', '1', 'finished'],
+    ['AET', '3', '2', 'finished'],
+    ['PEN', '1', '1', 'finished'],
     ['AET', null, null, 'finished'],
-    ['PEN', null, null, 'finished'],
     ['FT', null, null, 'finished'],
-    // Statuses are compared exactly: a lower-case "ft" with scores counts as in play.
-    ['ft', '2', '1', 'live'],
+    // Statuses are compared exactly: a lower-case "ft", or a code the app does not know, is none
+    // of the three and shows under "All" only.
+    ['ft', '2', '1', null],
+    ["67'", '1', '1', null],
     ['CANC', null, null, null],
     ['ABD', null, null, null],
     // A status in play with no score yet is not live by the app's rule, nor any of the others.
@@ -124,7 +128,7 @@ describe('filterDay', () => {
     fixture(2, '2H', '1', 'Deportivo Alavés'),
     fixture(3, null, null, 'Real Madrid'),
     fixture(4, 'PST', null, 'Sevilla FC'),
-    fixture(5, 'FT', '3', 'Real Sociedad'),
+    fixture(5, 'AET', '3', 'Real Sociedad'),
     fixture(6, 'CANC', null, 'Cádiz CF'),
   ];
   const ids = (list: readonly Fixture[]) => list.map((f) => f.id);

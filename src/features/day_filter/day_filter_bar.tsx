@@ -28,13 +28,7 @@ export const SHOW_ALL_TEXT = 'Show all';
 function useDayFilterState(): { state: DayFilterState; choice: DayFilterChoice } {
   const provider = useHolderOnce(FIXTURE_PROVIDER);
   const state = dayFilterStateOf(provider);
-  useSyncExternalStore(
-    (onChange) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    () => state.getVersion(),
-  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
   // Read on every render: the screen renders again when the selected day changes.
   return { state, choice: state.current() };
 }

@@ -1,16 +1,13 @@
 // The followed teams as the screens see them: their names, read once from the phone and then
 // kept in step with each follow and unfollow, and the matches of theirs that the app has seen,
 // handed to the store for their kick-off reminders.
-import type { FollowedMatch, FollowedTeamsTable } from '../../database/followed_teams';
+import type { FollowedMatch, FollowedTeamsTable } from './followed_teams_table';
 import type { Fixture } from '../../models/fixture';
 import { ObservableHolder } from '../../providers/observable_holder';
 import { matchDateKey } from '../../utils/helpers';
 import { reminderDetailsOf } from '../../utils/local_db_helper';
+import { messageOf } from '../../utils/message_of';
 import { isFollowedMatch } from './team_days';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What a followed team's match is reminded by; null for a match whose day cannot be read. */
 function followedMatchOf(fixture: Fixture): FollowedMatch | null {

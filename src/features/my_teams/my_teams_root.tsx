@@ -15,8 +15,7 @@ export function MyTeamsRoot({ children }: PropsWithChildren) {
     const note = () => void teams.noteMatches(provider.dayFixtures);
     // Once the names are read, and again with every day the tabs load.
     void teams.load().then(note);
-    provider.addListener(note);
-    return () => provider.removeListener(note);
+    return provider.subscribe(note);
   }, [provider]);
   return <CardHeaderExtra.Provider value={FollowMenu}>{children}</CardHeaderExtra.Provider>;
 }

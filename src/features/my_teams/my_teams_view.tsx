@@ -32,13 +32,7 @@ export const NO_TEAMS_TEXT =
 export const NO_MATCHES_TEXT = 'No matches of your teams in the days on offer.';
 
 function useReader(reader: TeamDaysReader): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      reader.addListener(onChange);
-      return () => reader.removeListener(onChange);
-    },
-    () => reader.getVersion(),
-  );
+  return useSyncExternalStore(reader.subscribe, reader.getVersion);
 }
 
 /** The favourite ids of each day listed, read again whenever the favourites change. */

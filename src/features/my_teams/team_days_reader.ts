@@ -2,12 +2,13 @@
 // through the app's client, the day the tabs hold taken from the fixture provider instead of
 // asked again, and every day read kept for the rest of the run, so that the screen still lists
 // them offline and shows them at once when it opens again.
-import { DecodeError, isJsonObject, jsonTypeOf } from '../../models/decode_error';
-import { decodeFixtures, type Fixture } from '../../models/fixture';
-import { dayPath, replyDate, type FixtureProvider } from '../../providers/fixture_provider';
+import type { Fixture } from '../../models/fixture';
+import type { FixtureProvider } from '../../providers/fixture_provider';
 import { ObservableHolder } from '../../providers/observable_holder';
-import { Network, replyJson } from '../../utils/api';
+import { Network } from '../../utils/api';
+import { dayPath, readDayReply } from '../../utils/day_reply';
 import { dateKey } from '../../utils/helpers';
+import { messageOf } from '../../utils/message_of';
 import { daysFrom } from './team_days';
 
 /** How many days are asked of the service at once. */
@@ -40,23 +41,13 @@ export type TeamDaysServices = {
   today: () => string;
 };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** One day from the service: its fixtures and the last day the service offers. */
 async function readDay(
   network: Network,
   key: string,
 ): Promise<{ fixtures: Fixture[]; last: string }> {
-  const response = await network.getData(dayPath(key));
-  if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-  const reply: unknown = replyJson(response);
-  if (!isJsonObject(reply)) {
-    throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
-  }
-  const fixtures = decodeFixtures(reply.fixtures, 'fixtures');
-  return { fixtures, last: dateKey(replyDate(reply.max_date, 'max_date')) };
+  const reply = readDayReply(await network.getData(dayPath(key)));
+  return { fixtures: reply.fixtures, last: dateKey(reply.maxDate) };
 }
 
 export class TeamDaysReader extends ObservableHolder {

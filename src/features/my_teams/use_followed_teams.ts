@@ -16,12 +16,6 @@ export function useFollowedTeams(): FollowedTeams {
   useEffect(() => {
     void teams.load();
   }, [teams]);
-  useSyncExternalStore(
-    (onChange) => {
-      teams.addListener(onChange);
-      return () => teams.removeListener(onChange);
-    },
-    () => teams.getVersion(),
-  );
+  useSyncExternalStore(teams.subscribe, teams.getVersion);
   return teams;
 }
