@@ -2,8 +2,8 @@
 // show selected: a tap goes straight to that slip. The row scrolls sideways when the chips do not
 // fit, and keeps the selected chip in view as the step buttons move on.
 import { memo, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Fixture } from '../../models/fixture';
 import { useScaledStyles } from '../../utils/text_scale';
@@ -36,7 +36,7 @@ export const SlipChips = memo(function SlipChips({ dayFixtures, current, onPick 
 
   if (numbers.length === 0) return null;
   return (
-    <View testID="slip-chips" accessibilityLabel="Betslips" role="group">
+    <View testID="slip-chips" accessibilityLabel="Betslips" accessibilityRole="tablist">
       <ScrollView
         ref={scroller}
         horizontal
@@ -68,36 +68,43 @@ function SlipChip({ n, selected, onPick, onPlaced }: SlipChipProps) {
   const { colors } = useAppTheme();
   const s = useScaledStyles(styles);
   return (
-    <TouchableRipple
+    <Pressable
       testID={`slip-chip-${n}`}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={`Betslip ${n}`}
       accessibilityState={{ selected }}
-      borderless
+      // The web reads the selection from aria-selected.
+      aria-selected={selected}
       style={styles.touch}
       onPress={() => onPick(n)}
       onLayout={(e) => onPlaced(e.nativeEvent.layout.x)}
     >
-      <View
-        style={[
-          styles.chip,
-          selected
-            ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
-            : { borderColor: colors.outline },
-        ]}
-      >
-        <Text
+      {({ pressed }) => (
+        <View
           style={[
-            s.label,
+            styles.chip,
             selected
-              ? [styles.selectedLabel, { color: colors.onSecondaryContainer }]
-              : { color: colors.onSurfaceVariant },
+              ? {
+                  backgroundColor: colors.secondaryContainer,
+                  borderColor: colors.secondaryContainer,
+                }
+              : { borderColor: colors.outline },
+            pressed && !selected ? { backgroundColor: colors.surfaceVariant } : null,
           ]}
         >
-          {String(n)}
-        </Text>
-      </View>
-    </TouchableRipple>
+          <Text
+            style={[
+              s.label,
+              selected
+                ? [styles.selectedLabel, { color: colors.onSecondaryContainer }]
+                : { color: colors.onSurfaceVariant },
+            ]}
+          >
+            {String(n)}
+          </Text>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -107,7 +114,6 @@ const styles = StyleSheet.create({
   touch: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
-    borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },

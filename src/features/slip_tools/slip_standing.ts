@@ -4,20 +4,17 @@
 import type { Fixture } from '../../models/fixture';
 import { slipPredictions } from '../../utils/betslip_figures';
 import { isInPlay } from '../../utils/in_play';
+import { tipResult } from '../../utils/tip_result';
 
 export type SlipStatus = 'Lost' | 'Won' | 'In play' | 'Pending';
 
 export type SlipStanding = {
   status: SlipStatus;
-  /** Tips of the slip settled as void by the service. */
+  /** Tips of the slip the service called off (an outcome other than "Won" or "Lost"). */
   void: number;
   /** Unsettled tips of the slip whose match is postponed. */
   postponed: number;
 };
-
-/** A tip the service has called off; its stake comes back and it no longer counts. */
-export const VOID_STATUS = 'Void';
-const POSTPONED = 'PST';
 
 export function slipStanding(fixtures: readonly Fixture[], n: number): SlipStanding {
   let lost = false;
@@ -31,18 +28,13 @@ export function slipStanding(fixtures: readonly Fixture[], n: number): SlipStand
     if (tips.length === 0) continue;
     if (isInPlay(fixture)) inPlay = true;
     for (const tip of tips) {
-      if (tip.status === 'Lost') {
-        lost = true;
+      const result = tipResult(tip.status, fixture);
+      if (result === 'void') voided += 1;
+      else if (result === 'postponed') postponed += 1;
+      else {
         counted += 1;
-      } else if (tip.status === 'Won') {
-        won += 1;
-        counted += 1;
-      } else if (tip.status === VOID_STATUS) {
-        voided += 1;
-      } else if (fixture.status === POSTPONED) {
-        postponed += 1;
-      } else {
-        counted += 1;
+        if (result === 'Lost') lost = true;
+        if (result === 'Won') won += 1;
       }
     }
   }

@@ -161,13 +161,19 @@ function StakeAndShare({
   onShare: () => void;
 }) {
   const s = useScaledStyles(styles);
+  const theme = useAppTheme();
   const invalid = stake.kind === 'invalid';
   return (
     <View testID="slip-tools" style={styles.tools}>
+      {/* A label of its own above the field: Paper's floating label keeps to the default text
+          size and would cover the figures at a large font scale. */}
+      <Text style={[s.fieldLabel, { color: theme.colors.onSurfaceVariant }]} aria-hidden>
+        {STAKE_LABEL}
+      </Text>
       <TextInput
         testID="stake-field"
         mode="outlined"
-        label={STAKE_LABEL}
+        accessibilityLabel={STAKE_LABEL}
         value={stakeText}
         onChangeText={onStake}
         keyboardType="decimal-pad"
@@ -209,10 +215,11 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
   note: { fontSize: 14, letterSpacing: 0.25 },
-  tools: { paddingHorizontal: 8, paddingTop: 16, gap: 8 },
+  tools: { paddingHorizontal: 8, paddingTop: 16, gap: 4 },
+  fieldLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
   input: { fontSize: 16 },
   helper: { fontSize: 12, paddingHorizontal: 0 },
-  share: { alignSelf: 'flex-end' },
+  share: { alignSelf: 'flex-end', marginTop: 8 },
   shareContent: { minHeight: 48 },
   shareLabel: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
 });
