@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useColorScheme } from './platform/color_scheme';
 import { DashboardView, PredictionsRoute } from './pages/dashboard_view';
-import { TrackRecordView } from './pages/track_record_view';
+import { TrackRecordView } from './features/track_record/track_record_view';
 import { useAccessibilityPreferences } from './utils/accessibility_preferences';
 import { useTextScale } from './utils/text_scale';
 import { themeFor } from './utils/theme';

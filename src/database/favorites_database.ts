@@ -12,9 +12,9 @@ import {
   type ConnectionRunner,
   type WriteTxnState,
 } from './favorite_collection';
-import { migrateFavorites } from './favorite';
-import { TrackRecordDays } from './track_record_days';
-import { ReminderDetailsTable } from './reminder_details';
+import { migrateFavorites } from './migrations';
+import { TrackRecordDays } from '../features/track_record/track_record_days';
+import { ReminderDetailsTable } from '../features/reminders/reminder_details';
 import { openDatabase } from '../platform/sql';
 import type { SqlDatabase } from '../platform/sql_types';
 

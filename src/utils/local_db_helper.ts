@@ -3,7 +3,7 @@
 // around the database instance that start-up opened.
 import { Favorite } from '../database/favorite';
 import { FavoritesDatabase } from '../database/favorites_database';
-import type { ReminderDetails, ReminderTarget } from '../database/reminder_details';
+import type { ReminderDetails, ReminderTarget } from '../features/reminders/reminder_details';
 import type { Fixture } from '../models/fixture';
 import { kickoffMillis, matchDateKey } from './helpers';
 

@@ -13,7 +13,7 @@ import { GDPRInitializationHelper } from '../utils/gdpr_helper';
 import { shareMessage } from '../utils/share_message';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { useScreenStack } from './screen_stack';
-import { ReminderSwitchItem } from './reminder_switch_item';
+import { ReminderSwitchItem } from '../features/reminders/reminder_switch_item';
 import { TextWidget } from './text_widget';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
@@ -142,11 +142,12 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
       <View>
         <DrawerItem icon="star" title={settings.storeItemLabel} onPress={onStorePressed} />
         <DrawerItem icon="share-variant" title="Share app" onPress={onSharePressed} />
-        <ReminderSwitchItem />
         {gdprApplies ? (
           <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
         ) : null}
+        {/* The app's own additions come after the drawer's actions: a place, then a setting. */}
         <DrawerItem icon="chart-line" title="Track record" onPress={onTrackRecordPressed} />
+        <ReminderSwitchItem />
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -20,8 +21,9 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { useColorScheme } from '../platform/color_scheme';
 import type { Fixture } from '../models/fixture';
-import { DrawerLayout } from '../platform/drawer_layout';
-import { useListRefresh } from '../platform/pull_refresh';
+import { DrawerLayout } from './drawer_layout';
+import { useListRefresh } from './pull_refresh';
+import { splash } from '../platform/splash';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolderOnce } from '../providers/holders';
 import { settings } from '../settings';
@@ -31,7 +33,7 @@ import { useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
-import { DAY_ROW_MIN_HEIGHT, DayStrip } from './day_strip';
+import { DAY_ROW_MIN_HEIGHT, DayStrip } from '../features/day_strip/day_strip';
 import type { DayPickerInputs } from './use_day_picker';
 import { appBarBackground, AppDrawer } from './drawer_widget';
 import { CLOSED_DRAWER, drawerTakesBack, nextDrawerState } from './drawer_state';
@@ -148,6 +150,12 @@ export function MatchList({
     ),
     [favorites, logoFallback, isDarkMode, betslip, selectedDayKey],
   );
+  // The list's first cards are in the page, laid out, before the frame that draws them: the
+  // splash need not fade over them.
+  const hasCards = fixtures.length > 0;
+  useLayoutEffect(() => {
+    if (hasCards) splash.contentShown();
+  }, [hasCards]);
 
   return (
     <View style={styles.fill}>
