@@ -198,6 +198,8 @@ type TabScaffoldProps = {
   emptyText: string;
   /** Shown under the empty state's message (the bet slips' step buttons). */
   emptyFooter?: ReactElement;
+  /** Shown between the day row and the body (the bet slips' chips). */
+  header?: ReactElement;
   /** The list shown in the list state; the banner slot goes under it. */
   children: ReactElement;
 };
@@ -208,6 +210,7 @@ export function TabScaffold({
   state,
   emptyText,
   emptyFooter,
+  header,
   children,
 }: TabScaffoldProps) {
   const theme = useAppTheme();
@@ -239,6 +242,7 @@ export function TabScaffold({
           <TabAppBar title={title} onMenu={openDrawer} />
         </TabDates.Provider>
         <DayStrip onDayPicked={dates.onDatePicked} />
+        {header}
         <TabBody state={state} emptyText={emptyText} emptyFooter={emptyFooter}>
           {children}
         </TabBody>

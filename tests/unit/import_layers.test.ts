@@ -38,6 +38,9 @@ const PLUG_IN_POINTS: Record<string, string> = {
   'pages/predictions_view.tsx': 'the day filter',
   // The drawer's items after its own: the reminders switch.
   'widgets/drawer_widget.tsx': 'drawer items',
+  // The slip tools: the chips above the slip, its standing and return in the summary card, and
+  // the stake field and share button under the step buttons.
+  'pages/betslips_view.tsx': 'slip tools',
 };
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.json', '.d.ts'];
