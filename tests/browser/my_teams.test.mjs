@@ -47,10 +47,16 @@ async function openMyTeams(page) {
   await page.getByTestId('my-teams').waitFor({ state: 'visible' });
 }
 
-async function follow(page, fixture, team) {
+async function follow(page, fixture, team, shot = null) {
   const card = await scrollToCard(page, fixture);
   await card.getByTestId('follow-menu').click();
-  await page.getByRole('menuitem', { name: `Follow ${team}`, exact: true }).click();
+  const item = page.getByRole('button', { name: `Follow ${team}`, exact: true });
+  await item.waitFor();
+  if (shot) {
+    assert.deepEqual(await smallControls(page), []);
+    await screenshot(page, shot);
+  }
+  await item.click();
   await page.getByText(`Following ${team}`, { exact: true }).waitFor();
 }
 
@@ -87,7 +93,7 @@ for (const width of [360, 412]) {
       assert.ok(byDay.length >= 2, `${team} plays on more than one day`);
       const page = await openApp(session, { colorScheme, viewport: { width, height: 800 } });
       await page.getByTestId('match-list').waitFor();
-      await follow(page, fixture, team);
+      await follow(page, fixture, team, `my-teams-menu-${width}-${colorScheme}`);
       await screenshot(page, `my-teams-followed-${width}-${colorScheme}`);
 
       await session.service('/api/__requests', { method: 'DELETE' });
