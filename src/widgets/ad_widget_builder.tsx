@@ -10,12 +10,16 @@ import type { BannerAd, ScreenOrientation } from '../platform/ads_types';
 import { lifecycle } from '../platform/lifecycle';
 import { appAds as ads } from '../utils/consent_gate';
 import { ownScreens } from '../utils/own_screen_tracker';
+import { bottomBarLayout, setBottomBarHeight } from './bottom_clearance';
 import { useHomeCovered } from './screen_stack';
 
 type AdWidgetBuilderProps = {
   /** The Google Mobile Ads unit to load banners from. */
   adUnitId: string;
 };
+
+/** Toasts keep above the banner. */
+const onSlotLayout = bottomBarLayout('banner');
 
 function orientationOf(width: number, height: number): ScreenOrientation {
   return width > height ? 'landscape' : 'portrait';
@@ -119,10 +123,16 @@ export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
     void loadAd(width, orientationOf(width, height));
   }, [away, width, height, scale, fontScale, loadAd, dropBanner]);
 
-  // The slot is gone: nothing may land in it any more.
-  useEffect(() => dropBanner, [dropBanner]);
+  // The slot is gone: nothing may land in it any more, and toasts no longer keep above it.
+  useEffect(
+    () => () => {
+      dropBanner();
+      setBottomBarHeight('banner', 0);
+    },
+    [dropBanner],
+  );
 
-  if (!bannerAd) return <View style={styles.empty} testID="ad-slot" />;
+  if (!bannerAd) return <View style={styles.empty} testID="ad-slot" onLayout={onSlotLayout} />;
 
   // A banner sized for the other orientation is not shown while its replacement loads.
   const shown = isLoaded && orientationOf(width, height) === currentOrientation;
@@ -132,6 +142,7 @@ export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
     // view that loads, and moving it would start it over.
     <View
       testID="ad-slot"
+      onLayout={onSlotLayout}
       style={
         shown
           ? {

@@ -64,6 +64,27 @@ export async function fullyShown(locator) {
   );
 }
 
+/** Waits until the element is on show and has stopped moving (a slide-in has ended). */
+export async function cameToRest(locator) {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
 /** Waits until the drawer has slid all the way in. */
 export function drawerIn(page) {
   return page.waitForFunction(() => {
