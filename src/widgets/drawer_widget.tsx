@@ -114,6 +114,10 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
     onClose?.();
     screens.open('trackRecord');
   };
+  const onMyTeamsPressed = () => {
+    onClose?.();
+    screens.open('myTeams');
+  };
   // The header reaches up under the status bar, as the app bar does.
   const { top } = useSafeAreaInsets();
 
@@ -145,8 +149,9 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
         {gdprApplies ? (
           <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
         ) : null}
-        {/* The app's own additions come after the drawer's actions: a place, then a setting. */}
+        {/* The app's own additions come after the drawer's actions: the places, then a setting. */}
         <DrawerItem icon="chart-line" title="Track record" onPress={onTrackRecordPressed} />
+        <DrawerItem icon="account-group-outline" title="My teams" onPress={onMyTeamsPressed} />
         <ReminderSwitchItem />
       </View>
     </View>

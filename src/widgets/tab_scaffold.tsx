@@ -95,6 +95,10 @@ type MatchListProps = {
   betslip?: number;
   /** Shown after the last card (the bet slip summary). */
   footer?: ReactElement;
+  /** Shown above the first card, scrolling with the list (the day's search and filters). */
+  header?: ReactElement;
+  /** Shown in place of the cards when there are none (what a search found nothing for). */
+  empty?: ReactElement;
   listRef?: RefObject<FlatList<Fixture> | null>;
 };
 
@@ -126,6 +130,8 @@ export function MatchList({
   logoFallback,
   betslip,
   footer,
+  header,
+  empty,
   listRef,
 }: MatchListProps) {
   const { refreshing, onRefresh } = usePullToRefresh();
@@ -165,6 +171,8 @@ export function MatchList({
         data={fixtures}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}

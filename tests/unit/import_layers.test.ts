@@ -34,6 +34,8 @@ const PLUG_IN_POINTS: Record<string, string> = {
   'pages/dashboard_state.ts': 'watchers',
   // The day strip under the app bar.
   'widgets/tab_scaffold.tsx': 'the day strip',
+  // The predictions tab's list under the day's search and filters.
+  'pages/predictions_view.tsx': 'the day filter',
   // The drawer's items after its own: the reminders switch.
   'widgets/drawer_widget.tsx': 'drawer items',
   // The slip tools: the chips above the slip, its standing and return in the summary card, and
