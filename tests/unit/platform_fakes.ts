@@ -29,7 +29,7 @@ jest.mock('../../src/platform/connectivity', () => ({
   connectivity: { subscribe: () => () => {}, isConnected: async () => true },
 }));
 jest.mock('../../src/platform/lifecycle', () => ({
-  lifecycle: { subscribe: () => () => {} },
+  lifecycle: { subscribe: () => () => {}, isForeground: () => true },
 }));
 jest.mock('../../src/platform/update_check', () => ({
   updateCheck: {
