@@ -52,6 +52,14 @@ export class OwnScreenTracker {
     this.lastClosedAt = this.now();
   }
 
+  /**
+   * The user is sent to another app (the store page): the pause that follows is a real leave,
+   * even right after one of our screens went.
+   */
+  leaving(): void {
+    this.lastClosedAt = null;
+  }
+
   /** Runs a request that may put a system screen above the app, from its start until it settles. */
   async during<T>(
     request: () => Promise<T>,

@@ -35,7 +35,9 @@ jest.mock('../../src/platform/update_check', () => ({
   updateCheck: {
     currentVersion: () => '1.0.0',
     fetchListing: async () => null,
-    startUpdate: async () => {},
+    startUpdate: async () => false,
+    openStore: async () => {},
+    resumeUpdate: async () => false,
   },
 }));
 jest.mock('../../src/platform/key_value_store', () => {
