@@ -179,8 +179,7 @@ export class DashboardState {
       last = favorites;
       if (favorites.length > 0) this.services.noteFavoritesOnShow(favorites);
     };
-    provider.addListener(listener);
-    this.subscriptions.push(() => provider.removeListener(listener));
+    this.subscriptions.push(provider.subscribe(listener));
   }
 
   /**

@@ -9,12 +9,12 @@ import { FavoritesDatabase } from '../database/favorites_database';
 import { Fixture, type FixtureJson } from '../models/fixture';
 import { Network, type ServiceResponse, type Transport } from '../utils/api';
 import { colors } from '../utils/colors';
+import { dayPath } from '../utils/day_reply';
 import { DayRequests } from '../utils/day_requests';
 import { parseLocalDateKey } from '../utils/helpers';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
 import {
   FixtureProvider,
-  dayPath,
   favoritesOf,
   greatestBetslip,
   type FavoriteIdSource,
@@ -135,7 +135,7 @@ function makeHolder(
     now: () => new Date(CLOCK),
   });
   const notified = { count: 0 };
-  holder.addListener(() => {
+  holder.subscribe(() => {
     notified.count += 1;
   });
   return { holder, notified };
@@ -447,7 +447,7 @@ describe('fetchQuietly', () => {
   /** Watches the loading flag at every notification. */
   function loadingSeen(holder: FixtureProvider): boolean[] {
     const seen: boolean[] = [];
-    holder.addListener(() => seen.push(holder.isLoading));
+    holder.subscribe(() => seen.push(holder.isLoading));
     return seen;
   }
 

@@ -125,7 +125,7 @@ async function started() {
   const refresh = new LiveRefresh(provider, clock);
   refresh.start();
   const loadingSeen: boolean[] = [];
-  provider.addListener(() => loadingSeen.push(provider.isLoading));
+  provider.subscribe(() => loadingSeen.push(provider.isLoading));
   return { clock, provider, refresh, loadingSeen };
 }
 

@@ -49,7 +49,7 @@ export class LiveRefresh {
   /** The conditions held at the last look: quiet reads are running. */
   private on = false;
   private stopped = true;
-  private readonly onProviderChange = () => this.update();
+  private unsubscribe: (() => void) | null = null;
 
   constructor(
     private readonly provider: FixtureProvider,
@@ -63,7 +63,7 @@ export class LiveRefresh {
   start(): void {
     if (!this.stopped) return;
     this.stopped = false;
-    this.provider.addListener(this.onProviderChange);
+    this.unsubscribe = this.provider.subscribe(() => this.update());
     this.update();
   }
 
@@ -76,7 +76,8 @@ export class LiveRefresh {
 
   stop(): void {
     this.stopped = true;
-    this.provider.removeListener(this.onProviderChange);
+    this.unsubscribe?.();
+    this.unsubscribe = null;
     this.on = false;
     this.cancel();
   }

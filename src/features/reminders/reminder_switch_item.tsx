@@ -15,13 +15,8 @@ export const BLOCKED_DESCRIPTION = 'Notifications are blocked. Tap to open setti
 export const BLOCKED_NO_SETTINGS_DESCRIPTION =
   'Notifications are blocked. Allow them in the site settings';
 
-function subscribe(onChange: () => void): () => void {
-  kickoffReminders.addListener(onChange);
-  return () => kickoffReminders.removeListener(onChange);
-}
-
 function useReminderSwitch() {
-  return useSyncExternalStore(subscribe, () => kickoffReminders.getState());
+  return useSyncExternalStore(kickoffReminders.subscribe, () => kickoffReminders.getState());
 }
 
 export function ReminderSwitchItem() {

@@ -99,15 +99,14 @@ async function harness(firstDay = FIRST_DAY): Promise<Harness> {
 /** Resolves once every planned day is done; `onChange` sees each notification on the way. */
 function untilRead(state: TrackRecordState, onChange: () => void = () => {}): Promise<void> {
   return new Promise((resolve) => {
-    const listener = () => {
+    const unsubscribe = state.subscribe(() => {
       onChange();
       const view = state.period(RECORD_DAYS);
       if (view.days.length > 0 && view.done === view.days.length) {
-        state.removeListener(listener);
+        unsubscribe();
         resolve();
       }
-    };
-    state.addListener(listener);
+    });
   });
 }
 
@@ -200,13 +199,12 @@ describe('TrackRecordState', () => {
     const release = h.hold('2024-03-05');
     const state = h.state();
     const week = new Promise<void>((resolve) => {
-      const listener = () => {
+      const unsubscribe = state.subscribe(() => {
         if (state.period(7).done === 7) {
-          state.removeListener(listener);
+          unsubscribe();
           resolve();
         }
-      };
-      state.addListener(listener);
+      });
     });
     state.start();
     await week;

@@ -1,13 +1,12 @@
 // The track record screen's work apart from drawing: which days the last 30 are, reading them a
 // few at a time (stored days from the phone, the others from the service with the app's one
 // client and decoder), storing the days that are settled, and trying again the days left out.
-import { DecodeError, isJsonObject, jsonTypeOf } from '../../models/decode_error';
-import { decodeFixtures } from '../../models/fixture';
 import type { TrackRecordDays } from './track_record_days';
 import { ObservableHolder } from '../../providers/observable_holder';
-import { replyDate } from '../../providers/fixture_provider';
-import { replyJson, type Network } from '../../utils/api';
+import type { Network } from '../../utils/api';
+import { dayPath, readDayReply, type DayReply } from '../../utils/day_reply';
 import { dateKey } from '../../utils/helpers';
+import { messageOf } from '../../utils/message_of';
 import {
   isSettledDay,
   periodDays,
@@ -55,25 +54,6 @@ export interface PeriodView {
   notStored: string[];
   /** Days taken from the phone's store. */
   stored: number;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** One day from the service: its fixtures and the first day the service offers. */
-async function readDay(
-  network: Network,
-  key: string,
-): Promise<{ fixtures: ReturnType<typeof decodeFixtures>; earliest: string }> {
-  const response = await network.getData(`/predictions?date=${key}`);
-  if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-  const reply: unknown = replyJson(response);
-  if (!isJsonObject(reply)) {
-    throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
-  }
-  const fixtures = decodeFixtures(reply.fixtures, 'fixtures');
-  return { fixtures, earliest: dateKey(replyDate(reply.min_date, 'min_date')) };
 }
 
 export class TrackRecordState extends ObservableHolder {
@@ -230,9 +210,9 @@ export class TrackRecordState extends ObservableHolder {
     store: TrackRecordDays | null,
     current: () => boolean,
   ): Promise<string | null> {
-    let result: Awaited<ReturnType<typeof readDay>>;
+    let result: DayReply;
     try {
-      result = await readDay(this.services.network(), day);
+      result = readDayReply(await this.services.network().getData(dayPath(day)));
     } catch (error) {
       if (!current()) return null;
       console.log(`Could not read the track record of ${day}: ${messageOf(error)}`);
@@ -249,6 +229,6 @@ export class TrackRecordState extends ObservableHolder {
         console.log(`Could not store the track record of ${day}: ${messageOf(error)}`);
       });
     }
-    return result.earliest;
+    return dateKey(result.minDate);
   }
 }

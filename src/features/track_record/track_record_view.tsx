@@ -87,13 +87,7 @@ export function TrackRecordView({ services }: Props) {
     state.start();
     return () => state.stop();
   }, [state]);
-  const version = useSyncExternalStore(
-    (onChange) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    () => state.getVersion(),
-  );
+  const version = useSyncExternalStore(state.subscribe, state.getVersion);
   // Going offline, the record is read again from the phone, saying which days it lacks; back
   // online, those days are read from the service.
   const { isConnected } = provider;
