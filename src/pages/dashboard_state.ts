@@ -12,6 +12,7 @@ import type { ReminderData } from '../platform/notifications_types';
 import type { Fixture } from '../models/fixture';
 import type { FixtureProvider } from '../providers/fixture_provider';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { launchPrompts } from '../utils/launch_prompts';
 import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
 import { dateKey } from '../utils/helpers';
 import { kickoffReminders } from '../features/reminders/kickoff_reminders';
@@ -30,6 +31,10 @@ export type DashboardServices = {
   reminderTaps: (listener: (data: ReminderData) => void) => () => void;
   /** Hands the favourites on show to the kick-off reminders, which keep their details. */
   noteFavoritesOnShow: (fixtures: readonly Fixture[]) => void;
+  /** Resolves once the launch's earlier prompts (consent form, start-up ad) are done. */
+  afterLaunchPrompts: () => Promise<void>;
+  /** The push permission has been answered: the reminders follow a grant at once. */
+  pushPermissionAnswered: () => void;
 };
 
 /** The tabs another part of the app can ask the dashboard to show. */
@@ -43,6 +48,8 @@ export const defaultDashboardServices: DashboardServices = {
   ownScreens,
   reminderTaps: (listener) => defaultNotifications.onOpened(listener),
   noteFavoritesOnShow: (fixtures) => void kickoffReminders.noteFavorites(fixtures),
+  afterLaunchPrompts: () => launchPrompts.settled(),
+  pushPermissionAnswered: () => void kickoffReminders.sync(),
 };
 
 export class DashboardState {
@@ -123,9 +130,12 @@ export class DashboardState {
       this.wasPaused = true;
     }
     if (state === 'resumed' && this.wasPaused) {
+      this.wasPaused = false;
+      // A tapped reminder pauses the app for the library's forwarding screen and is heard of
+      // only after that pause (_watchReminderTaps): the resume that follows is no return.
+      if (this.services.ownScreens.isOwnTransition()) return;
       console.log('Resumed==========================');
       this.appOpenAdManager.showAdIfAvailable();
-      this.wasPaused = false;
     }
   }
 
@@ -172,11 +182,17 @@ export class DashboardState {
     this.subscriptions.push(provider.subscribe(listener));
   }
 
-  /** A tapped reminder opens its match's day on the Favorites tab. */
+  /**
+   * A tapped reminder opens its match's day on the Favorites tab. expo-notifications opens a
+   * translucent forwarding activity in a task of its own (NotificationForwarderActivity), which
+   * pauses ours, then brings ours to the front and hands the response over: a screen of ours
+   * that has just passed.
+   */
   _watchReminderTaps(): void {
     this.subscriptions.push(
       this.services.reminderTaps(({ date }) => {
         if (!this.mounted) return;
+        this.services.ownScreens.passed();
         void this.readProvider().fetch(date);
         this.showTab('favorites');
       }),
@@ -188,12 +204,18 @@ export class DashboardState {
     else this.pendingTab = tab;
   }
 
+  /**
+   * Asks for the push permission once the consent form and the start-up ad have had their turn
+   * (one prompt at a time), and lets the reminders follow the answer at once.
+   */
   async _fcmRequestPermission(): Promise<void> {
     try {
+      await this.services.afterLaunchPrompts();
       // On Android 13 and later the permission dialog covers the app while it is asked.
       await this.services.ownScreens.during(() => this.services.firebase.requestPushPermission());
     } catch (error) {
       console.log(`Push permission request failed: ${String(error)}`);
     }
+    this.services.pushPermissionAnswered();
   }
 }

@@ -229,25 +229,34 @@ for (const width of [360, 412]) {
   });
 }
 
-test('at 320 dp with the font scale at 2 the chips and the stake are whole and on screen', async () => {
+/** Runs in the page: the texts inside `el` that are cut or reach beyond the screen. */
+function cutTexts(el) {
+  const screen = document.documentElement.clientWidth;
+  return [...el.querySelectorAll('*')]
+    .filter((n) => n.children.length === 0 && n.textContent.trim() !== '')
+    .filter((n) => {
+      const r = n.getBoundingClientRect();
+      return r.left < -0.5 || r.right > screen + 0.5 || n.scrollWidth > n.clientWidth + 0.5;
+    })
+    .map((n) => n.textContent);
+}
+
+test('at 320 dp with the font scale at 2 the chips, the status, the return and the stake are whole and on screen', async () => {
   const page = await openSlips(320, { fontScale: '2' });
   assert.deepEqual(await chipRow(page).evaluate(rowProblems), []);
   const field = page.getByTestId('stake-field');
   await field.scrollIntoViewIfNeeded();
   await field.fill('0');
   await page.getByText('The stake must be more than 0').waitFor();
-  const tools = await page.getByTestId('slip-tools').evaluate((el) => {
-    const screen = document.documentElement.clientWidth;
-    return [...el.querySelectorAll('*')]
-      .filter((n) => n.children.length === 0 && n.textContent.trim() !== '')
-      .filter((n) => {
-        const r = n.getBoundingClientRect();
-        return r.left < -0.5 || r.right > screen + 0.5 || n.scrollWidth > n.clientWidth + 0.5;
-      })
-      .map((n) => n.textContent);
-  });
-  assert.deepEqual(tools, [], 'no text of the stake and share part is cut');
+  assert.deepEqual(await page.getByTestId('slip-tools').evaluate(cutTexts), [], 'stake and share');
   await screenshot(page, 'slip-tools-320-font-2');
+  await field.fill('2,5');
+  await page.getByTestId('summary-Returns').waitFor();
+  assert.deepEqual(
+    await page.getByTestId('betslip-figures').evaluate(cutTexts),
+    [],
+    'summary card',
+  );
 });
 
 for (const colorScheme of ['light', 'dark']) {

@@ -257,13 +257,15 @@ describe('the dashboard', () => {
       favorites: () => ({ fetchFixtures: async () => [] }),
     });
     const services: DashboardServices = {
-      lifecycle: { subscribe: lifecycle.subscribe },
+      lifecycle: { subscribe: lifecycle.subscribe, isForeground: () => true },
       connectivity: { subscribe: () => () => {}, isConnected: async () => true },
       firebase: { initialize: async () => {}, requestPushPermission: async () => {} },
       watchFavorites: () => null,
       ownScreens: new OwnScreenTracker(),
       reminderTaps: () => () => {},
       noteFavoritesOnShow: () => {},
+      afterLaunchPrompts: async () => {},
+      pushPermissionAnswered: () => {},
     };
     const state = new DashboardState(() => provider, services);
     state.mount();

@@ -177,7 +177,6 @@ function StakeAndShare({
         value={stakeText}
         onChangeText={onStake}
         keyboardType="decimal-pad"
-        inputMode="decimal"
         maxLength={12}
         error={invalid}
         style={s.input}
