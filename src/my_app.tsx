@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useColorScheme } from './platform/color_scheme';
 import { DashboardView, PredictionsRoute } from './pages/dashboard_view';
-import { FEATURE_PLUG_INS, FEATURE_SCREENS } from './feature_plug_ins';
+import { FEATURE_PLUG_INS, FEATURE_SCREENS, FeatureRoots } from './feature_plug_ins';
 import { FeatureSlotsProvider } from './providers/feature_slots';
 import { useAccessibilityPreferences } from './utils/accessibility_preferences';
 import { useTextScale } from './utils/text_scale';
@@ -59,7 +59,9 @@ export function MyApp() {
           >
             <FeatureSlotsProvider slots={FEATURE_PLUG_INS}>
               <UpdatePrompt>
-                <ScreenStack home={home} screens={FEATURE_SCREENS} />
+                <FeatureRoots>
+                  <ScreenStack home={home} screens={FEATURE_SCREENS} />
+                </FeatureRoots>
               </UpdatePrompt>
             </FeatureSlotsProvider>
             <ThemeFade background={theme.colors.background} />

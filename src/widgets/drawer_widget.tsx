@@ -11,8 +11,7 @@ import { system } from '../platform/system';
 import { useFeatureSlots } from '../providers/feature_slots';
 import { settings } from '../settings';
 import { GDPRInitializationHelper } from '../utils/gdpr_helper';
-import { showSuccessToast } from '../utils/toast_util';
-import { ownScreens } from '../utils/own_screen_tracker';
+import { shareMessage } from '../utils/share_message';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { TextWidget } from './text_widget';
 
@@ -46,13 +45,7 @@ function onStorePressed(): void {
 export const SHARE_COPIED_TEXT = 'Share message copied to the clipboard';
 
 function onSharePressed(): void {
-  // The share sheet covers the app, which is no pause; the store page, opened above, is a leave.
-  ownScreens
-    .during(() => system.share(SHARE_TEXT + settings.shareLink))
-    .then((outcome) => {
-      if (outcome === 'copied') showSuccessToast(SHARE_COPIED_TEXT);
-    })
-    .catch((error: unknown) => console.error(error));
+  void shareMessage(SHARE_TEXT + settings.shareLink, SHARE_COPIED_TEXT);
 }
 
 function onAdPreferencePressed(): void {

@@ -95,6 +95,10 @@ type MatchListProps = {
   betslip?: number;
   /** Shown after the last card (the bet slip summary). */
   footer?: ReactElement;
+  /** Shown above the first card, scrolling with the list (the day's search and filters). */
+  header?: ReactElement;
+  /** Shown in place of the cards when there are none (what a search found nothing for). */
+  empty?: ReactElement;
   listRef?: RefObject<FlatList<Fixture> | null>;
 };
 
@@ -127,6 +131,8 @@ export function MatchList({
   logoFallback,
   betslip,
   footer,
+  header,
+  empty,
   listRef,
 }: MatchListProps) {
   const { refreshing, onRefresh } = usePullToRefresh();
@@ -167,6 +173,8 @@ export function MatchList({
         data={fixtures}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
@@ -192,6 +200,8 @@ type TabScaffoldProps = {
   emptyText: string;
   /** Shown under the empty state's message (the bet slips' step buttons). */
   emptyFooter?: ReactElement;
+  /** Shown between the day row and the body (the bet slips' chips). */
+  header?: ReactElement;
   /** The list shown in the list state; the banner slot goes under it. */
   children: ReactElement;
 };
@@ -202,6 +212,7 @@ export function TabScaffold({
   state,
   emptyText,
   emptyFooter,
+  header,
   children,
 }: TabScaffoldProps) {
   const theme = useAppTheme();
@@ -234,6 +245,7 @@ export function TabScaffold({
           <TabAppBar title={title} onMenu={openDrawer} />
         </TabDates.Provider>
         {DayHeader ? <DayHeader onDayPicked={dates.onDatePicked} /> : null}
+        {header}
         <TabBody state={state} emptyText={emptyText} emptyFooter={emptyFooter}>
           {children}
         </TabBody>

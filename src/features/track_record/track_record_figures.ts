@@ -4,12 +4,9 @@
 // or the database, so every figure can be checked by hand.
 import type { Fixture } from '../../models/fixture';
 import { formatFixed2, parseDouble } from '../../utils/betslip_figures';
+import { tipResult, type TipResult } from '../../utils/tip_result';
 
-/**
- * What became of one tip. Only "Won" and "Lost" count; a tip with any other outcome text is void,
- * a tip without one is unsettled, or postponed when its match is.
- */
-export type TipResult = 'Won' | 'Lost' | 'void' | 'postponed' | 'unsettled';
+export type { TipResult };
 
 export interface TallyTip {
   type: string;
@@ -69,12 +66,6 @@ export interface TrackRecordFigures {
   slipsLeftOut: number;
   /** Won tips whose odds text is not a number, so not in the average odds. */
   unreadableOdds: number;
-}
-
-function tipResult(status: string | null, fixture: Fixture): TipResult {
-  if (status === 'Won' || status === 'Lost') return status;
-  if (status !== null) return 'void';
-  return fixture.status === 'PST' ? 'postponed' : 'unsettled';
 }
 
 /** A day's fixtures reduced to its tips and its slips (slips in number order). */
