@@ -689,6 +689,24 @@ function checkModuleVersions() {
     report(`${name} is ${want}`, version === want, `installed ${version ?? 'nothing'}`);
   }
 
+  check('expo-in-app-updates resumes an immediate update under way', () => {
+    // patches/expo-in-app-updates+0.12.0.patch: the library's startUpdate starts new updates only.
+    const source = join(PROJECT_ROOT, 'node_modules', 'expo-in-app-updates', 'android', 'src');
+    const file = readdirSync(source, { recursive: true }).find((f) =>
+      String(f).endsWith('ExpoInAppUpdatesModule.kt'),
+    );
+    ensure(file, 'no ExpoInAppUpdatesModule.kt in expo-in-app-updates');
+    const kotlin = readText(join(source, String(file)));
+    const start = kotlin.slice(kotlin.indexOf('AsyncFunction("startUpdate")'));
+    ensure(
+      /DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS/.test(
+        start.slice(0, start.indexOf('OnActivityResult')),
+      ),
+      'startUpdate does not resume DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS (npm ci applies patches/)',
+    );
+    return 'patched startUpdate';
+  });
+
   const others = Object.keys(declared)
     .filter((name) => !(name in bundled) && name !== 'expo' && hasNativeCode(name))
     .sort();

@@ -6,6 +6,7 @@ import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useColorScheme } from './platform/color_scheme';
+import { SystemBars } from './platform/system_bars';
 import { DashboardView, PredictionsRoute } from './pages/dashboard_view';
 import { FEATURE_PLUG_INS, FEATURE_SCREENS, FeatureRoots } from './feature_plug_ins';
 import { FeatureSlotsProvider } from './providers/feature_slots';
@@ -53,6 +54,7 @@ export function MyApp() {
         {/* PaperProvider puts its own animation scale into the theme it is given; the inner
             provider hands Paper's parts our theme as it is, reduced motion included. */}
         <ThemeProvider theme={theme}>
+          <SystemBars dark={theme.dark} />
           <View
             testID="app-root"
             style={[styles.fill, { backgroundColor: theme.colors.background }]}

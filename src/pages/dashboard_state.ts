@@ -10,6 +10,7 @@ import type { LifecycleService, LifecycleState } from '../platform/lifecycle_typ
 import type { DashboardWatcher } from '../providers/feature_slots';
 import type { FixtureProvider } from '../providers/fixture_provider';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { launchPrompts } from '../utils/launch_prompts';
 import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
 import { dateKey } from '../utils/helpers';
 import { LocalDbHelper } from '../utils/local_db_helper';
@@ -24,6 +25,8 @@ export type DashboardServices = {
   ownScreens: OwnScreenTracker;
   /** Makes the watchers of the app's additions, one of each per dashboard. */
   watchers: readonly (() => DashboardWatcher)[];
+  /** Resolves once the launch's earlier prompts (consent form, start-up ad) are done. */
+  afterLaunchPrompts: () => Promise<void>;
 };
 
 /** The tabs another part of the app can ask the dashboard to show. */
@@ -36,6 +39,7 @@ export const defaultDashboardServices: DashboardServices = {
   watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
   ownScreens,
   watchers: [],
+  afterLaunchPrompts: () => launchPrompts.settled(),
 };
 
 export class DashboardState {
@@ -80,7 +84,11 @@ export class DashboardState {
     this._watchFavoritesDB();
     this._progressivelyCheckConnection();
     if (first) void this._fcmRequestPermission();
-    const dashboard = { provider, showFavorites: () => this.showTab('favorites') };
+    const dashboard = {
+      provider,
+      ownScreens: this.services.ownScreens,
+      showFavorites: () => this.showTab('favorites'),
+    };
     for (const watcher of this.watchers) this.subscriptions.push(watcher.mount(dashboard));
   }
 
@@ -112,9 +120,12 @@ export class DashboardState {
       this.wasPaused = true;
     }
     if (state === 'resumed' && this.wasPaused) {
+      this.wasPaused = false;
+      // A tapped reminder pauses the app for the library's forwarding screen and is heard of
+      // only after that pause (the reminders' watcher): the resume that follows is no return.
+      if (this.services.ownScreens.isOwnTransition()) return;
       console.log('Resumed==========================');
       this.appOpenAdManager.showAdIfAvailable();
-      this.wasPaused = false;
     }
   }
 
@@ -148,12 +159,19 @@ export class DashboardState {
     else this.pendingTab = tab;
   }
 
+  /**
+   * Asks for the push permission once the consent form and the start-up ad have had their turn
+   * (one prompt at a time), and tells the watchers when it is answered (the reminders follow a
+   * grant at once).
+   */
   async _fcmRequestPermission(): Promise<void> {
     try {
+      await this.services.afterLaunchPrompts();
       // On Android 13 and later the permission dialog covers the app while it is asked.
       await this.services.ownScreens.during(() => this.services.firebase.requestPushPermission());
     } catch (error) {
       console.log(`Push permission request failed: ${String(error)}`);
     }
+    for (const watcher of this.watchers) watcher.pushPermissionAnswered?.();
   }
 }

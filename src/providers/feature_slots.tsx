@@ -4,11 +4,14 @@
 import { createContext, useContext, type ComponentType, type PropsWithChildren } from 'react';
 
 import type { LifecycleState } from '../platform/lifecycle_types';
+import type { OwnScreenTracker } from '../utils/own_screen_tracker';
 import type { FixtureProvider } from './fixture_provider';
 
 /** What the dashboard hands its watchers on each mount. */
 export type DashboardContext = {
   provider: FixtureProvider;
+  /** The dashboard's tracker of the screens the app itself opens. */
+  ownScreens: OwnScreenTracker;
   /** Shows the Favorites tab, at once or as soon as the dashboard's body is there. */
   showFavorites: () => void;
 };
@@ -19,6 +22,8 @@ export interface DashboardWatcher {
   mount(dashboard: DashboardContext): () => void;
   /** Each lifecycle change while the dashboard is mounted, as the dashboard receives it. */
   lifecycleChanged?(state: LifecycleState): void;
+  /** The push permission asked for at launch has been answered, whatever the answer. */
+  pushPermissionAnswered?(): void;
 }
 
 export type FeatureSlots = {

@@ -258,12 +258,13 @@ describe('the dashboard', () => {
       favorites: () => ({ fetchFixtures: async () => [] }),
     });
     const services: DashboardServices = {
-      lifecycle: { subscribe: lifecycle.subscribe },
+      lifecycle: { subscribe: lifecycle.subscribe, isForeground: () => true },
       connectivity: { subscribe: () => () => {}, isConnected: async () => true },
       firebase: { initialize: async () => {}, requestPushPermission: async () => {} },
       watchFavorites: () => null,
       ownScreens: new OwnScreenTracker(),
       watchers: [() => watcher],
+      afterLaunchPrompts: async () => {},
     };
     const watcher = new LiveRefreshWatcher();
     const state = new DashboardState(() => provider, services);

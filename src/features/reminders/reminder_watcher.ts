@@ -12,18 +12,25 @@ export type ReminderWatcherServices = {
   taps: (listener: (data: ReminderData) => void) => () => void;
   /** Hands the favourites on show to the kick-off reminders, which keep their details. */
   noteFavorites: (fixtures: readonly Fixture[]) => void;
+  /** Brings the scheduled reminders in line with the stored favourites. */
+  sync: () => void;
 };
 
 const appServices: ReminderWatcherServices = {
   taps: (listener) => notifications.onOpened(listener),
   noteFavorites: (fixtures) => void kickoffReminders.noteFavorites(fixtures),
+  sync: () => void kickoffReminders.sync(),
 };
 
 export class ReminderWatcher implements DashboardWatcher {
   constructor(private readonly services: ReminderWatcherServices = appServices) {}
 
-  mount({ provider, showFavorites }: DashboardContext): () => void {
+  mount({ provider, ownScreens, showFavorites }: DashboardContext): () => void {
+    // expo-notifications opens a translucent forwarding activity in a task of its own
+    // (NotificationForwarderActivity), which pauses ours, then brings ours to the front and hands
+    // the response over: a screen of ours that has just passed.
     const stopTaps = this.services.taps(({ date }) => {
+      ownScreens.passed();
       void provider.fetch(date);
       showFavorites();
     });
@@ -39,5 +46,10 @@ export class ReminderWatcher implements DashboardWatcher {
       stopTaps();
       stopFavorites();
     };
+  }
+
+  /** A grant of the push permission lets the reminders be scheduled at once. */
+  pushPermissionAnswered(): void {
+    this.services.sync();
   }
 }
