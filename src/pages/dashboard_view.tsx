@@ -9,6 +9,7 @@ import { useFeatureSlots } from '../providers/feature_slots';
 import { useHolder, useHolderRegistry } from '../providers/holders';
 import { TAB_LABEL_MAX_SCALE, useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
+import { bottomBarLayout } from '../widgets/bottom_clearance';
 import { useScreenStack } from '../widgets/screen_stack';
 import { BetSlipsView } from './betslips_view';
 import {
@@ -62,6 +63,9 @@ export function PredictionsRoute({ services = defaultDashboardServices }: Props)
   return provider.isConnected ? <PredictionsView /> : <OfflineNotice />;
 }
 
+/** Toasts keep above the bottom navigation bar. */
+const onTabBarLayout = bottomBarLayout('tabBar');
+
 function DashboardBody({ state }: { state: DashboardState }) {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
@@ -99,13 +103,15 @@ function DashboardBody({ state }: { state: DashboardState }) {
       <View style={styles.fill} testID={`tab-screen-${TABS[shownTab].key}`}>
         {provider.isConnected ? screen : <OfflineNotice />}
       </View>
-      <TabBar
-        routes={TABS}
-        selectedIndex={selectedTab}
-        onSelect={selectTab}
-        labelStyle={s.label}
-        labelMaxScale={TAB_LABEL_MAX_SCALE}
-      />
+      <View onLayout={onTabBarLayout}>
+        <TabBar
+          routes={TABS}
+          selectedIndex={selectedTab}
+          onSelect={selectTab}
+          labelStyle={s.label}
+          labelMaxScale={TAB_LABEL_MAX_SCALE}
+        />
+      </View>
     </View>
   );
 }

@@ -29,9 +29,17 @@ const NO_STACK: ScreenStackActions = { open: () => {}, back: () => {} };
 
 const ScreenStackContext = createContext<ScreenStackActions>(NO_STACK);
 
+/** Whether a screen is open above the home screen, hiding it whole. */
+const HomeCoveredContext = createContext(false);
+
 /** Opens and closes the screens above the tabs. */
 export function useScreenStack(): ScreenStackActions {
   return useContext(ScreenStackContext);
+}
+
+/** True while the home screen (the tabs) is hidden under a screen opened above it. */
+export function useHomeCovered(): boolean {
+  return useContext(HomeCoveredContext);
 }
 
 type ScreenStackProps = {
@@ -77,7 +85,7 @@ export function ScreenStack({ home, screens }: ScreenStackProps) {
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={covered}
       >
-        {home}
+        <HomeCoveredContext.Provider value={covered}>{home}</HomeCoveredContext.Provider>
       </View>
       {top !== null ? <View style={StyleSheet.absoluteFill}>{screens[top]()}</View> : null}
     </ScreenStackContext.Provider>

@@ -314,6 +314,20 @@ function TabBody({
   const { palette } = useAppTheme().colors;
   const s = useScaledStyles(styles);
   const tryAgain = useTryAgain();
+  // A reload of the list on show (a pull-to-refresh, another day) keeps the banner slot, with
+  // its banner, at the foot under the spinner: the banner is not asked for again and the list
+  // comes back at the height it had.
+  const [lastSettled, setLastSettled] = useState<BodyState>(state);
+  if (state !== 'loading' && state !== lastSettled) setLastSettled(state);
+  const keepsSlot = state === 'list' || (state === 'loading' && lastSettled === 'list');
+  if (keepsSlot) {
+    return (
+      <View style={styles.fill}>
+        {state === 'list' ? <View style={styles.fill}>{children}</View> : <LoadingBody />}
+        <AdWidgetBuilder adUnitId={settings.bannerAdUnitId} />
+      </View>
+    );
+  }
   switch (state) {
     case 'loading':
       return <LoadingBody />;
@@ -336,13 +350,6 @@ function TabBody({
           <Button mode="contained" contentStyle={styles.retryContent} onPress={tryAgain}>
             {TRY_AGAIN_TEXT}
           </Button>
-        </View>
-      );
-    case 'list':
-      return (
-        <View style={styles.fill}>
-          <View style={styles.fill}>{children}</View>
-          <AdWidgetBuilder adUnitId={settings.bannerAdUnitId} />
         </View>
       );
   }
