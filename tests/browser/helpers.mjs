@@ -50,6 +50,26 @@ export function demoNow() {
   return new Date(TEST_START + (Date.now() - STARTED_AT));
 }
 
+/**
+ * Runs in the page before its scripts: its dates run `offset` ms from the machine's, as the
+ * tests' clock does. Only the date moves; timers and `performance` stay the browser's own (the
+ * tests read its record of requests), unlike on Playwright's clock.
+ */
+function shiftDate(offset) {
+  const RealDate = Date;
+  class ShiftedDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...args);
+    }
+
+    static now() {
+      return RealDate.now() + offset;
+    }
+  }
+  globalThis.Date = ShiftedDate;
+}
+
 /** A common large Android phone in portrait, in logical pixels. */
 export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 915 });
 
@@ -186,7 +206,7 @@ export class BrowserSession {
       diagnostics.console.push(`${message.type()}: ${message.text()}`),
     );
     if (fakeClock) await page.clock.install({ time: demoNow() });
-    else await page.clock.setSystemTime(demoNow());
+    else await context.addInitScript(shiftDate, demoNow().getTime() - Date.now());
     await page.goto(`${this.baseUrl}${path}${queryText(query)}`, { waitUntil });
     return page;
   }
