@@ -5,7 +5,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeTestAd, demoDay, openApp, testAd, waitForDayRequest, waitUntil } from './flows.mjs';
+import {
+  closeTestAd,
+  demoDay,
+  openApp,
+  pullDown,
+  testAd,
+  waitForDayRequest,
+  waitUntil,
+} from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
@@ -15,24 +23,6 @@ const SHARE_MESSAGE_START = 'Check out this super football prediction app ';
 const COPIED_TEXT = 'Share message copied to the clipboard';
 /** Green 500, the toast's fill for good news. */
 const GREEN = 'rgb(76, 175, 80)';
-
-/** Pulls the match list down by `distance` with one finger, in small moves, and lets go. */
-async function pullDown(page, distance = 240) {
-  const list = page.getByTestId('match-list');
-  const box = await list.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type, at) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at === null ? [] : [{ x, y: at, id: 1 }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', y + (distance * step) / 12);
-  await touch('touchEnd', null);
-  await cdp.detach();
-}
 
 async function requestsFor(key) {
   return (await session.requests(`/api/predictions?date=${key}`)).length;
@@ -71,6 +61,37 @@ for (const width of [360, 412]) {
     await firstCard.waitFor();
     assert.equal(await requestsFor(today.key), atLaunch + 2, 'a short pull asks for nothing');
     assert.equal(await page.evaluate(() => location.pathname), '/', 'the page was not reloaded');
+  });
+
+  test(`at ${width} dp the list's touch listeners never hold back the browser's scrolling`, async () => {
+    const page = await openApp(session, { viewport });
+    await page.getByTestId(`match-${today.fixtures[0].id}`).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    // The list's scrolling element: the one React Native Web scrolls, under the list's testID.
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(() => {
+        const list = document.querySelector('[data-testid="match-list"]');
+        for (let node = list; node; node = node.parentElement) {
+          if (getComputedStyle(node).overflowY === 'auto' || getComputedStyle(node).overflowY === 'scroll') return node;
+        }
+        return list;
+      })()`,
+    });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId,
+    });
+    const touch = listeners.filter((l) => l.type === 'touchstart' || l.type === 'touchmove');
+    assert.ok(
+      touch.some((l) => l.type === 'touchmove'),
+      'the pull listens to the finger',
+    );
+    // A listener that may cancel the move makes the browser wait for the page before it scrolls.
+    assert.deepEqual(
+      touch.filter((l) => !l.passive).map((l) => l.type),
+      [],
+      'every touch listener of the list is passive',
+    );
+    await cdp.detach();
   });
 
   test(`at ${width} dp the /predictions address loads the day and its favourite toggles work`, async () => {

@@ -218,6 +218,10 @@ export class FakeConsentService implements ConsentService {
   formAvailable = true;
   loadFails = false;
   status: ConsentStatus = 'required';
+  /** What canRequestAds() answers. */
+  canRequest = true;
+  /** The update is refused this many times as made before the activity is attached. */
+  noActivityUpdates = 0;
   gdprApplies: number | null = null;
   updateParams: ConsentRequestParameters[] = [];
   loadedForms: FakeConsentForm[] = [];
@@ -225,7 +229,15 @@ export class FakeConsentService implements ConsentService {
 
   async requestConsentInfoUpdate(params: ConsentRequestParameters): Promise<void> {
     this.updateParams.push(params);
+    if (this.noActivityUpdates > 0) {
+      this.noActivityUpdates -= 1;
+      throw makeAdError('null-activity', 'The current Activity was null.');
+    }
     if (this.updateFails) throw makeAdError('2', 'Offline.');
+  }
+
+  async canRequestAds(): Promise<boolean> {
+    return this.canRequest;
   }
 
   async isConsentFormAvailable(): Promise<boolean> {
@@ -251,6 +263,7 @@ export class FakeConsentService implements ConsentService {
 export class FakeSplash implements SplashService {
   holdCalls = 0;
   releaseCalls = 0;
+  contentShownCalls = 0;
 
   hold(): void {
     this.holdCalls += 1;
@@ -258,6 +271,10 @@ export class FakeSplash implements SplashService {
 
   release(): void {
     this.releaseCalls += 1;
+  }
+
+  contentShown(): void {
+    this.contentShownCalls += 1;
   }
 
   isReleased(): boolean {
