@@ -3,6 +3,7 @@
 // days read this run stay.
 import { TestHttpServer, jsonReply, type CannedReply } from '../../../tests/unit/http_test_server';
 import { realFetch } from '../../../tests/unit/node_realm';
+import { nextTurn, waitUntil } from '../../../tests/unit/wait_until';
 import { fixtureJson } from '../../../tests/unit/service_data';
 import { Fixture } from '../../models/fixture';
 import { Network, type Transport } from '../../utils/api';
@@ -38,20 +39,16 @@ afterEach(async () => {
 
 async function harness(provider: Partial<Provider> = {}) {
   const failures = new Map<string, CannedReply>();
-  let inFlight = 0;
-  let maxInFlight = 0;
+  let held: Promise<void> = Promise.resolve();
   server = await TestHttpServer.start(async (request) => {
     const day = new URL(request.target, 'http://service.test').searchParams.get('date') ?? '';
-    inFlight += 1;
-    maxInFlight = Math.max(maxInFlight, inFlight);
-    await new Promise((resolve) => setImmediate(resolve));
-    inFlight -= 1;
+    await held;
     const failure = failures.get(day);
     if (failure) return failure;
     return jsonReply({ fixtures: dayFixtures(day), min_date: '2024-03-01', max_date: LAST });
   });
   const origin = server.origin;
-  const held: Provider = {
+  const tabs: Provider = {
     selectedDate: parseLocalDateKey(TODAY),
     isLoading: false,
     loadFailed: false,
@@ -62,7 +59,7 @@ async function harness(provider: Partial<Provider> = {}) {
     ...provider,
   };
   const reader = new TeamDaysReader({
-    provider: () => held,
+    provider: () => tabs,
     network: () =>
       new Network({
         baseUrl: `${origin}/api`,
@@ -75,7 +72,18 @@ async function harness(provider: Partial<Provider> = {}) {
     (server?.requests ?? []).map(
       (r) => new URL(r.target, 'http://service.test').searchParams.get('date') ?? '',
     );
-  return { reader, held, failures, requested, maxInFlight: () => maxInFlight };
+  return {
+    reader,
+    tabs,
+    failures,
+    requested,
+    /** Holds every answer back until the returned function is called. */
+    hold: () => {
+      let release = () => {};
+      held = new Promise<void>((resolve) => (release = resolve));
+      return () => release();
+    },
+  };
 }
 
 /** Starts (or retries) and resolves once every day is done. */
@@ -97,11 +105,17 @@ const readIds = (reader: TeamDaysReader) =>
 describe('TeamDaysReader', () => {
   it('takes the day the tabs hold, and reads the others a few at a time', async () => {
     const h = await harness();
-    await untilDone(h.reader, () => h.reader.start());
+    const release = h.hold();
+    const done = untilDone(h.reader, () => h.reader.start());
+    await waitUntil(() => h.requested().length === DAYS_IN_FLIGHT);
+    // None answered yet: no more are asked for meanwhile.
+    await nextTurn();
+    expect(h.requested()).toHaveLength(DAYS_IN_FLIGHT);
+    expect(h.reader.complete).toBe(false);
+    release();
+    await done;
     expect(h.reader.days).toEqual(DAYS);
     expect(h.requested().sort()).toEqual(DAYS.slice(1));
-    expect(h.maxInFlight()).toBeLessThanOrEqual(DAYS_IN_FLIGHT);
-    expect(h.maxInFlight()).toBeGreaterThan(1);
     expect(readIds(h.reader)).toEqual(DAYS.map((d) => [d, [Number(d.slice(-2)) * 10]]));
   });
 
@@ -137,14 +151,14 @@ describe('TeamDaysReader', () => {
     await untilDone(h.reader, () => h.reader.start());
     const asked = h.requested().length;
 
-    h.held.isConnected = false;
+    h.tabs.isConnected = false;
     await untilDone(h.reader, () => h.reader.start());
     expect(h.requested()).toHaveLength(asked);
     expect(h.reader.offline).toEqual(['2024-03-12']);
     expect([...h.reader.readDays().keys()]).toEqual(DAYS.filter((d) => d !== '2024-03-12'));
 
     h.failures.clear();
-    h.held.isConnected = true;
+    h.tabs.isConnected = true;
     await untilDone(h.reader, () => h.reader.retry());
     expect(h.reader.offline).toEqual([]);
     expect([...h.reader.readDays().keys()]).toEqual(DAYS);
