@@ -620,6 +620,22 @@ function checkNativeProject(projectDir) {
   );
   releaseCheck('HTTPS only', [cleartextProblem(manifest())].filter(Boolean));
 
+  check("the reminders' exact-alarm module is linked", () => {
+    // modules/exact-alarms: Expo's autolinking finds the app's own modules there.
+    const out = execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      { cwd: projectDir, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
+    );
+    const linked = JSON.parse(out).modules.find((m) => m.packageName === 'exact-alarms');
+    const classes = linked?.projects?.flatMap((p) => p.modules.map((m) => m.classifier)) ?? [];
+    ensure(
+      classes.includes('com.vantacor.exactalarms.ExactAlarmsModule'),
+      'expo-modules-autolinking does not link modules/exact-alarms',
+    );
+    return classes.join(', ');
+  });
+
   check('Hermes is not turned off', () => {
     const properties = readText(join(android, 'gradle.properties'));
     const m = /^\s*hermesEnabled\s*=\s*(\S+)/m.exec(properties);
