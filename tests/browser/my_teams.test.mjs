@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import { addDays, DAYS_AHEAD, fixturesFor } from '../../demo/data.mjs';
 import { drawerIn, openApp, scrollToCard, todayKey, waitUntil } from './flows.mjs';
-import { screenshot, setupBrowser } from './helpers.mjs';
+import { demoNow, screenshot, setupBrowser } from './helpers.mjs';
 import { smallControls } from './touch_targets.mjs';
 
 const session = setupBrowser();
@@ -22,7 +22,10 @@ const playsIn = (team) => (f) => f.hometeam_name === team || f.awayteam_name ===
 
 /** A team of today's list that plays on the most days ahead, with its matches by day. */
 function busiestTeam(today) {
-  const days = daysAhead(today).map((key) => ({ key, fixtures: fixturesFor(key, { today }) }));
+  const days = daysAhead(today).map((key) => ({
+    key,
+    fixtures: fixturesFor(key, { today, now: demoNow() }),
+  }));
   let best = null;
   for (const fixture of days[0].fixtures) {
     for (const team of [fixture.hometeam_name, fixture.awayteam_name]) {
