@@ -9,11 +9,12 @@ import {
   card,
   openApp,
   scrollToCard,
+  setVisibility,
   todayKey,
   waitForConsoleLine,
   waitForDayRequest,
 } from './flows.mjs';
-import { screenshot, setupBrowser } from './helpers.mjs';
+import { demoNow, screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
 const MINUTE = 60_000;
@@ -28,14 +29,14 @@ const score = (f) => `${f.hometeam_score}-${f.awayteam_score}`;
  */
 function aGoalToday() {
   const key = todayKey();
-  const start = Date.now();
+  const start = demoNow().getTime();
   for (let step = 0; step < 24 * 60; step++) {
     for (const direction of [-1, 1]) {
       const before = new Date(start + direction * step * MINUTE);
       const after = new Date(before.getTime() + MINUTE);
       if (localDateKey(before) !== key || localDateKey(after) !== key) continue;
-      const then = fixturesFor(key, { now: before });
-      const now = fixturesFor(key, { now: after });
+      const then = fixturesFor(key, { today: key, now: before });
+      const now = fixturesFor(key, { today: key, now: after });
       const i = then.findIndex((f, k) => inPlay(f) && inPlay(now[k]) && score(f) !== score(now[k]));
       if (i >= 0) return { before, after, was: then[i], is: now[i] };
     }
@@ -60,15 +61,6 @@ function watchForSpinner(page) {
     new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
     look();
   });
-}
-
-/** Hides or shows the page as the browser does when its tab goes to the back or comes back. */
-function setVisibility(page, state) {
-  return page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 test('a live score changes by itself, with no spinner, the list and favourites kept', async () => {
