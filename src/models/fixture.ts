@@ -9,7 +9,12 @@ import {
   readInteger,
   readOptionalText,
 } from './decode_error';
-import { type Prediction, decodePredictions, type PredictionJson } from './prediction';
+import {
+  type Prediction,
+  decodePredictions,
+  type PredictionJson,
+  samePrediction,
+} from './prediction';
 
 /** The JSON form of a fixture, members in the order `toJson` writes them. */
 export interface FixtureJson {
@@ -101,6 +106,19 @@ export const TEXT_MEMBERS = [
   'league_logo',
   'country_logo',
 ] as const;
+
+/**
+ * Whether two records are the same match as the service sent it, field by field and tip by tip:
+ * what a quiet refresh asks of every fixture of the day, so it makes nothing to compare.
+ */
+export function sameFixture(a: Fixture, b: Fixture): boolean {
+  if (a.id !== b.id) return false;
+  for (const member of TEXT_MEMBERS) if (a[member] !== b[member]) return false;
+  const [mine, theirs] = [a.predictions, b.predictions];
+  if (mine.length !== theirs.length) return false;
+  for (let i = 0; i < mine.length; i++) if (!samePrediction(mine[i], theirs[i])) return false;
+  return true;
+}
 
 const PROTOTYPE = Fixture.prototype;
 

@@ -66,6 +66,17 @@ export class Prediction {
   }
 }
 
+/** Whether two tips are the same as the service sent them, field by field. */
+export function samePrediction(a: Prediction, b: Prediction): boolean {
+  return (
+    a.id === b.id &&
+    a.type === b.type &&
+    a.odds === b.odds &&
+    a.status === b.status &&
+    a.betslip === b.betslip
+  );
+}
+
 const PROTOTYPE = Prediction.prototype;
 
 /**
