@@ -190,7 +190,7 @@ const config: ExpoConfig = {
   locales: {},
   android: {
     package: ANDROID_PACKAGE,
-    // Follows from the version by src/utils/version_code.ts (1.2.3 is 10203), so that the update
+    // Follows from the version by src/platform/version_code.ts (1.2.3 is 10203), so that the update
     // dialog can name the store's version; a test keeps the two in step.
     versionCode: 10000,
     adaptiveIcon: {

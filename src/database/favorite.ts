@@ -1,9 +1,7 @@
 // The favourites table: the stored record, the names and numbers of its collection, the SQL that
-// reads and writes it, and the migrations that bring an older file up to date. No other module
-// writes SQL for it.
+// reads and writes it, and the step that makes it (src/database/migrations.ts lists the steps).
+// No other module writes SQL for it.
 import type { SqlDatabase } from '../platform/sql_types';
-import { TRACK_RECORD_DAY_MIGRATION } from '../features/track_record/track_record_days';
-import { REMINDER_DETAILS_MIGRATION } from '../features/reminders/reminder_details';
 
 /** A favourite match: the fixture's id and the date key of the day the match starts. */
 export class Favorite {
@@ -47,61 +45,17 @@ export const FavoriteSchema = {
 export type FavoriteFilterProperty = keyof typeof FavoriteSchema.properties;
 
 /**
- * Each step brings the file from version i to i + 1 (PRAGMA user_version); a step is only ever
- * appended, never edited, so that a file written by any earlier release keeps its favourites.
- * STRICT makes SQLite refuse anything but text in the text columns.
+ * The migration step that makes the favourites' table and the file's SchemaInfo. STRICT makes
+ * SQLite refuse anything but text in the text columns.
  */
-export const FAVORITE_MIGRATIONS: readonly string[] = [
-  `CREATE TABLE Favorite (
+export const FAVORITE_TABLE_MIGRATION = `CREATE TABLE Favorite (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      date TEXT NOT NULL,
      fixtureId TEXT NOT NULL
    ) STRICT;
    CREATE INDEX Favorite_date ON Favorite (date);
    CREATE INDEX Favorite_fixtureId ON Favorite (fixtureId);
-   CREATE TABLE SchemaInfo (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;`,
-  TRACK_RECORD_DAY_MIGRATION,
-  REMINDER_DETAILS_MIGRATION,
-];
-
-/** Brings the file up to the newest schema in one transaction; a fresh file gets all steps. */
-export async function migrateFavorites(
-  db: SqlDatabase,
-  migrations: readonly string[] = FAVORITE_MIGRATIONS,
-): Promise<void> {
-  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-  const current = row?.user_version ?? 0;
-  const target = migrations.length;
-  if (current > target) {
-    throw new Error(
-      `The favourites database has schema version ${current}, newer than this app's ${target}.`,
-    );
-  }
-  if (current === target) return;
-  // The steps and the version they reach go to the connection as one script, and SchemaInfo's
-  // rows as one statement: on the web each call is a round trip to the database's worker.
-  // PRAGMA takes no bound parameters; `target` is this module's own step count.
-  const script = [...migrations.slice(current), `PRAGMA user_version = ${target}`]
-    .map(asStatements)
-    .join('\n');
-  await db.withTransactionAsync(async () => {
-    await db.execAsync(script);
-    await db.runAsync('INSERT OR REPLACE INTO SchemaInfo (key, value) VALUES (?, ?), (?, ?)', [
-      'Favorite.schemaVersion',
-      FavoriteSchema.version,
-      'Favorite.collectionId',
-      FavoriteSchema.collectionId.toString(),
-    ]);
-  });
-}
-
-/**
- * A step's statements ending in exactly one semicolon: an empty statement between two steps
- * would end the web build's script there and leave the rest of it unrun.
- */
-function asStatements(step: string): string {
-  return `${step.trim().replace(/;+$/, '')};`;
-}
+   CREATE TABLE SchemaInfo (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;`;
 
 type FavoriteRow = { id: number; date: string; fixtureId: string };
 

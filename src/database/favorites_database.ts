@@ -12,7 +12,7 @@ import {
   type ConnectionRunner,
   type WriteTxnState,
 } from './favorite_collection';
-import { migrateFavorites } from './favorite';
+import { migrateFavorites } from './migrations';
 import { TrackRecordDays } from '../features/track_record/track_record_days';
 import { ReminderDetailsTable } from '../features/reminders/reminder_details';
 import { openDatabase } from '../platform/sql';

@@ -23,7 +23,7 @@ import {
 } from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
-import { loadOnce } from '../utils/load_once';
+import { loadOnce } from './load_once';
 
 import {
   REMINDER_CHANNEL,

@@ -7,12 +7,8 @@ import { matchDateKey } from './helpers';
 import { DB_INSTANCE_NAME, LocalDbHelper } from './local_db_helper';
 import { describeInTimeZone } from '../../tests/unit/node_realm';
 import { nodeSqlPlatform } from '../../tests/unit/sqlite_node';
-import {
-  FAVORITE_MIGRATIONS,
-  Favorite,
-  FavoriteSchema,
-  migrateFavorites,
-} from '../database/favorite';
+import { Favorite, FavoriteSchema } from '../database/favorite';
+import { FAVORITE_MIGRATIONS, migrateFavorites } from '../database/migrations';
 import { FavoritesDatabase } from '../database/favorites_database';
 import { REMINDER_DETAILS_MIGRATION } from '../features/reminders/reminder_details';
 

@@ -111,7 +111,7 @@ describe('MatchCard', () => {
 
   it('gives each toggle a 48 × 48 box to the touch', async () => {
     await show(match());
-    const box = StyleSheet.flatten(screen.getByTestId('favorite-toggle-container').props.style);
+    const box = StyleSheet.flatten(screen.getByTestId('favorite-toggle').props.style);
     expect(box).toMatchObject({ width: 48, height: 48 });
   });
 

@@ -6,7 +6,7 @@
 import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Fixture } from '../models/fixture';
 import { LEAGUE_AVATAR_BACKGROUND } from '../utils/avatar_url';
@@ -17,12 +17,12 @@ import { matchSentence } from '../utils/match_sentence';
 import { useLargeText, useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { FlatCard } from './flat_card';
+import { IconToggle } from './icon_toggle';
 import { FixturePartOne } from './fixtures/fixture_part_one';
 import { FixturePartThree } from './fixtures/fixture_part_three';
 import { FixturePartTwo } from './fixtures/fixture_part_two';
 import { SpokenSummary } from './spoken_summary';
 import { TeamImage } from './fixtures/team_image';
-import { TOUCH_TARGET } from './touch_target';
 import { CARD_MARGIN, CARD_PADDING, useListWidth } from './use_list_width';
 
 /** The two glyphs of the favourite toggle; the dashboard's "Favorites" tab uses the second. */
@@ -165,10 +165,9 @@ export const MatchCard = memo(function MatchCard({
           </Text>
         </View>
         <View style={styles.flex} />
-        <IconButton
+        <IconToggle
           icon={isFavorite ? FAVORITE_ICON : NOT_FAVORITE_ICON}
           accessibilityLabel={favoriteToggleLabel(fixture, isFavorite)}
-          style={styles.toggle}
           testID="favorite-toggle"
           onPress={() => onToggleFavorite(fixture)}
         />
@@ -213,7 +212,6 @@ const styles = StyleSheet.create({
   league: { fontSize: 17, fontWeight: '700', textAlign: 'left' },
   flex: { flex: 1 },
   shrink: { flexShrink: 1 },
-  toggle: TOUCH_TARGET,
   // Flat, with the theme's usual card corners and the customary 4 of margin around a card.
   card: { margin: CARD_MARGIN },
   cardContent: { padding: CARD_PADDING },

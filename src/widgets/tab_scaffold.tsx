@@ -21,8 +21,8 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { useColorScheme } from '../platform/color_scheme';
 import type { Fixture } from '../models/fixture';
-import { DrawerLayout } from '../platform/drawer_layout';
-import { useListRefresh } from '../platform/pull_refresh';
+import { DrawerLayout } from './drawer_layout';
+import { useListRefresh } from './pull_refresh';
 import { splash } from '../platform/splash';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolderOnce } from '../providers/holders';

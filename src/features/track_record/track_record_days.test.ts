@@ -1,7 +1,7 @@
 // The stored track record on a real SQLite engine: a file from the release before it gains the
 // table and keeps its favourites, tallies read back as written, and a row that is not a tally is
 // passed over (its day is then read from the service again).
-import { FAVORITE_MIGRATIONS, migrateFavorites } from '../../database/favorite';
+import { FAVORITE_MIGRATIONS, migrateFavorites } from '../../database/migrations';
 import { FavoritesDatabase } from '../../database/favorites_database';
 import { TRACK_RECORD_DAY_MIGRATION, tallyFromText } from './track_record_days';
 import { nodeSqlPlatform } from '../../../tests/unit/sqlite_node';

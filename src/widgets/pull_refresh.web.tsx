@@ -1,7 +1,7 @@
 // Pull-to-refresh in a mobile browser. React Native's web refresh control draws nothing and
 // reacts to nothing, so this follows the finger itself: a pull down from the top of the list
 // moves a round indicator in with it, and letting go past the threshold refreshes, as on a phone.
-import { AppIcon } from '../widgets/app_icon';
+import { AppIcon } from './app_icon';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
@@ -79,7 +79,6 @@ export const useListRefresh: UseListRefresh = (listRef, refreshing, onRefresh) =
         distance = 0;
         return;
       }
-      event.preventDefault();
       distance = pullDistance(dy);
       setPull(distance);
     };
@@ -90,7 +89,9 @@ export const useListRefresh: UseListRefresh = (listRef, refreshing, onRefresh) =
       setPull(0);
     };
     node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
+    // Passive, so that the browser scrolls the list without waiting for this listener: the list's
+    // overscroll-behavior already keeps the browser's own pull and scroll chaining out.
+    node.addEventListener('touchmove', onMove, { passive: true });
     node.addEventListener('touchend', onEnd);
     node.addEventListener('touchcancel', onEnd);
     return () => {

@@ -2,7 +2,7 @@
 // sliding panel in the browser (scrim, Escape, the browser's Back).
 import type { ReactNode } from 'react';
 
-import type { DrawerEvent } from '../widgets/drawer_state';
+import type { DrawerEvent } from './drawer_state';
 
 export type DrawerLayoutProps = {
   /** Whether the drawer should be open; the layout slides it to match. */

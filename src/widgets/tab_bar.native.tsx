@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../utils/theme';
-import { AppIcon } from '../widgets/app_icon';
+import { AppIcon } from './app_icon';
 import type { TabBarProps, TabBarRoute } from './tab_bar_types';
 
 export const TabBar = memo(function TabBar({

@@ -5,12 +5,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { DRAWER_ENTRY, isDrawerEntry } from '../platform/history_entries.web';
 import { skipsAnimations, useAppTheme } from '../utils/theme';
-import type { DrawerEvent } from '../widgets/drawer_state';
+import type { DrawerEvent } from './drawer_state';
 import type { DrawerLayoutProps } from './drawer_layout_types';
-
-/** Marks the history entry that an open drawer adds. */
-const DRAWER_ENTRY = 'vantacorDrawer';
 
 const SLIDE = 'transform 0.3s';
 const FADE = 'opacity 0.3s';
@@ -26,11 +24,6 @@ function leaveEntry(): void {
   if (leavingEntry) return;
   leavingEntry = true;
   window.history.back();
-}
-
-/** Whether a history state is the entry of an open drawer. */
-export function isDrawerEntry(state: unknown): boolean {
-  return (state as Record<string, unknown> | null)?.[DRAWER_ENTRY] === true;
 }
 
 /**

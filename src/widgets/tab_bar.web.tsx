@@ -8,7 +8,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../utils/theme';
-import { AppIcon } from '../widgets/app_icon';
+import { AppIcon } from './app_icon';
 import type { TabBarProps } from './tab_bar_types';
 
 /** Paper's timing for the pill of a newly chosen tab. */

@@ -2,7 +2,7 @@
 // same way with fewer parts, so that the first render of the app has less to do.
 import type { TextStyle } from 'react-native';
 
-import type { AppIconName } from '../widgets/app_icon';
+import type { AppIconName } from './app_icon';
 
 export type TabBarRoute = {
   key: string;
