@@ -9,7 +9,7 @@
 //     WebAssembly, fonts, images, the day's reply), as the demo service serves them (gzip);
 //   - navigation → first card (once the splash has gone) over a blank Expo app's first paint,
 //     the two started in turn in one run (bench/web_start.mjs, bench/blank_app.mjs);
-//   - a 2,000-fixture day from the reply's bytes to records over JSON.parse of its text, on Node
+//   - a 40-fixture day from the reply's bytes to records over JSON.parse of its text, on Node
 //     and on the Hermes command-line engine, and beside them in a Chromium page, where the web
 //     build runs (bench/decode_on_engines.mjs);
 //   - the data phase (app root → first card) of a 1,000-fixture day over a 10-fixture day;
@@ -18,7 +18,7 @@
 // bench/decode.bench.ts), card renders after one favourite toggle (bench/card_renders.bench.tsx),
 // the cold start's phases, and what a tap or a scroll costs on a mid-range phone's CPU (Chromium
 // slowed 4×: a tab switch's INP, the track record's first opening, long frames while scrolling;
-// bench/interactions.mjs).
+// bench/interactions.mjs; a live refresh's longest frame, bench/live_refresh_task.mjs).
 //
 // The blank app is the blank template of the installed Expo SDK, written to a temporary
 // directory with this project's node_modules linked in and built with the same tools.
@@ -36,6 +36,7 @@ import { makeBlankApp } from '../bench/blank_app.mjs';
 import { writePerformanceDoc } from '../bench/performance_doc.mjs';
 import { decodeOn } from '../bench/decode_on_engines.mjs';
 import { CPU_SLOWDOWN, scrolls, tabSwitches, trackRecordOpenings } from '../bench/interactions.mjs';
+import { liveRefreshes } from '../bench/live_refresh_task.mjs';
 import { median, coldStarts, setDaySize, startsBySize } from '../bench/web_start.mjs';
 import { launchBrowser } from '../tests/browser/helpers.mjs';
 import {
@@ -125,7 +126,7 @@ function decodeRows(engines) {
   for (const [engine, name, figure] of engines) {
     const title =
       engine === 'node'
-        ? 'A 2,000-fixture day, reply bytes → records, over `JSON.parse` of its text: Node'
+        ? 'A 40-fixture day, reply bytes → records, over `JSON.parse` of its text: Node'
         : `… on ${name}`;
     if (figure === null) {
       row(title, 'not measured', `no ${name} for this machine`);
@@ -138,13 +139,18 @@ function decodeRows(engines) {
       row(
         title,
         over('recordsMs'),
-        `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}: as the web reads a reply, its bytes made into ASCII JSON text (its ASCII read by the platform's TextDecoder, the rest validated and written as \`\\u\` escapes), \`JSON.parse\`, records; the text alone ${over('utf8Ms')}, the same from its text (check, \`JSON.parse\`, records) ${over('textRecordsMs')}; ${size}`,
+        `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}: as the web reads a reply, its bytes decoded by the platform's strict TextDecoder, \`JSON.parse\`, records; the decoding alone ${over('utf8Ms')}, the same from its text (check, \`JSON.parse\`, records) ${over('textRecordsMs')}; ${size}`,
       );
     } else {
       row(
         title,
         over('textRecordsMs'),
         `${fmt.ms(figure.textRecordsMs)} vs ${fmt.ms(figure.parseMs)}: as the phone reads a reply, from the text its fetch hands over (decoded by Java, outside the engine): the check for replacement marks, \`JSON.parse\`, records; from the bytes through the app's own decoder (a text with a replacement mark, Latin-1) ${over('recordsMs')}, its UTF-8 decoding alone ${over('utf8Ms')}; ${size}`,
+      );
+      row(
+        `… tips made with \`new\` on ${name}, over as literals`,
+        fmt.ratio(figure.byNewOverApp),
+        `what the tips made as object literals on Hermes buy (src/models/prediction.ts): the records from the text made with \`new\` instead, over the app's, round by round, median; ${size}`,
       );
     }
   }
@@ -153,7 +159,7 @@ function decodeRows(engines) {
 function holderRows(figures) {
   const decode = need(figures, 'decodeMs');
   row(
-    "The 2,000-fixture day's fixtures decoded from parsed JSON, over its `JSON.parse` (Jest)",
+    "The 40-fixture day's fixtures decoded from parsed JSON, over its `JSON.parse` (Jest)",
     fmt.ratio(decode.value / need(figures, 'parseMs').value),
     `decodeFixtures ${fmt.ms(decode.value)} vs ${fmt.ms(need(figures, 'parseMs').value)}; ${decode.note}`,
   );
@@ -301,6 +307,20 @@ function interactionRows({ tabs, scrolling, record }) {
   }
 }
 
+function liveRefreshRows(refreshes) {
+  for (const [size, figure] of refreshes) {
+    row(
+      `Live refresh of a ${size.toLocaleString('en-US')}-fixture day with a goal: its longest frame`,
+      figure.unsupported
+        ? 'not measured'
+        : figure.longest === 0
+          ? 'none over 50 ms'
+          : fmt.ms(figure.longest),
+      `the longest animation frame over 50 ms (Long Animation Frames API) after the quiet read's reply came (${figure.count} such frames), decoding, the records compared and the changed cards rendered; today, a match in play, the service's clock a minute on; Chromium at ${CPU_SLOWDOWN}× CPU slowdown; medians of ${figure.runs} (bench/live_refresh_task.mjs)`,
+    );
+  }
+}
+
 function table() {
   const lines = ['| Figure | Value | How |', '| --- | --- | --- |'];
   for (const { figure, value, how } of rows) lines.push(`| ${figure} | ${value} | ${how} |`);
@@ -353,7 +373,7 @@ async function main() {
     const figuresFile = join(workDir, 'figures.jsonl');
     await runJestBenches(figuresFile);
     browser = await launchBrowser();
-    console.log('\nNode, Hermes and Chromium: decoding a 2,000-fixture day');
+    console.log('\nNode, Hermes and Chromium: decoding a 40-fixture day');
     const engines = [
       ['node', 'Node', await decodeOn('node')],
       ['hermes', 'the Hermes command-line engine', await decodeOn('hermes')],
@@ -370,6 +390,11 @@ async function main() {
       `\nChromium at ${CPU_SLOWDOWN}× CPU slowdown: taps, the track record and scrolling`,
     );
     const interactions = await measureInteractions(browser, webDir, service.url);
+    const refreshes = await liveRefreshes(browser, service.url, {
+      sizes: [40, 1000],
+      runs: INTERACTION_RUNS,
+      setDaySize,
+    });
     const chromium = browser.version();
     await browser.close();
     browser = null;
@@ -384,6 +409,7 @@ async function main() {
     phaseRows(starts, runs);
     webBundleRow(webDir);
     interactionRows(interactions);
+    liveRefreshRows(refreshes);
 
     const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}`;
     const measuredWith =
