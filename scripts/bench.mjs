@@ -18,7 +18,7 @@
 // bench/decode.bench.ts), card renders after one favourite toggle (bench/card_renders.bench.tsx),
 // the cold start's phases, and what a tap or a scroll costs on a mid-range phone's CPU (Chromium
 // slowed 4×: a tab switch's INP, the track record's first opening, long frames while scrolling;
-// bench/interactions.mjs; a live refresh's longest frame, bench/live_refresh_task.mjs).
+// bench/interactions.mjs).
 //
 // The blank app is the blank template of the installed Expo SDK, written to a temporary
 // directory with this project's node_modules linked in and built with the same tools.
@@ -36,7 +36,6 @@ import { makeBlankApp } from '../bench/blank_app.mjs';
 import { writePerformanceDoc } from '../bench/performance_doc.mjs';
 import { decodeOn } from '../bench/decode_on_engines.mjs';
 import { CPU_SLOWDOWN, scrolls, tabSwitches, trackRecordOpenings } from '../bench/interactions.mjs';
-import { liveRefreshes } from '../bench/live_refresh_task.mjs';
 import { median, coldStarts, setDaySize, startsBySize } from '../bench/web_start.mjs';
 import { launchBrowser } from '../tests/browser/helpers.mjs';
 import {
@@ -307,20 +306,6 @@ function interactionRows({ tabs, scrolling, record }) {
   }
 }
 
-function liveRefreshRows(refreshes) {
-  for (const [size, figure] of refreshes) {
-    row(
-      `Live refresh of a ${size.toLocaleString('en-US')}-fixture day with a goal: its longest frame`,
-      figure.unsupported
-        ? 'not measured'
-        : figure.longest === 0
-          ? 'none over 50 ms'
-          : fmt.ms(figure.longest),
-      `the longest animation frame over 50 ms (Long Animation Frames API) after the quiet read's reply came (${figure.count} such frames), decoding, the records compared and the changed cards rendered; today, a match in play, the service's clock a minute on; Chromium at ${CPU_SLOWDOWN}× CPU slowdown; medians of ${figure.runs} (bench/live_refresh_task.mjs)`,
-    );
-  }
-}
-
 function table() {
   const lines = ['| Figure | Value | How |', '| --- | --- | --- |'];
   for (const { figure, value, how } of rows) lines.push(`| ${figure} | ${value} | ${how} |`);
@@ -390,11 +375,6 @@ async function main() {
       `\nChromium at ${CPU_SLOWDOWN}× CPU slowdown: taps, the track record and scrolling`,
     );
     const interactions = await measureInteractions(browser, webDir, service.url);
-    const refreshes = await liveRefreshes(browser, service.url, {
-      sizes: [40, 1000],
-      runs: INTERACTION_RUNS,
-      setDaySize,
-    });
     const chromium = browser.version();
     await browser.close();
     browser = null;
@@ -409,7 +389,6 @@ async function main() {
     phaseRows(starts, runs);
     webBundleRow(webDir);
     interactionRows(interactions);
-    liveRefreshRows(refreshes);
 
     const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}`;
     const measuredWith =
