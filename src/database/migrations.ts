@@ -3,6 +3,7 @@
 import type { SqlDatabase } from '../platform/sql_types';
 import { REMINDER_DETAILS_MIGRATION } from '../features/reminders/reminder_details';
 import { TRACK_RECORD_DAY_MIGRATION } from '../features/track_record/track_record_days';
+import { FOLLOWED_TEAMS_MIGRATION } from '../features/my_teams/followed_teams_table';
 import { FAVORITE_TABLE_MIGRATION, FavoriteSchema } from './favorite';
 
 /**
@@ -13,6 +14,7 @@ export const FAVORITE_MIGRATIONS: readonly string[] = [
   FAVORITE_TABLE_MIGRATION,
   TRACK_RECORD_DAY_MIGRATION,
   REMINDER_DETAILS_MIGRATION,
+  FOLLOWED_TEAMS_MIGRATION,
 ];
 
 /** Brings the file up to the newest schema in one transaction; a fresh file gets all steps. */

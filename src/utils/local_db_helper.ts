@@ -134,6 +134,33 @@ export class LocalDbHelper {
     return await this.database.reminders.targets();
   }
 
+  /**
+   * What kick-off reminders are made from: every favourite, and the matches of followed teams
+   * seen so far (a match that is both is one reminder, the favourite's); null without a database.
+   */
+  async kickoffTargets(): Promise<ReminderTarget[] | null> {
+    if (!this.database) return null;
+    const favorites = await this.database.reminders.targets();
+    const followed = await this.database.followedTeams.reminderTargets();
+    const known = new Set(favorites.map((target) => target.fixtureId));
+    return [...favorites, ...followed.filter((target) => !known.has(target.fixtureId))];
+  }
+
+  /**
+   * Subscribes to every change of what kick-off reminders are made from (favourites, followed
+   * teams and their matches); null when no database is open.
+   */
+  static watchKickoffTargets(listener: () => void): (() => void) | null {
+    const database = FavoritesDatabase.getInstance(DB_INSTANCE_NAME);
+    if (!database) return null;
+    const favorites = database.favorites.watchLazy(listener);
+    const followed = database.followedTeams.watch(listener);
+    return () => {
+      favorites();
+      followed();
+    };
+  }
+
   /** How many favourites that fixture id has over all dates, or null without a database. */
   async _checkIfPredictionExist(fixtureIdText: string): Promise<number | null> {
     if (!this.database) return null;

@@ -260,8 +260,8 @@ describe('AppDrawer', () => {
   });
 
   it.each([
-    [0, [STORE, 'Share app', 'Track record', 'Kick-off reminders']],
-    [1, [STORE, 'Share app', 'Ad preference', 'Track record', 'Kick-off reminders']],
+    [0, [STORE, 'Share app', 'Track record', 'My teams', 'Kick-off reminders']],
+    [1, [STORE, 'Share app', 'Ad preference', 'Track record', 'My teams', 'Kick-off reminders']],
   ])(
     'with the consent preference %p puts its own items first, then the additions: %j',
     async (preference, titles) => {

@@ -4,7 +4,7 @@
 // Cards are memoised and take only plain values besides the (never changing) fixture record, so
 // a change of one match's favourite mark redraws that one card.
 import { format } from 'date-fns/format';
-import { memo, useMemo } from 'react';
+import { createContext, memo, useContext, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -92,6 +92,12 @@ export function startDayText(
   }
 }
 
+/**
+ * What the app's additions draw at the end of a card's header line, after the favourite toggle
+ * (the menu that follows a team); nothing when no addition provides one.
+ */
+export const CardHeaderExtra = createContext<ComponentType<{ fixture: Fixture }> | null>(null);
+
 type MatchCardProps = {
   fixture: Fixture;
   /** Whether the match is among the selected day's favourites. */
@@ -122,6 +128,7 @@ export const MatchCard = memo(function MatchCard({
 }: MatchCardProps) {
   if (__DEV__) matchCardRenderProbe.current?.(fixture.id);
   const width = useListWidth();
+  const HeaderExtra = useContext(CardHeaderExtra);
   const { palette } = useAppTheme().colors;
   const s = useScaledStyles(styles);
   const large = useLargeText();
@@ -171,6 +178,7 @@ export const MatchCard = memo(function MatchCard({
           testID="favorite-toggle"
           onPress={() => onToggleFavorite(fixture)}
         />
+        {HeaderExtra ? <HeaderExtra fixture={fixture} /> : null}
       </View>
       <FlatCard style={styles.card} testID="card-frame">
         <SpokenSummary testID="card-summary" style={styles.cardContent} sentence={sentence}>

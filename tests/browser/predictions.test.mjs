@@ -145,12 +145,19 @@ for (const [regime, query, items] of [
   [
     'no consent regime',
     {},
-    ['Rate us on Google Play', 'Share app', 'Track record', 'Kick-off reminders'],
+    ['Rate us on Google Play', 'Share app', 'Track record', 'My teams', 'Kick-off reminders'],
   ],
   [
     'a consent regime (gdpr=1)',
     { gdpr: '1' },
-    ['Rate us on Google Play', 'Share app', 'Ad preference', 'Track record', 'Kick-off reminders'],
+    [
+      'Rate us on Google Play',
+      'Share app',
+      'Ad preference',
+      'Track record',
+      'My teams',
+      'Kick-off reminders',
+    ],
   ],
 ]) {
   test(`the drawer lists ${items.length} items under ${regime}`, async () => {
@@ -168,7 +175,7 @@ for (const [regime, query, items] of [
     const drawer = page.getByTestId('app-drawer');
     // The drawer's own items come first, then the app's additions; "Ad preference" comes
     // with the preference, before "Track record".
-    await drawer.getByRole('button', { name: items.at(-3), exact: true }).waitFor();
+    await drawer.getByRole('button', { name: items.at(-4), exact: true }).waitFor();
     // A third item would turn up on the frames after the read.
     await page.waitForFunction(() => window.__gdprReads > 0);
     await nextFrames(page);

@@ -1,5 +1,5 @@
-// Kick-off reminders of favourite matches: a notification 15 minutes before each favourite
-// starts. The favourites and their reminder details in the database say which reminders there
+// Kick-off reminders of favourite matches, and of the matches of followed teams: a notification
+// 15 minutes before each starts. The favourites and their reminder details in the database say which reminders there
 // should be; every change of the favourites, the start of the app and the drawer's switch bring
 // the reminders the notification service holds in line with them. The start of the app sets
 // every one of them again: the service's list of scheduled reminders outlives the alarms
@@ -68,11 +68,14 @@ export type ReminderSwitchState = {
 export type KickoffReminderServices = {
   notifications: NotificationService;
   store: KeyValueStore;
-  /** The favourites with their reminder details; null when no database is open. */
+  /**
+   * The favourites with their reminder details, and the followed teams' matches; null when no
+   * database is open.
+   */
   targets: () => Promise<ReminderTarget[] | null>;
   /** Stores fresh details of fixtures that are favourites; answers the ids it stored. */
   updateDetails: (details: readonly ReminderDetails[]) => Promise<string[]>;
-  /** Subscribes to changes of the favourites; null when no database is open. */
+  /** Subscribes to changes of the favourites and followed teams; null when no database is open. */
   watchFavorites: (listener: () => void) => (() => void) | null;
   now: () => number;
   /** The permission dialog covers the app on Android: no pause for the resume ad. */
@@ -82,9 +85,9 @@ export type KickoffReminderServices = {
 const defaultServices: KickoffReminderServices = {
   notifications: defaultNotifications,
   store: defaultStore,
-  targets: () => new LocalDbHelper().reminderTargets(),
+  targets: () => new LocalDbHelper().kickoffTargets(),
   updateDetails: (details) => new LocalDbHelper().updateReminderDetails(details),
-  watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
+  watchFavorites: (listener) => LocalDbHelper.watchKickoffTargets(listener),
   now: () => Date.now(),
   ownScreens: defaultOwnScreens,
 };

@@ -4,12 +4,9 @@
 // or the database, so every figure can be checked by hand.
 import type { Fixture } from '../../models/fixture';
 import { formatFixed2, parseDouble } from '../../utils/betslip_figures';
+import { tipResult, type TipResult } from '../../utils/tip_result';
 
-/**
- * What became of one tip. Only "Won" and "Lost" count; a tip with any other outcome text is void,
- * a tip without one is unsettled, or postponed when its match is.
- */
-export type TipResult = 'Won' | 'Lost' | 'void' | 'postponed' | 'unsettled';
+export type { TipResult };
 
 export interface TallyTip {
   type: string;
@@ -71,12 +68,6 @@ export interface TrackRecordFigures {
   unreadableOdds: number;
 }
 
-function tipResult(status: string | null, fixture: Fixture): TipResult {
-  if (status === 'Won' || status === 'Lost') return status;
-  if (status !== null) return 'void';
-  return fixture.status === 'PST' ? 'postponed' : 'unsettled';
-}
-
 /** A day's fixtures reduced to its tips and its slips (slips in number order). */
 export function tallyOf(fixtures: readonly Fixture[]): DayTally {
   const tips: TallyTip[] = [];
@@ -112,9 +103,15 @@ export function isSettledDay(date: string, today: string, fixtures: readonly Fix
   );
 }
 
-/** Won as a percentage of settled, rounded as the slip figures round their totals. */
-function shareWon(won: number, settled: number): string | null {
-  return settled === 0 ? null : formatFixed2((won * 100) / settled);
+/**
+ * Won as a percentage of settled, to at most one decimal ("49.5", "50", "66.7"), an exact half
+ * rounded up. Worked out on whole numbers, so that 1 of 8 gives 12.5 and 1 of 16 gives 6.3.
+ */
+export function shareWon(won: number, settled: number): string | null {
+  if (settled === 0) return null;
+  const tenths = Math.floor((won * 2000 + settled) / (2 * settled));
+  const whole = Math.floor(tenths / 10);
+  return tenths % 10 === 0 ? String(whole) : `${whole}.${tenths % 10}`;
 }
 
 class TipCounter {
