@@ -8,9 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useColorScheme } from './platform/color_scheme';
 import { SystemBars } from './platform/system_bars';
 import { DashboardView, PredictionsRoute } from './pages/dashboard_view';
-import { TrackRecordView } from './features/track_record/track_record_view';
-import { MyTeamsRoot } from './features/my_teams/my_teams_root';
-import { MyTeamsView } from './features/my_teams/my_teams_view';
+import { FEATURE_PLUG_INS, FEATURE_SCREENS, FeatureRoots } from './feature_plug_ins';
+import { FeatureSlotsProvider } from './providers/feature_slots';
 import { useAccessibilityPreferences } from './utils/accessibility_preferences';
 import { useTextScale } from './utils/text_scale';
 import { themeFor } from './utils/theme';
@@ -20,12 +19,6 @@ import { ThemeFade } from './widgets/theme_fade';
 import { UpdatePrompt } from './widgets/update_prompt';
 
 export const APP_TITLE = 'Vantacor';
-
-/** The screens that open above the home screen, from the drawer. */
-const SCREENS = {
-  trackRecord: () => <TrackRecordView />,
-  myTeams: () => <MyTeamsView />,
-} as const;
 
 /** Named routes. Nothing in the app opens one; on the web the path selects it. */
 export const NAMED_ROUTES = {
@@ -66,11 +59,13 @@ export function MyApp() {
             testID="app-root"
             style={[styles.fill, { backgroundColor: theme.colors.background }]}
           >
-            <UpdatePrompt>
-              <MyTeamsRoot>
-                <ScreenStack home={home} screens={SCREENS} />
-              </MyTeamsRoot>
-            </UpdatePrompt>
+            <FeatureSlotsProvider slots={FEATURE_PLUG_INS}>
+              <UpdatePrompt>
+                <FeatureRoots>
+                  <ScreenStack home={home} screens={FEATURE_SCREENS} />
+                </FeatureRoots>
+              </UpdatePrompt>
+            </FeatureSlotsProvider>
             <ThemeFade background={theme.colors.background} />
           </View>
           <AppToast />

@@ -19,6 +19,7 @@ import { AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { OwnScreenTracker, OWN_SCREEN_GRACE_MS } from '../utils/own_screen_tracker';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
 import { DashboardState, type DashboardServices } from './dashboard_state';
+import { ReminderWatcher } from '../features/reminders/reminder_watcher';
 
 const ads = (jest.requireMock('../platform/ads') as { ads: FakeAdsService }).ads;
 
@@ -91,10 +92,15 @@ async function createDashboard({
     },
     watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
     ownScreens,
-    reminderTaps: reminderTaps.subscribe,
-    noteFavoritesOnShow: (fixtures) => void favoritesOnShow.push(fixtures.map((f) => f.id)),
+    watchers: [
+      () =>
+        new ReminderWatcher({
+          taps: reminderTaps.subscribe,
+          noteFavorites: (fixtures) => void favoritesOnShow.push(fixtures.map((f) => f.id)),
+          sync: () => void (answers += 1),
+        }),
+    ],
     afterLaunchPrompts: () => launchPrompts,
-    pushPermissionAnswered: () => void (answers += 1),
   };
   const manager = new AppOpenAdManager({ ads });
   const state = new DashboardState(() => provider, services, manager);

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TabBar } from '../widgets/tab_bar';
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
+import { useFeatureSlots } from '../providers/feature_slots';
 import { useHolder, useHolderRegistry } from '../providers/holders';
 import { TAB_LABEL_MAX_SCALE, useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
@@ -32,11 +33,13 @@ type Props = { services?: DashboardServices };
 /** The dashboard's app-wide work (first load, watchers), for as long as the caller is mounted. */
 function useDashboardState(services: DashboardServices): DashboardState {
   const registry = useHolderRegistry();
+  const { dashboardWatchers } = useFeatureSlots();
   // Constructing the state starts nothing, so StrictMode's second call of this initialiser
   // in development is harmless; the work starts when the dashboard mounts.
-  const [state] = useState(
-    () => new DashboardState(() => registry.read(FIXTURE_PROVIDER), services),
-  );
+  const [state] = useState(() => {
+    const watchers = [...services.watchers, ...dashboardWatchers];
+    return new DashboardState(() => registry.read(FIXTURE_PROVIDER), { ...services, watchers });
+  });
   useEffect(() => {
     state.mount();
     return () => state.unmount();

@@ -1,19 +1,19 @@
 // The side drawer of the three tabs: the logo, and the app's few actions (rate it in the store,
 // share it, and, where a consent regime applies, review the ad consent).
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColorScheme } from '../platform/color_scheme';
 import { getGdprApplies } from '../platform/ads';
 import { system } from '../platform/system';
+import { useFeatureSlots } from '../providers/feature_slots';
 import { settings } from '../settings';
 import { GDPRInitializationHelper } from '../utils/gdpr_helper';
 import { shareMessage } from '../utils/share_message';
 import { useAppTheme, type AppTheme } from '../utils/theme';
-import { useScreenStack } from './screen_stack';
-import { ReminderSwitchItem } from '../features/reminders/reminder_switch_item';
+import { useScreenStack, type ScreenName } from './screen_stack';
 import { TextWidget } from './text_widget';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
@@ -84,7 +84,7 @@ function useAppDrawerState(): { gdprApplies: boolean } {
 
 type DrawerItemProps = { icon: string; title: string; onPress: () => void };
 
-function DrawerItem({ icon, title, onPress }: DrawerItemProps) {
+export function DrawerItem({ icon, title, onPress }: DrawerItemProps) {
   return (
     <List.Item
       left={(props) => <List.Icon {...props} icon={icon} />}
@@ -94,6 +94,26 @@ function DrawerItem({ icon, title, onPress }: DrawerItemProps) {
       accessibilityLabel={title}
     />
   );
+}
+
+/** What a feature's drawer item is given. */
+type DrawerItemSlotProps = { closeDrawer: () => void };
+
+/** A drawer item that opens one of the screens above the tabs. */
+export function screenDrawerItem(
+  icon: string,
+  title: string,
+  screen: ScreenName,
+): ComponentType<DrawerItemSlotProps> {
+  return function ScreenDrawerItem({ closeDrawer }) {
+    const screens = useScreenStack();
+    const onPress = () => {
+      // The drawer is shut behind the new screen, so Back from it returns to the tab itself.
+      closeDrawer();
+      screens.open(screen);
+    };
+    return <DrawerItem icon={icon} title={title} onPress={onPress} />;
+  };
 }
 
 type AppDrawerProps = {
@@ -108,52 +128,47 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
   // The device's setting decides, not the active theme.
   const logo = useColorScheme() === 'dark' ? LOGO_DARK : LOGO_LIGHT;
   const { gdprApplies } = useAppDrawerState();
-  const screens = useScreenStack();
-  const onTrackRecordPressed = () => {
-    // The drawer is shut behind the new screen, so Back from it returns to the tab itself.
-    onClose?.();
-    screens.open('trackRecord');
-  };
-  const onMyTeamsPressed = () => {
-    onClose?.();
-    screens.open('myTeams');
-  };
+  const { drawerItems } = useFeatureSlots();
+  const closeDrawer = () => onClose?.();
   // The header reaches up under the status bar, as the app bar does.
   const { top } = useSafeAreaInsets();
 
   return (
     <View testID="app-drawer" style={[styles.drawer, { backgroundColor: theme.colors.background }]}>
-      <View
-        testID="drawer-header"
-        style={[
-          styles.header,
-          {
-            backgroundColor: appBarBackground(theme),
-            height: HEADER_HEIGHT + top,
-            paddingTop: 16 + top,
-          },
-        ]}
-      >
-        <Image
-          source={logo}
-          // Six tenths of the screen, but never wider than the drawer (a desktop window).
-          style={[styles.logo, { width: 0.6 * width }]}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Vantacor"
-        />
-      </View>
-      <View>
-        <DrawerItem icon="star" title={settings.storeItemLabel} onPress={onStorePressed} />
-        <DrawerItem icon="share-variant" title="Share app" onPress={onSharePressed} />
-        {gdprApplies ? (
-          <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
-        ) : null}
-        {/* The app's own additions come after the drawer's actions: the places, then a setting. */}
-        <DrawerItem icon="chart-line" title="Track record" onPress={onTrackRecordPressed} />
-        <DrawerItem icon="account-group-outline" title="My teams" onPress={onMyTeamsPressed} />
-        <ReminderSwitchItem />
-      </View>
+      {/* A phone on its side leaves the drawer too short for all its items: they scroll. */}
+      <ScrollView>
+        <View
+          testID="drawer-header"
+          style={[
+            styles.header,
+            {
+              backgroundColor: appBarBackground(theme),
+              height: HEADER_HEIGHT + top,
+              paddingTop: 16 + top,
+            },
+          ]}
+        >
+          <Image
+            source={logo}
+            // Six tenths of the screen, but never wider than the drawer (a desktop window).
+            style={[styles.logo, { width: 0.6 * width }]}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Vantacor"
+          />
+        </View>
+        <View>
+          <DrawerItem icon="star" title={settings.storeItemLabel} onPress={onStorePressed} />
+          <DrawerItem icon="share-variant" title="Share app" onPress={onSharePressed} />
+          {gdprApplies ? (
+            <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
+          ) : null}
+          {/* The app's additions come after the drawer's own items. */}
+          {drawerItems.map(({ key, Component }) => (
+            <Component key={key} closeDrawer={closeDrawer} />
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
