@@ -30,6 +30,11 @@ export type DashboardServices = {
   reminderTaps: (listener: (data: ReminderData) => void) => () => void;
   /** Hands the favourites on show to the kick-off reminders, which keep their details. */
   noteFavoritesOnShow: (fixtures: readonly Fixture[]) => void;
+  /**
+   * Has the kick-off reminders read the favourites of the days after today up to the service's
+   * last day (a date key), which the user may never open.
+   */
+  noteFavoritesAhead: (latest: string) => void;
 };
 
 /** The tabs another part of the app can ask the dashboard to show. */
@@ -43,6 +48,7 @@ export const defaultDashboardServices: DashboardServices = {
   ownScreens,
   reminderTaps: (listener) => defaultNotifications.onOpened(listener),
   noteFavoritesOnShow: (fixtures) => void kickoffReminders.noteFavorites(fixtures),
+  noteFavoritesAhead: (latest) => void kickoffReminders.noteDaysAhead(latest),
 };
 
 export class DashboardState {
@@ -51,6 +57,8 @@ export class DashboardState {
   private readonly subscriptions: (() => void)[] = [];
   private mounted = false;
   private started = false;
+  /** The favourites of the days ahead went to the reminders (once a run). */
+  private favoritesAheadNoted = false;
   /** The last connectivity status handled. */
   private lastConnection: boolean | null = null;
   private tabListener: ((tab: DashboardTab) => void) | null = null;
@@ -156,13 +164,19 @@ export class DashboardState {
 
   /**
    * Each set of favourites on show goes to the kick-off reminders, so that a favourite's start
-   * and names follow the service (and one stored before reminders existed gets them).
+   * and names follow the service (and one stored before reminders existed gets them); so do, once
+   * the service's range is known, those of the days ahead.
    */
   _watchFavoritesOnShow(): void {
     const provider = this.readProvider();
     let last: readonly Fixture[] = [];
     const listener = () => {
       if (!this.mounted) return;
+      // Once the first reply has told the service's range.
+      if (!this.favoritesAheadNoted && provider.hasDayRange) {
+        this.favoritesAheadNoted = true;
+        this.services.noteFavoritesAhead(dateKey(provider.latestDate));
+      }
       const favorites = provider.getFavorites();
       const same = favorites.length === last.length && favorites.every((f, i) => f === last[i]);
       if (same) return;

@@ -2,12 +2,12 @@
 // few at a time (stored days from the phone, the others from the service with the app's one
 // client and decoder), storing the days that are settled, trying again the days left out, and
 // reading every day from the service again when the user asks.
-import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
-import { decodeFixtures } from '../models/fixture';
+import type { Fixture } from '../models/fixture';
 import type { TrackRecordDays } from '../database/track_record_days';
 import { ObservableHolder } from '../providers/observable_holder';
 import { replyDate } from '../providers/fixture_provider';
-import { replyJson, type Network } from '../utils/api';
+import type { Network } from '../utils/api';
+import { readServiceDay } from '../utils/service_day';
 import { dateKey } from '../utils/helpers';
 import {
   isSettledDay,
@@ -66,14 +66,8 @@ function messageOf(error: unknown): string {
 async function readDay(
   network: Network,
   key: string,
-): Promise<{ fixtures: ReturnType<typeof decodeFixtures>; earliest: string }> {
-  const response = await network.getData(`/predictions?date=${key}`);
-  if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-  const reply: unknown = replyJson(response);
-  if (!isJsonObject(reply)) {
-    throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
-  }
-  const fixtures = decodeFixtures(reply.fixtures, 'fixtures');
+): Promise<{ fixtures: Fixture[]; earliest: string }> {
+  const { reply, fixtures } = await readServiceDay(network, key);
   return { fixtures, earliest: dateKey(replyDate(reply.min_date, 'min_date')) };
 }
 

@@ -5,11 +5,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { loadOnce } from '../utils/load_once';
-import {
-  DATABASE_IN_USE_MESSAGE,
-  NO_PRIVATE_STORAGE_MESSAGE,
-  type SqlDatabase,
-} from './sql_types';
+import { DATABASE_IN_USE_MESSAGE, NO_PRIVATE_STORAGE_MESSAGE, type SqlDatabase } from './sql_types';
 
 // A reloaded tab can start before the page it replaces has let go of the file.
 const LOCK_WAIT_MS = 3000;

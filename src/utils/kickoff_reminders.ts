@@ -12,7 +12,11 @@ import type {
 import type { ReminderDetails, ReminderTarget } from '../database/reminder_details';
 import { ObservableHolder } from '../providers/observable_holder';
 import { LocalDbHelper, reminderDetailsOf, type FavoriteSource } from './local_db_helper';
+import type { Favorite } from '../database/favorite';
+import { Network } from './api';
+import { dateKey } from './helpers';
 import { ownScreens as defaultOwnScreens, type OwnScreenTracker } from './own_screen_tracker';
+import { readServiceDay } from './service_day';
 
 export const REMINDER_LEAD_MS = 15 * 60_000;
 export const REMINDER_TITLE = 'Kick-off in 15 minutes';
@@ -55,6 +59,10 @@ export type KickoffReminderServices = {
   store: KeyValueStore;
   /** The favourites with their reminder details; null when no database is open. */
   targets: () => Promise<ReminderTarget[] | null>;
+  /** The stored favourites of the days after that date key; null when no database is open. */
+  favoritesAfter: (dateKey: string) => Promise<Favorite[] | null>;
+  /** The matches of a day as the service now describes them. */
+  readDay: (dateKey: string) => Promise<FavoriteSource[]>;
   /** Stores fresh details of fixtures that are favourites; answers the ids it stored. */
   updateDetails: (details: readonly ReminderDetails[]) => Promise<string[]>;
   /** Subscribes to changes of the favourites; null when no database is open. */
@@ -68,6 +76,8 @@ const defaultServices: KickoffReminderServices = {
   notifications: defaultNotifications,
   store: defaultStore,
   targets: () => new LocalDbHelper().reminderTargets(),
+  favoritesAfter: (key) => new LocalDbHelper().favoritesAfter(key),
+  readDay: async (key) => (await readServiceDay(new Network(), key)).fixtures,
   updateDetails: (details) => new LocalDbHelper().updateReminderDetails(details),
   watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
   now: () => Date.now(),
@@ -170,6 +180,42 @@ export class KickoffReminders extends ObservableHolder {
       return;
     }
     await this.sync();
+  }
+
+  /**
+   * Start-up, once the service's range of days is known: the favourites of the days after today
+   * up to `latest` (the service's last day) are read from the service and noted as if on show.
+   * So a favourite stored before reminders existed gets its reminder, and one whose kick-off
+   * moved is scheduled anew, though its day is never opened.
+   */
+  async noteDaysAhead(latest: string): Promise<void> {
+    const today = dateKey(new Date(this.services.now()));
+    let favorites: Favorite[];
+    try {
+      favorites = ((await this.services.favoritesAfter(today)) ?? []).filter(
+        (f) => f.date !== undefined && f.date <= latest,
+      );
+    } catch (error) {
+      console.log(`Could not read the favourites of the days ahead: ${messageOf(error)}`);
+      return;
+    }
+    const days = new Map<string, Set<string>>();
+    for (const { date, fixtureId } of favorites) {
+      if (date === undefined || fixtureId === undefined) continue;
+      const ids = days.get(date) ?? new Set<string>();
+      ids.add(fixtureId);
+      days.set(date, ids);
+    }
+    const onShow: FavoriteSource[] = [];
+    for (const [day, ids] of days) {
+      try {
+        const fixtures = await this.services.readDay(day);
+        onShow.push(...fixtures.filter((f) => ids.has(reminderDetailsOf(f).fixtureId)));
+      } catch (error) {
+        console.log(`Could not read the kick-off reminders of ${day}: ${messageOf(error)}`);
+      }
+    }
+    await this.noteFavorites(onShow);
   }
 
   /**

@@ -264,6 +264,7 @@ describe('the dashboard', () => {
       ownScreens: new OwnScreenTracker(),
       reminderTaps: () => () => {},
       noteFavoritesOnShow: () => {},
+      noteFavoritesAhead: () => {},
     };
     const state = new DashboardState(() => provider, services);
     state.mount();

@@ -204,9 +204,14 @@ describe('LocalDbHelper', () => {
     };
     jest.isolateModules(() => {
       isolated = {
-        Helper: require('./local_db_helper').LocalDbHelper,
-        Database: require('../database/favorites_database').FavoritesDatabase,
-        keep: require('../platform/persistent_storage').persistentStorage.keep,
+        Helper:
+          jest.requireActual<typeof import('./local_db_helper')>('./local_db_helper').LocalDbHelper,
+        Database: jest.requireActual<typeof import('../database/favorites_database')>(
+          '../database/favorites_database',
+        ).FavoritesDatabase,
+        keep: jest.requireMock<{ persistentStorage: { keep: jest.Mock } }>(
+          '../platform/persistent_storage',
+        ).persistentStorage.keep,
       };
     });
     const { Helper, Database, keep } = isolated;

@@ -50,7 +50,8 @@ function keepStorage(): void {
   keepAsked = true;
   persistentStorage.keep().then(
     (kept) => {
-      if (!kept) console.log('The storage may be cleared to free space: it was not granted to keep');
+      if (!kept)
+        console.log('The storage may be cleared to free space: it was not granted to keep');
     },
     (error: unknown) => console.log(`Could not ask to keep the storage: ${String(error)}`),
   );
@@ -151,6 +152,12 @@ export class LocalDbHelper {
       }
       return stored;
     });
+  }
+
+  /** The favourites of the days after that date key, soonest first, or null without a database. */
+  async favoritesAfter(dateKey: string): Promise<Favorite[] | null> {
+    if (!this.database) return null;
+    return await this.database.favorites.findAfter(dateKey);
   }
 
   /** Every favourite with its reminder details, or null without a database. */

@@ -15,7 +15,8 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { demoDay, WAIT_LIMIT_MS, waitUntil } from './flows.mjs';
-import { PHONE_VIEWPORT, screenshot, setupBrowser } from './helpers.mjs';
+import { screenshot, setupBrowser } from './helpers.mjs';
+import { databaseWorker, star, storagePage } from './storage_pages.mjs';
 
 const session = setupBrowser();
 
@@ -80,34 +81,15 @@ function readPoolFiles() {
 }
 
 async function openStore() {
-  const context = await session.browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.route('**/_expo/static/js/web/worker-*.js', async (route) => {
-    const response = await route.fetch();
-    route.fulfill({ response, body: WORKER_PRELUDE + (await response.text()) });
-  });
-  const page = await context.newPage();
-  const errors = [];
-  const lines = [];
-  page.on('pageerror', (error) => errors.push(error));
-  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
-  await page.goto(`${session.baseUrl}/?ads=off`);
-  await session.waitForApp(page);
-  const worker = await waitUntil(
-    () => page.workers().find((w) => /\/worker-[^/]*\.js/.test(w.url())),
-    'the database worker',
-  );
+  const opened = await storagePage(session, { workerPrelude: WORKER_PRELUDE });
+  await opened.page.goto(`${session.baseUrl}/?ads=off`);
+  await session.waitForApp(opened.page);
+  const worker = await waitUntil(() => databaseWorker(opened.page), 'the database worker');
   await waitUntil(
     () => worker.evaluate(() => globalThis.__storageFaults !== undefined),
     'the fault switch in the worker',
   );
-  return { context, page, worker, errors, lines };
+  return { ...opened, worker };
 }
 
 /** What the worker's files hold, read into a real SQLite: the check and the two tables' ids. */
@@ -136,11 +118,6 @@ async function storedState(worker) {
     rmSync(dir, { recursive: true, force: true });
   }
 }
-
-const star = (page, id, shown) =>
-  page.getByTestId(`match-${id}`).getByRole('button', {
-    name: shown ? /^Remove .+ from favorites$/ : /^Add .+ to favorites$/,
-  });
 
 /** Which way the star of `id` points now: true for a favourite. */
 async function starShows(page, id) {
