@@ -240,6 +240,13 @@ describe('TrackRecordState', () => {
     expect(view.notStored).toEqual([TODAY, OPEN_DAY]);
     expect(view.stored).toBe(RECORD_DAYS - 2);
     expect(view.figures.daysCounted).toBe(RECORD_DAYS - 2);
+
+    // Refresh offline reads the stored days again, still asking nothing.
+    const again = untilRead(state);
+    state.refresh();
+    await again;
+    expect(h.requested()).toEqual([]);
+    expect(state.period(RECORD_DAYS).stored).toBe(RECORD_DAYS - 2);
   });
 
   it('never keeps an empty reply of a past day: the next reading asks for it again', async () => {
@@ -319,22 +326,6 @@ describe('TrackRecordState', () => {
     expect(view.figures).toEqual(truth);
     const stored = await days.between('2024-03-20', '2024-03-20');
     expect(stored.get('2024-03-20')?.tips.map((t) => t.odds)).toEqual(['2.00', '3.00', '2.50']);
-  });
-
-  it('on refresh offline reads the stored days, asking the service nothing', async () => {
-    const h = await harness();
-    await readAll(h.state());
-    await FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays.between(FIRST_DAY, TODAY);
-    h.server.requests.length = 0;
-
-    const state = h.state({ online: false, earliest: FIRST_DAY });
-    await readAll(state);
-    const done = untilRead(state);
-    state.refresh();
-    await done;
-
-    expect(h.requested()).toEqual([]);
-    expect(state.period(RECORD_DAYS).stored).toBe(RECORD_DAYS - 2);
   });
 
   it('goes back no further than the first day the service offers', async () => {
