@@ -1,7 +1,13 @@
 // Expo configuration. Every id and key comes from the settings module; the Firebase config file
 // that the Android build needs is written from those settings each time the config is read.
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withAppBuildGradle,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -82,6 +88,97 @@ const withGoogleMobileAdsAndroid: ConfigPlugin<{ androidAppId: string }> = (expo
     return mod;
   });
 
+/**
+ * Entries that the app and a library's manifest both declare, with the attribute whose value is
+ * the app's. The notifications plugin tints Firebase's notifications with the reminders' colour;
+ * @react-native-firebase/messaging declares the same entry with its own (@color/white unless
+ * firebase.json says otherwise), and the manifest merger stops on the two without this.
+ */
+const APP_WINS_IN_MANIFEST: Record<string, string> = {
+  'com.google.firebase.messaging.default_notification_color': 'android:resource',
+};
+
+const withManifestMergeRules: ConfigPlugin = (expo) =>
+  withAndroidManifest(expo, (mod) => {
+    const manifest = mod.modResults;
+    AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    for (const item of application['meta-data'] ?? []) {
+      const attribute = APP_WINS_IN_MANIFEST[item.$['android:name']];
+      if (attribute) (item.$ as Record<string, string>)['tools:replace'] = attribute;
+    }
+    return mod;
+  });
+
+/**
+ * The system bars follow the theme from the first frame, before the app's own StatusBar takes
+ * over: dark icons on the light theme, light icons on the dark one. AppCompat's DayNight theme
+ * says which of the two is in force in `isLightTheme`. The app is drawn edge to edge (as
+ * Android 15 draws every app); the app bars pad themselves below the status bar.
+ */
+const withSystemBarsFollowingTheme: ConfigPlugin = (expo) =>
+  withAndroidStyles(expo, (mod) => {
+    for (const name of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+        add: true,
+        parent: AndroidConfig.Styles.getAppThemeGroup(),
+        name,
+        value: '?attr/isLightTheme',
+      });
+    }
+    return mod;
+  });
+
+/** The Gradle properties that name the upload key (README, "Building for Android"). */
+export const UPLOAD_KEY_PROPERTIES = {
+  storeFile: 'VANTACOR_UPLOAD_STORE_FILE',
+  storePassword: 'VANTACOR_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'VANTACOR_UPLOAD_KEY_ALIAS',
+  keyPassword: 'VANTACOR_UPLOAD_KEY_PASSWORD',
+} as const;
+
+const SIGNING_MARK =
+  '// Release signing: the upload key named by the VANTACOR_UPLOAD_* properties.';
+
+/**
+ * A release is signed with the upload key that the Gradle properties name (in
+ * ~/.gradle/gradle.properties or as ORG_GRADLE_PROJECT_* variables); without them it falls
+ * back to the template's debug keystore, which `npm run check:android -- --release` refuses.
+ */
+const withReleaseSigning: ConfigPlugin = (expo) =>
+  withAppBuildGradle(expo, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (gradle.includes(SIGNING_MARK)) return mod;
+    const p = UPLOAD_KEY_PROPERTIES;
+    const release = [
+      `        ${SIGNING_MARK}`,
+      '        release {',
+      `            if (findProperty('${p.storeFile}')) {`,
+      `                storeFile file(findProperty('${p.storeFile}'))`,
+      `                storePassword findProperty('${p.storePassword}')`,
+      `                keyAlias findProperty('${p.keyAlias}')`,
+      `                keyPassword findProperty('${p.keyPassword}')`,
+      '            }',
+      '        }',
+    ].join('\n');
+    const debugBlock = /(signingConfigs \{\n\s*debug \{[\s\S]*?\n {8}\})/;
+    const releaseType =
+      /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+    if (!debugBlock.test(gradle) || !releaseType.test(gradle)) {
+      throw new Error(
+        'android/app/build.gradle has no signingConfigs and release build type to sign',
+      );
+    }
+    gradle = gradle
+      .replace(debugBlock, `$1\n${release}`)
+      .replace(
+        releaseType,
+        `$1signingConfig findProperty('${p.storeFile}') ? signingConfigs.release : signingConfigs.debug`,
+      );
+    mod.modResults.contents = gradle;
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Vantacor',
   slug: 'vantacor',
@@ -93,7 +190,7 @@ const config: ExpoConfig = {
   locales: {},
   android: {
     package: ANDROID_PACKAGE,
-    // Follows from the version by src/utils/version_code.ts (1.2.3 is 10203), so that the update
+    // Follows from the version by src/platform/version_code.ts (1.2.3 is 10203), so that the update
     // dialog can name the store's version; a test keeps the two in step.
     versionCode: 10000,
     adaptiveIcon: {
@@ -101,10 +198,16 @@ const config: ExpoConfig = {
       backgroundColor: '#1565C0',
     },
     // RECEIVE_BOOT_COMPLETED lets the kick-off reminders be scheduled again after a restart.
+    // SCHEDULE_EXACT_ALARM lets them come on time: expo-notifications sets an exact alarm
+    // whenever AlarmManager.canScheduleExactAlarms() allows it. Android 12 and 13 grant it at
+    // install, Android 14 only once the user allows it ("Alarms & reminders"); Play allows it
+    // for reminders the user asked for. USE_EXACT_ALARM, granted without asking, Play keeps
+    // for alarm-clock and calendar apps.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ],
     // Expo's template and the native modules ask for these by default; the app uses none.
     blockedPermissions: [
@@ -149,4 +252,9 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withGoogleMobileAdsAndroid(config, { androidAppId: settings.admobAndroidAppId });
+// Each mod runs after those of the plugins applied after it: the merge rules see the entries
+// that the plugins of the config wrote.
+export default withGoogleMobileAdsAndroid(
+  withReleaseSigning(withSystemBarsFollowingTheme(withManifestMergeRules(config))),
+  { androidAppId: settings.admobAndroidAppId },
+);

@@ -141,7 +141,7 @@ export async function coldStart(browser, url, { blank = false } = {}) {
 }
 
 /** Calls the demo service's fault knob: `null` clears it, a number serves days of that size. */
-async function setDaySize(baseUrl, count) {
+export async function setDaySize(baseUrl, count) {
   const knob = `${baseUrl}/api/__faults`;
   const cleared = await fetch(knob, { method: 'DELETE' });
   if (!cleared.ok) throw new Error(`DELETE /api/__faults: HTTP ${cleared.status}`);

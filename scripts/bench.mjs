@@ -1,6 +1,6 @@
 // `npm run bench`: the app's performance figures from one run, printed as a Markdown table at
-// the end. Nothing is asserted; the figures are medians or ratios of medians. First the five that
-// matter most, as a user meets them:
+// the end and written with the method to docs/PERFORMANCE.md. Nothing is asserted; the figures
+// are medians or ratios of medians. First the five that matter most, as a user meets them:
 //
 //   - the Android bundle as a release build ships it (made the way the Gradle build makes it:
 //     expo export:embed, then hermesc -O with the source map kept apart), in MiB, beside a
@@ -15,8 +15,10 @@
 //   - the data phase (app root → first card) of a 1,000-fixture day over a 10-fixture day;
 //
 // then the fixtures' decoding and the holder's derived lists over the big day (Jest,
-// bench/decode.bench.ts), card renders after one favourite toggle (bench/card_renders.bench.tsx)
-// and the cold start's phases.
+// bench/decode.bench.ts), card renders after one favourite toggle (bench/card_renders.bench.tsx),
+// the cold start's phases, and what a tap or a scroll costs on a mid-range phone's CPU (Chromium
+// slowed 4×: a tab switch's INP, the track record's first opening, long frames while scrolling;
+// bench/interactions.mjs).
 //
 // The blank app is the blank template of the installed Expo SDK, written to a temporary
 // directory with this project's node_modules linked in and built with the same tools.
@@ -26,13 +28,15 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer } from '../demo/server.mjs';
 import { makeBlankApp } from '../bench/blank_app.mjs';
+import { writePerformanceDoc } from '../bench/performance_doc.mjs';
 import { decodeOn } from '../bench/decode_on_engines.mjs';
-import { median, coldStarts, startsBySize } from '../bench/web_start.mjs';
+import { CPU_SLOWDOWN, scrolls, tabSwitches, trackRecordOpenings } from '../bench/interactions.mjs';
+import { median, coldStarts, setDaySize, startsBySize } from '../bench/web_start.mjs';
 import { launchBrowser } from '../tests/browser/helpers.mjs';
 import {
   androidBundleOf,
@@ -44,6 +48,9 @@ import {
 import { PROJECT_ROOT, exportWeb } from './web_export.mjs';
 
 const SIZES = [10, 1000];
+
+/** Rewritten at the end of every run: the method and this run's figures. */
+const PERFORMANCE_DOC = join(PROJECT_ROOT, 'docs', 'PERFORMANCE.md');
 
 /** Set once Ctrl-C or a SIGTERM has started the shutdown: what fails after that is expected. */
 let stopping = false;
@@ -249,6 +256,51 @@ function webBundleRow(webDir) {
   );
 }
 
+/** Runs of each interaction figure: each run opens a fresh page, so fewer than the starts. */
+const INTERACTION_RUNS = 5;
+
+async function measureInteractions(browser, webDir, baseUrl) {
+  const runs = INTERACTION_RUNS;
+  await setDaySize(baseUrl, 40);
+  const tabs = await tabSwitches(browser, baseUrl, { runs });
+  await setDaySize(baseUrl, null);
+  const scrolling = await scrolls(browser, baseUrl, { sizes: [40, 1000], runs, setDaySize });
+  // The track record on a service that offers 30 past days, as `npm start -- --days-back 30`.
+  const longService = await startDemoServer({ port: 0, staticDir: webDir, daysBack: 30 });
+  try {
+    const record = await trackRecordOpenings(browser, longService.url, { runs });
+    return { tabs, scrolling, record };
+  } finally {
+    await longService.close();
+  }
+}
+
+function interactionRows({ tabs, scrolling, record }) {
+  const at = `Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 412 × 915`;
+  row(
+    'Tab switch: interaction to next paint',
+    fmt.ms(Math.max(tabs.toSlips, tabs.toPredictions)),
+    `the slower of Predictions → BetSlips (${fmt.ms(tabs.toSlips)}) and back (${fmt.ms(tabs.toPredictions)}), Event Timing's duration of the tap; 40-fixture day; ${at}; medians of ${tabs.runs}`,
+  );
+  row(
+    'Track record: tap → last 7 days’ figures',
+    fmt.ms(record.seven),
+    `from the drawer item's tap, a fresh profile (nothing stored); ${at}; medians of ${record.runs}`,
+  );
+  row(
+    'Track record: tap → last 30 days’ figures',
+    fmt.ms(record.thirty),
+    `the same opening, "Last 30 days" chosen once the 7 days show; service offering 30 past days`,
+  );
+  for (const [size, figure] of scrolling) {
+    row(
+      `Scrolling a ${size.toLocaleString('en-US')}-fixture day: long frames a second`,
+      figure.noLongFrames ? 'not measured' : figure.longPerSecond.toFixed(2),
+      `animation frames over 50 ms (Long Animation Frames API) a second of a touch scroll down the list from its first card; frames drawn ${(figure.drawn * 100).toFixed(0)} % of a 60 Hz screen's; ${at}; medians of ${figure.runs}`,
+    );
+  }
+}
+
 function table() {
   const lines = ['| Figure | Value | How |', '| --- | --- | --- |'];
   for (const { figure, value, how } of rows) lines.push(`| ${figure} | ${value} | ${how} |`);
@@ -314,6 +366,10 @@ async function main() {
     blankService = await startDemoServer({ port: 0, staticDir: blankWebDir });
     const starts = await coldStarts(browser, service.url, blankService.url, { runs });
     const bySize = await startsBySize(browser, service.url, { sizes: SIZES, runs });
+    console.log(
+      `\nChromium at ${CPU_SLOWDOWN}× CPU slowdown: taps, the track record and scrolling`,
+    );
+    const interactions = await measureInteractions(browser, webDir, service.url);
     const chromium = browser.version();
     await browser.close();
     browser = null;
@@ -327,14 +383,15 @@ async function main() {
     holderRows(figures);
     phaseRows(starts, runs);
     webBundleRow(webDir);
+    interactionRows(interactions);
 
     const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}`;
-    console.log(`\n## Performance\n`);
-    console.log(
+    const measuredWith =
       `Measured with \`npm run bench\` (Node ${process.version}, Chromium ${chromium}, ${machine}, ` +
-        `${new Date().toISOString().slice(0, 10)}).\n`,
-    );
-    console.log(table());
+      `${new Date().toISOString().slice(0, 10)}).`;
+    console.log(`\n${measuredWith}\n\n${table()}`);
+    writePerformanceDoc(PERFORMANCE_DOC, { measuredWith, table: table() });
+    console.log(`\nWritten to ${relative(PROJECT_ROOT, PERFORMANCE_DOC)}`);
   } finally {
     await cleanUp();
   }

@@ -4,11 +4,14 @@
 //      hermesc with the Gradle plugin's flags): it is Hermes bytecode and tree-shaken.
 //   2. `expo prebuild --platform android` in a throwaway copy of the project (the repository never
 //      gets an android/ directory) writes a native project with the app's id, the AdMob app id
-//      of the settings, the permissions, the notification plugin's icon, Firebase, and the
-//      splash screen. The bundle sets up the kick-off reminders' notification channel.
+//      of the settings, the permissions, the notification plugin's icon, Firebase, the splash
+//      screen and system bars that follow the theme; its manifest merges with every library's
+//      as the Gradle merger merges them. The bundle sets up the reminders' notification channel.
 //   3. Every native module installed is the version this Expo SDK was released with.
-//   4. The Firebase and AdMob ids have the formats the native SDKs accept; a build that still
-//      carries Google's test ads or the placeholder Firebase values gets a WARN line.
+//   4. The Firebase and AdMob ids have the formats the native SDKs accept.
+//   5. What only the demo build may carry (the demo service's address, Google's test ads, the
+//      placeholder Firebase values, the debug keystore for release signing, plain HTTP) gets a
+//      WARN line; `npm run check:android -- --release` fails on each instead.
 //
 // Prints one PASS or FAIL line per check and exits with 1 when any check fails. Everything it
 // writes goes under the system's temporary directory and is removed at the end.
@@ -31,6 +34,14 @@ import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkBuildIds, readDefaults } from './build_ids.mjs';
+import { applicationElements, libraryManifests, mergeConflicts } from './manifest_merge.mjs';
+import {
+  cleartextProblem,
+  demoIdProblems,
+  serviceAddressProblems,
+  signingProblem,
+  uploadKeySource,
+} from './release_checks.mjs';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ANDROID_PACKAGE = 'com.vantacor.app';
@@ -294,6 +305,16 @@ function check(name, body) {
   }
 }
 
+/** `--release`: what only the demo build may carry fails the run instead of warning. */
+const RELEASE = process.argv.slice(2).includes('--release');
+
+/** A release-readiness check: PASS without problems, else WARN lines (FAIL with --release). */
+function releaseCheck(name, problems) {
+  if (problems.length === 0) return report(name, true, 'fit for a release');
+  if (RELEASE) return report(name, false, problems.join('; '));
+  for (const problem of problems) console.log(`WARN  ${name}: ${problem}`);
+}
+
 function ensure(condition, message) {
   if (!condition) throw new Error(message);
 }
@@ -437,7 +458,35 @@ function checkNativeProject(projectDir) {
     return value;
   });
 
-  check('INTERNET, POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED permissions', () => {
+  check('the manifest merges with every library manifest', () => {
+    // What the Gradle merger stops on: an entry that the app and a library both declare with
+    // different values and no tools:replace.
+    const libraries = libraryManifests(PROJECT_ROOT);
+    const conflicts = mergeConflicts(applicationElements(manifest()), libraries, ANDROID_PACKAGE);
+    ensure(conflicts.length === 0, conflicts.join('; '));
+    return `against ${libraries.map((l) => l.name).join(', ')}`;
+  });
+
+  check('the system bars follow the theme, edge to edge', () => {
+    const styles = readText(join(main, 'res', 'values', 'styles.xml'));
+    const theme = /<style\s+name="AppTheme"\s+parent="([^"]+)"[^>]*>([\s\S]*?)<\/style>/.exec(
+      styles,
+    );
+    ensure(theme, 'no AppTheme style in res/values/styles.xml');
+    ensure(/DayNight/.test(theme[1]), `AppTheme's parent ${theme[1]} does not follow the system`);
+    for (const item of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+      ensure(
+        new RegExp(`name="${item}">\\?attr/isLightTheme<`).test(theme[2]),
+        `AppTheme's ${item} does not follow isLightTheme`,
+      );
+    }
+    const properties = readText(join(android, 'gradle.properties'));
+    const edge = /^\s*edgeToEdgeEnabled\s*=\s*(\S+)/m.exec(properties)?.[1];
+    ensure(edge !== 'false', 'gradle.properties sets edgeToEdgeEnabled=false');
+    return `${theme[1]}, light bars from ?attr/isLightTheme, edge to edge`;
+  });
+
+  check('INTERNET, POST_NOTIFICATIONS, RECEIVE_BOOT_COMPLETED and SCHEDULE_EXACT_ALARM', () => {
     // Libraries bring permissions the app never uses; the config marks those for removal
     // (tools:node="remove"), so the merged manifest of the APK leaves them out.
     const entries = xmlElements(manifest(), 'uses-permission');
@@ -450,10 +499,12 @@ function checkNativeProject(projectDir) {
       .map((a) => a.get('android:name'));
     // The notification permission shows the reminders; after a restart of the phone the
     // reminders are scheduled again on BOOT_COMPLETED.
+    // SCHEDULE_EXACT_ALARM: the library sets exact alarms where the system allows them.
     const missing = [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ].filter((p) => !granted.includes(p) || removed.includes(p));
     ensure(missing.length === 0, `missing from AndroidManifest.xml: ${missing.join(', ')}`);
     return `manifest asks for ${short(granted)}; removes ${short(removed) || 'nothing'}`;
@@ -563,6 +614,12 @@ function checkNativeProject(projectDir) {
     return `export:embed, then hermesc ${gradleHermesFlags().join(' ')}`;
   });
 
+  releaseCheck(
+    'release builds are signed with the upload key',
+    [signingProblem(appGradle(), uploadKeySource(process.env))].filter(Boolean),
+  );
+  releaseCheck('HTTPS only', [cleartextProblem(manifest())].filter(Boolean));
+
   check('Hermes is not turned off', () => {
     const properties = readText(join(android, 'gradle.properties'));
     const m = /^\s*hermesEnabled\s*=\s*(\S+)/m.exec(properties);
@@ -572,14 +629,15 @@ function checkNativeProject(projectDir) {
 }
 
 function checkIds() {
-  const { problems, notices } = checkBuildIds(process.env, readDefaults(PROJECT_ROOT));
+  const defaults = readDefaults(PROJECT_ROOT);
+  const { problems } = checkBuildIds(process.env, defaults);
   report(
     'Firebase and AdMob ids have the formats the native SDKs accept',
     problems.length === 0,
     problems.join('; '),
   );
-  // The demo build carries them on purpose; a release must not.
-  for (const notice of notices) console.log(`WARN  this build still carries ${notice}`);
+  releaseCheck('the prediction service is a release one', serviceAddressProblems(process.env));
+  releaseCheck('real ad ids and Firebase project', demoIdProblems(process.env, defaults));
 }
 
 /** The version of the package installed in node_modules, or null when it is not there. */

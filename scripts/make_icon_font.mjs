@@ -52,6 +52,10 @@ export const ICON_NAMES = [
   'star-outline',
   'ticket-confirmation-outline',
   'wifi-off',
+  // Followed teams and the predictions tab's search.
+  'account-group-outline',
+  'dots-vertical',
+  'magnify',
   // The calendar dialog's own buttons.
   'calendar-blank',
   'chevron-left',

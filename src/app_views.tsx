@@ -7,10 +7,20 @@ import { MyApp } from './my_app';
 import { StartupError } from './pages/startup_error';
 import type { ToolkitParts } from './platform/toolkit_types';
 import { registerRootComponent } from './register_root_component';
+import { RenderErrorBoundary } from './widgets/render_error_boundary';
 
 const parts: ToolkitParts = {
   registerRootComponent,
   showToast: (params) => Toast.show(params),
 };
 
-export const appViews = { Root: MyApp, ErrorView: StartupError, parts };
+/** The application root under the error boundary, which catches what the root itself throws. */
+function Root() {
+  return (
+    <RenderErrorBoundary>
+      <MyApp />
+    </RenderErrorBoundary>
+  );
+}
+
+export const appViews = { Root, ErrorView: StartupError, parts };

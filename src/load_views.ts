@@ -6,7 +6,7 @@
 import 'expo';
 
 import { toolkit } from './platform/toolkit';
-import { loadOnce } from './utils/load_once';
+import { loadOnce } from './platform/load_once';
 
 export const loadViews = loadOnce(() =>
   import('./app_views').then(({ appViews }) => {

@@ -2,7 +2,7 @@
 // unmounts and mounts every component again in development): the root's ad loads come first,
 // in order, then the dashboard's; the holders are built when their first user asks; and the
 // day is asked for once, while the database opens.
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { TestHttpServer, jsonReply } from '../tests/unit/http_test_server';
 import { FakeAdsService, FakeConsentService, type FakeSplash } from '../tests/unit/fakes/fake_ads';
@@ -18,6 +18,9 @@ import { consentGate } from './utils/consent_gate';
 import { dateKey } from './utils/helpers';
 import { DB_INSTANCE_NAME } from './utils/local_db_helper';
 import { AppEntry, startUp } from './main';
+import { TRY_AGAIN_LABEL } from './widgets/error_screen';
+import { matchCardRenderProbe } from './widgets/match_card';
+import { RENDER_ERROR_TITLE } from './widgets/render_error_boundary';
 import { settings } from './settings';
 
 jest.mock(
@@ -159,4 +162,32 @@ it.each([
   expect(ads.appOpenLoads).toHaveLength(2);
   expect(ads.interstitialLoads).toHaveLength(1);
   expect(consent.shownForms).toHaveLength(formShown ? 1 : 0);
+});
+
+it('shows the error screen, not a blank one, when the app throws as it renders, and tries again', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  Object.assign(ads, new FakeAdsService());
+  Object.assign(consent, new FakeConsentService(), { status: 'notRequired' });
+  const network = () => new Network({ baseUrl: `${server.origin}/api`, transport: realFetch });
+  await startUp({
+    fixtureProvider: (requests) => new FixtureProvider({ network, requests }),
+    adProvider: () => new AdProvider(),
+    network,
+  });
+  matchCardRenderProbe.current = () => {
+    throw new Error('a card broke');
+  };
+  try {
+    render(<AppEntry />);
+    expect(await screen.findByText(RENDER_ERROR_TITLE)).toBeOnTheScreen();
+    expect(errors.mock.calls.some(([line]) => String(line).includes('a card broke'))).toBe(true);
+    matchCardRenderProbe.current = null;
+    fireEvent.press(screen.getByText(TRY_AGAIN_LABEL));
+    // The app mounts afresh, the dashboard with its own first load of the day.
+    await waitFor(() => expect(screen.getByText('Beşiktaş')).toBeOnTheScreen());
+    expect(screen.queryByText(RENDER_ERROR_TITLE)).toBeNull();
+  } finally {
+    matchCardRenderProbe.current = null;
+  }
 });

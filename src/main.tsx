@@ -15,16 +15,18 @@ import { splash } from './platform/splash';
 import { toolkit } from './platform/toolkit';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from './providers/holder_keys';
 import { AdProvider } from './providers/ad_provider';
-import { FixtureProvider, dayPath } from './providers/fixture_provider';
+import { FixtureProvider } from './providers/fixture_provider';
 import { HolderRegistry, HoldersProvider } from './providers/holders';
 import { reportSettingProblems, settings } from './settings';
 import { Network, replyJson } from './utils/api';
+import { dayPath } from './utils/day_reply';
 import { DayRequests } from './utils/day_requests';
 import { dateKey } from './utils/helpers';
 import { consentGate } from './utils/consent_gate';
 import { GDPRInitializationHelper } from './utils/gdpr_helper';
-import { kickoffReminders } from './utils/kickoff_reminders';
+import { kickoffReminders } from './features/reminders/kickoff_reminders';
 import { LocalDbHelper } from './utils/local_db_helper';
+import { messageOf } from './utils/message_of';
 import { StartupAppOpenAd } from './utils/startup_app_open_ad';
 import type { StartupErrorProps } from './pages/startup_error';
 
@@ -97,7 +99,7 @@ async function prepare(): Promise<void> {
     console.error(error);
     // A retry may come much later: its first load asks afresh.
     requests.forgetEarly();
-    await showFailure(error instanceof Error ? error.message : String(error));
+    await showFailure(messageOf(error));
     return;
   }
   const registry = new HolderRegistry();

@@ -7,7 +7,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useColorScheme } from './platform/color_scheme';
 import { DashboardView, PredictionsRoute } from './pages/dashboard_view';
-import { TrackRecordView } from './pages/track_record_view';
+import { TrackRecordView } from './features/track_record/track_record_view';
+import { MyTeamsRoot } from './features/my_teams/my_teams_root';
+import { MyTeamsView } from './features/my_teams/my_teams_view';
 import { useAccessibilityPreferences } from './utils/accessibility_preferences';
 import { useTextScale } from './utils/text_scale';
 import { themeFor } from './utils/theme';
@@ -21,6 +23,7 @@ export const APP_TITLE = 'Vantacor';
 /** The screens that open above the home screen, from the drawer. */
 const SCREENS = {
   trackRecord: () => <TrackRecordView />,
+  myTeams: () => <MyTeamsView />,
 } as const;
 
 /** Named routes. Nothing in the app opens one; on the web the path selects it. */
@@ -62,7 +65,9 @@ export function MyApp() {
             style={[styles.fill, { backgroundColor: theme.colors.background }]}
           >
             <UpdatePrompt>
-              <ScreenStack home={home} screens={SCREENS} />
+              <MyTeamsRoot>
+                <ScreenStack home={home} screens={SCREENS} />
+              </MyTeamsRoot>
             </UpdatePrompt>
             <ThemeFade background={theme.colors.background} />
           </View>

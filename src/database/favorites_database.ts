@@ -12,9 +12,10 @@ import {
   type ConnectionRunner,
   type WriteTxnState,
 } from './favorite_collection';
-import { migrateFavorites } from './favorite';
-import { TrackRecordDays } from './track_record_days';
-import { ReminderDetailsTable } from './reminder_details';
+import { migrateFavorites } from './migrations';
+import { TrackRecordDays } from '../features/track_record/track_record_days';
+import { ReminderDetailsTable } from '../features/reminders/reminder_details';
+import { FollowedTeamsTable } from '../features/my_teams/followed_teams_table';
 import { openDatabase } from '../platform/sql';
 import type { SqlDatabase } from '../platform/sql_types';
 
@@ -81,6 +82,8 @@ export class FavoritesDatabase {
   readonly trackRecordDays: TrackRecordDays;
   /** The favourites' reminder details, for reads. */
   readonly reminders: ReminderDetailsTable;
+  /** The teams the user follows, and their matches' reminder details. */
+  readonly followedTeams: FollowedTeamsTable;
 
   private constructor(
     readonly name: string,
@@ -90,6 +93,7 @@ export class FavoritesDatabase {
     this.favorites = new FavoriteCollection(queued, null, this.changes);
     this.trackRecordDays = new TrackRecordDays(queued);
     this.reminders = new ReminderDetailsTable(queued, null);
+    this.followedTeams = new FollowedTeamsTable(queued);
   }
 
   /**

@@ -5,6 +5,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
+import { SlipChips } from '../features/slip_tools/slip_chips';
+import { useSlipTools } from '../features/slip_tools/use_slip_tools';
 import type { Fixture } from '../models/fixture';
 import { storeReview } from '../platform/store_review';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
@@ -101,6 +103,17 @@ export function useBetSlipsViewState() {
     scrollToTop();
   }, [currentBetslip, provider, adProvider, _requestReview, scrollToTop]);
 
+  /** A chip's tap: straight to slip `n`, with no ad chance on the way. */
+  const jumpTo = useCallback(
+    (n: number) => {
+      if (n === currentBetslip) return;
+      setCurrentBetslip(n);
+      if (provider.getGreatestBetslip() === n) void _requestReview();
+      scrollToTop();
+    },
+    [currentBetslip, provider, _requestReview, scrollToTop],
+  );
+
   const previous = useCallback(() => {
     const target = stepTargets(currentBetslip, provider.getGreatestBetslip()).previous;
     setCurrentBetslip(target ?? currentBetslip - 1);
@@ -118,6 +131,7 @@ export function useBetSlipsViewState() {
     dates,
     next,
     previous,
+    jumpTo,
     scrollToTop,
     _requestReview,
   };
@@ -203,6 +217,7 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
     played: matchesPlayed(fixtures),
     won: matchesWon(fixtures, currentBetslip),
   };
+  const tools = useSlipTools({ fixtures, n: currentBetslip, totalOdds: figures.totalOdds });
   return (
     <View testID="betslip-summary">
       <View style={styles.gap10} />
@@ -210,10 +225,10 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
         <SpokenSummary
           testID="betslip-figures"
           style={styles.summaryContent}
-          sentence={slipSummarySentence({
+          sentence={`${slipSummarySentence({
             ...figures,
             totalOdds: figures.totalOdds === UNKNOWN_TOTAL ? null : figures.totalOdds,
-          })}
+          })}, ${tools.sentence}`}
         >
           <SummaryLine label="MATCHES" value={String(figures.matches)} />
           <View style={styles.gap6} />
@@ -222,10 +237,12 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
           <SummaryLine label="PLAYED" value={figures.played} />
           <View style={styles.gap6} />
           <SummaryLine label="WON" value={figures.won} />
+          {tools.cardLines(SummaryLine)}
         </SpokenSummary>
       </Card>
       <View style={styles.gap10} />
       <StepButtons {...steps} />
+      {tools.footer}
     </View>
   );
 }
@@ -233,6 +250,7 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
 export function BetSlipsView() {
   const state = useBetSlipsViewState();
   const { provider, currentBetslip, fixtures } = state;
+  const body = bodyState(provider.isLoading, fixtures.length, provider.loadFailed);
   const steps: StepProps = {
     currentBetslip,
     greatest: state.greatest,
@@ -244,7 +262,16 @@ export function BetSlipsView() {
     <TabScaffold
       title={`Betslip ${currentBetslip}`}
       dates={state.dates}
-      state={bodyState(provider.isLoading, fixtures.length, provider.loadFailed)}
+      state={body}
+      header={
+        body === 'list' || body === 'empty' ? (
+          <SlipChips
+            dayFixtures={provider.dayFixtures}
+            current={currentBetslip}
+            onPick={state.jumpTo}
+          />
+        ) : undefined
+      }
       emptyText={NO_BETSLIPS_TEXT}
       // A slip number the day skips is still a step on the way to the later slips.
       emptyFooter={state.greatest > 0 ? <StepButtons {...steps} /> : undefined}

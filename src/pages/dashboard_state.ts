@@ -14,8 +14,8 @@ import type { FixtureProvider } from '../providers/fixture_provider';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
 import { dateKey } from '../utils/helpers';
-import { kickoffReminders } from '../utils/kickoff_reminders';
-import { LiveRefresh } from '../utils/live_refresh';
+import { kickoffReminders } from '../features/reminders/kickoff_reminders';
+import { LiveRefresh } from '../features/live_refresh/live_refresh';
 import { LocalDbHelper } from '../utils/local_db_helper';
 
 export type DashboardServices = {
@@ -183,8 +183,7 @@ export class DashboardState {
       last = favorites;
       if (favorites.length > 0) this.services.noteFavoritesOnShow(favorites);
     };
-    provider.addListener(listener);
-    this.subscriptions.push(() => provider.removeListener(listener));
+    this.subscriptions.push(provider.subscribe(listener));
   }
 
   /** A tapped reminder opens its match's day on the Favorites tab. */

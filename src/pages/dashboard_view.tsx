@@ -1,9 +1,9 @@
 // The app's main screen: the three tabs under a bottom navigation bar, the offline notice in
 // place of the tab, and (through DashboardState) the app-wide watchers.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useTransition } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TabBar } from '../platform/tab_bar';
+import { TabBar } from '../widgets/tab_bar';
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../providers/holders';
 import { TAB_LABEL_MAX_SCALE, useScaledStyles } from '../utils/text_scale';
@@ -63,14 +63,29 @@ function DashboardBody({ state }: { state: DashboardState }) {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
   const s = useScaledStyles(styles, TAB_LABEL_MAX_SCALE);
+  // The bar shows the tapped tab at once; the tab's screen follows as a transition, rendered
+  // in slices between frames, so the tap is answered before the new screen has mounted
+  // (a tab switch's INP at 4× CPU slowdown: 160–216 ms before, see npm run bench).
   const [selectedTab, setSelectedTab] = useState(0);
-  const { Screen } = TABS[selectedTab];
+  const [shownTab, setShownTab] = useState(0);
+  const [, startTransition] = useTransition();
+  const selectTab = useCallback((index: number) => {
+    setSelectedTab(index);
+    startTransition(() => setShownTab(index));
+  }, []);
+  // The same element while the shown tab stays, so the bar's renders leave the screen alone.
+  const screen = useMemo(() => {
+    const { Screen } = TABS[shownTab];
+    return <Screen key={shownTab} />;
+  }, [shownTab]);
   const { back } = useScreenStack();
   // A tab asked for from outside (a tapped reminder) is shown, and no screen left above it.
   useEffect(
     () =>
       state.onShowTab((tab) => {
-        setSelectedTab(TABS.findIndex((t) => t.key === tab));
+        const index = TABS.findIndex((t) => t.key === tab);
+        setSelectedTab(index);
+        setShownTab(index);
         back();
       }),
     [state, back],
@@ -78,13 +93,13 @@ function DashboardBody({ state }: { state: DashboardState }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.fill}>
-        {provider.isConnected ? <Screen key={selectedTab} /> : <OfflineNotice />}
+      <View style={styles.fill} testID={`tab-screen-${TABS[shownTab].key}`}>
+        {provider.isConnected ? screen : <OfflineNotice />}
       </View>
       <TabBar
         routes={TABS}
         selectedIndex={selectedTab}
-        onSelect={setSelectedTab}
+        onSelect={selectTab}
         labelStyle={s.label}
         labelMaxScale={TAB_LABEL_MAX_SCALE}
       />

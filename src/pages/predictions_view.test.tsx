@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { FakeSplash } from '../../tests/unit/fakes/fake_ads';
 import { nodeSqlPlatform } from '../../tests/unit/sqlite_node';
 import {
   fixtureJson,
@@ -57,6 +58,20 @@ describe('PredictionsView', () => {
     expect(
       StyleSheet.flatten(screen.getByTestId('match-list').props.contentContainerStyle),
     ).toEqual({ padding: 16, width: '100%', maxWidth: 600, alignSelf: 'center' });
+  });
+
+  it('tells the splash once the first cards are drawn, not for the spinner or an empty day', async () => {
+    const splash = (jest.requireMock('../platform/splash') as { splash: FakeSplash }).splash;
+    const before = splash.contentShownCalls;
+    const harness = await renderScreen(<PredictionsView />, {
+      days: { [TEST_DAY]: EMPTY, '2024-03-10': THREE },
+    });
+    expect(screen.getByText('No data available.')).toBeOnTheScreen();
+    expect(splash.contentShownCalls).toBe(before);
+
+    await harness.load('2024-03-10');
+    expect(shownMatches()).toEqual([1, 2, 3]);
+    expect(splash.contentShownCalls).toBeGreaterThan(before);
   });
 
   it('toggles a favourite with a green toast, and the mark follows the provider', async () => {

@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { DayFilterList } from '../features/day_filter/day_filter_bar';
 import { useColorScheme } from '../platform/color_scheme';
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder } from '../providers/holders';
@@ -39,7 +40,19 @@ export function PredictionsView() {
       state={bodyState(provider.isLoading, fixtures.length, provider.loadFailed)}
       emptyText={NO_DATA_TEXT}
     >
-      <MatchList fixtures={fixtures} favoriteIds={provider.favoriteIds} logoFallback="league" />
+      {/* The search and filters head the list; "All" with no search lists the whole day. */}
+      <DayFilterList
+        fixtures={fixtures}
+        renderList={({ shown, header, empty }) => (
+          <MatchList
+            fixtures={shown}
+            favoriteIds={provider.favoriteIds}
+            logoFallback="league"
+            header={header}
+            empty={empty}
+          />
+        )}
+      />
     </TabScaffold>
   );
 }

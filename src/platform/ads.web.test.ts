@@ -285,6 +285,23 @@ describe('web splash', () => {
     },
   );
 
+  it('goes at once when the first card was drawn before the release, with no fade', () => {
+    const { fresh } = freshSplash();
+    fresh.contentShown();
+    expect(document.getElementById('web-splash')).not.toBeNull();
+    fresh.release();
+    expect(document.getElementById('web-splash')).toBeNull();
+  });
+
+  it('goes with the first card drawn while it fades', () => {
+    const { fresh, element } = freshSplash();
+    fresh.release();
+    expect(element.style.opacity).toBe('0');
+    expect(document.getElementById('web-splash')).toBe(element);
+    fresh.contentShown();
+    expect(document.getElementById('web-splash')).toBeNull();
+  });
+
   it('goes when its own fade ends, not when a fade inside it does', () => {
     const { fresh, element } = freshSplash();
     const logo = document.createElement('img');

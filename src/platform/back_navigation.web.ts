@@ -2,7 +2,7 @@
 // Android Chrome's Back gesture) closes it and stays in the app; the app bar's arrow steps the
 // history back too, so the entry never outlives its screen.
 import type { BackNavigationService } from './back_navigation_types';
-import { isDrawerEntry } from './drawer_layout.web';
+import { isDrawerEntry } from './history_entries.web';
 
 export const backNavigation: BackNavigationService = {
   screenOpened() {

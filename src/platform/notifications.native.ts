@@ -1,6 +1,7 @@
 // Local notifications on Android through expo-notifications: the system's alarm service shows
 // them at their time, with the app closed, and the library schedules them again after a
 // restart of the phone. Each goes to the reminders' own channel.
+import { requireOptionalNativeModule } from 'expo';
 import Constants from 'expo-constants';
 import {
   AndroidImportance,
@@ -20,9 +21,9 @@ import {
   type NotificationPermissionsStatus,
   type NotificationResponse,
 } from 'expo-notifications';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import { loadOnce } from '../utils/load_once';
+import { loadOnce } from './load_once';
 
 import {
   REMINDER_CHANNEL,
@@ -65,6 +66,12 @@ async function permissionOf(
   return answer.canAskAgain && !answer.granted ? 'undetermined' : 'denied';
 }
 
+/** The app's own module (modules/exact-alarms): AlarmManager.canScheduleExactAlarms(). */
+type ExactAlarms = { canScheduleExactAlarms(): boolean };
+
+/** Android 12 (API 31) is the first to ask apps for the exact-alarm permission. */
+const EXACT_ALARMS_ASKED_FROM_API = 31;
+
 /** The last tap handed on; the launching tap can come both as an event and as the last one. */
 let lastTap: string | null = null;
 
@@ -103,6 +110,13 @@ export const notifications: NotificationService = {
 
   async cancel(id) {
     await cancelScheduledNotificationAsync(id);
+  },
+
+  async remindsOnTime() {
+    // The library sets an exact alarm exactly when the system allows one; the same question.
+    const exactAlarms = requireOptionalNativeModule<ExactAlarms>('VantacorExactAlarms');
+    if (exactAlarms) return exactAlarms.canScheduleExactAlarms();
+    return Number(Platform.Version) < EXACT_ALARMS_ASKED_FROM_API;
   },
 
   async scheduledIds() {

@@ -77,6 +77,11 @@ export const notifications: NotificationService = {
     return [...pending.keys()];
   },
 
+  // The page's timers fire at their time while it is open.
+  async remindsOnTime() {
+    return true;
+  },
+
   onOpened(listener) {
     const entry = (data: ReminderData) => listener(data);
     openListeners.add(entry);

@@ -36,8 +36,17 @@ export type NotificationService = {
   requestPermission(): Promise<NotificationPermission>;
   schedule(request: ReminderRequest): Promise<void>;
   cancel(id: string): Promise<void>;
-  /** The ids of every reminder still waiting to be shown. */
+  /**
+   * The ids of every reminder the service has scheduled. On Android this is the library's own
+   * stored list, which outlives the alarms (a force stop clears them, a restored backup brings
+   * the list without them): scheduling an id again sets its alarm anew.
+   */
   scheduledIds(): Promise<string[]>;
+  /**
+   * Whether a reminder comes at its time: on Android 12 and later only while the app may set
+   * exact alarms; otherwise the system may hold it back for a while.
+   */
+  remindsOnTime(): Promise<boolean>;
   /**
    * Calls the listener with the data of each reminder the user taps; a tap that launched the
    * app is handed to the first subscriber once. Returns the unsubscribe function.

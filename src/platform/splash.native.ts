@@ -17,6 +17,11 @@ export const splash: SplashService = {
     SplashScreen.hideAsync().catch(() => undefined);
   },
 
+  contentShown() {
+    // Android fades its splash out on the UI thread, over the app drawn behind it, which shows
+    // through from the first frame of the fade whatever the JavaScript thread is doing.
+  },
+
   isReleased() {
     return released;
   },

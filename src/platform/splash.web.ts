@@ -10,6 +10,9 @@ const FADE_MS = 200;
 const LATE_FRAME_MS = 50;
 
 let released = false;
+let contentShown = false;
+/** Takes the fading splash away at once; set while it fades. */
+let removeNow: (() => void) | null = null;
 
 export const splash: SplashService = {
   hold() {
@@ -21,12 +24,19 @@ export const splash: SplashService = {
     released = true;
     const element = typeof document === 'undefined' ? null : document.getElementById(SPLASH_ID);
     if (!element) return;
+    // The card is drawn already (the app's first render landed before the release): a fade
+    // would only hold it back.
+    if (contentShown) {
+      element.remove();
+      return;
+    }
     element.style.transition = `opacity ${FADE_MS}ms ease-out`;
     element.style.opacity = '0';
     element.style.pointerEvents = 'none';
     element.setAttribute('aria-hidden', 'true');
     const releasedAt = performance.now();
     const remove = () => {
+      removeNow = null;
       clearTimeout(removal);
       element.removeEventListener('transitionend', onFaded);
       element.remove();
@@ -38,6 +48,7 @@ export const splash: SplashService = {
       if (event.target === element) remove();
     };
     element.addEventListener('transitionend', onFaded);
+    removeNow = remove;
     const removal = setTimeout(remove, FADE_MS);
     // A frame that comes late during the fade means the page was busy rendering the app behind
     // it: the splash goes with that frame, which is the first to show the app.
@@ -53,6 +64,11 @@ export const splash: SplashService = {
       requestAnimationFrame(onFrame);
     };
     requestAnimationFrame(onFrame);
+  },
+
+  contentShown() {
+    contentShown = true;
+    removeNow?.();
   },
 
   isReleased() {

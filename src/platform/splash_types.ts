@@ -5,6 +5,11 @@ export type SplashService = {
   hold(): void;
   /** Takes the splash away; only the first call has an effect, later ones do nothing. */
   release(): void;
+  /**
+   * The first match card is on screen behind the splash. The splash still waits for its
+   * release, but then goes at once, and one fading out goes now: no fade holds the card back.
+   */
+  contentShown(): void;
   /** Whether `release()` has been called. */
   isReleased(): boolean;
 };

@@ -4,7 +4,7 @@
 // tab learns that from a Web Lock instead of from the storage layer's own error.
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { loadOnce } from '../utils/load_once';
+import { loadOnce } from './load_once';
 import { DATABASE_IN_USE_MESSAGE, NO_PRIVATE_STORAGE_MESSAGE, type SqlDatabase } from './sql_types';
 
 // A reloaded tab can start before the page it replaces has let go of the file.

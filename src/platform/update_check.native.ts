@@ -6,7 +6,7 @@ import * as InAppUpdates from 'expo-in-app-updates';
 import { Linking } from 'react-native';
 
 import { settings } from '../settings';
-import { versionNameOf } from '../utils/version_code';
+import { versionNameOf } from './version_code';
 import type { UpdateCheckService } from './update_check_types';
 
 export const updateCheck: UpdateCheckService = {

@@ -207,7 +207,7 @@ describe('AdProvider.loadAppOpenAd', () => {
 it('never notifies its listeners', async () => {
   const { ads, provider } = setUp();
   const listener = jest.fn();
-  provider.addListener(listener);
+  provider.subscribe(listener);
   provider.loadAdmobInterstitialAd();
   ads.lastInterstitialLoad().succeed();
   await provider.showAd();

@@ -9,12 +9,12 @@ import { FavoritesDatabase } from '../database/favorites_database';
 import { Fixture, type FixtureJson } from '../models/fixture';
 import { Network, type ServiceResponse, type Transport } from '../utils/api';
 import { colors } from '../utils/colors';
+import { dayPath } from '../utils/day_reply';
 import { DayRequests } from '../utils/day_requests';
 import { parseLocalDateKey } from '../utils/helpers';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
 import {
   FixtureProvider,
-  dayPath,
   favoritesOf,
   greatestBetslip,
   type FavoriteIdSource,
@@ -135,7 +135,7 @@ function makeHolder(
     now: () => new Date(CLOCK),
   });
   const notified = { count: 0 };
-  holder.addListener(() => {
+  holder.subscribe(() => {
     notified.count += 1;
   });
   return { holder, notified };
@@ -223,7 +223,15 @@ describe('fetch', () => {
     ['a server that never answers', { reply: { hang: true } }],
     ['a dropped connection', { reply: { drop: true } }],
     ['a body cut short', { reply: { ...good, dropMidBody: true } }],
-    ['a body that is not UTF-8', { reply: { body: new Uint8Array([0x7b, 0xe9, 0x7d]) } }],
+    [
+      'a UTF-8 body that is not UTF-8',
+      {
+        reply: {
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: new Uint8Array([0x7b, 0xe9, 0x7d]),
+        },
+      },
+    ],
     ['a reply that is a JSON array', { reply: jsonReply([fixtureJson(8)]) }],
     ['a reply that is JSON null', { reply: jsonReply(null) }],
     ['a reply without fixtures', { reply: dayReply([], { fixtures: undefined }) }],
@@ -439,7 +447,7 @@ describe('fetchQuietly', () => {
   /** Watches the loading flag at every notification. */
   function loadingSeen(holder: FixtureProvider): boolean[] {
     const seen: boolean[] = [];
-    holder.addListener(() => seen.push(holder.isLoading));
+    holder.subscribe(() => seen.push(holder.isLoading));
     return seen;
   }
 

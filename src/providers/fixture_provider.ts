@@ -2,13 +2,14 @@
 // the service offers, and the loading and online flags. Screens read it on every render and
 // render again when it notifies, which it does at three points only: the end of a load, the end of
 // a reload of favourite ids, and a change of connection.
-import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
-import { decodeFixtures, type Fixture } from '../models/fixture';
-import { Network, replyJson, type ServiceResponse } from '../utils/api';
+import type { Fixture } from '../models/fixture';
+import { Network, type ServiceResponse } from '../utils/api';
+import { dayPath, readDayReply, type DayReply } from '../utils/day_reply';
 import { DayRequests } from '../utils/day_requests';
-import { dateKey, parseIsoDateTime, parseLocalDateKey } from '../utils/helpers';
+import { dateKey, parseLocalDateKey } from '../utils/helpers';
 import { connectivity } from '../platform/connectivity';
 import { LocalDbHelper } from '../utils/local_db_helper';
+import { messageOf } from '../utils/message_of';
 import { showErrorToast } from '../utils/toast_util';
 import { ObservableHolder } from './observable_holder';
 
@@ -32,11 +33,6 @@ export interface FixtureProviderDependencies {
   now?: () => Date;
   /** Whether the device is online right now; asked when a load has failed. */
   isOnline?: () => Promise<boolean>;
-}
-
-/** The path of a day's request to the service. */
-export function dayPath(dateKey: string): string {
-  return `/predictions?date=${dateKey}`;
 }
 
 /** The fixtures whose id is among `ids`, in `fixtures` order. */
@@ -71,21 +67,6 @@ function fixtureIdNumber(text: string | undefined): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** "min_date" or "max_date" of a reply: an ISO 8601 date or date-time text. */
-export function replyDate(value: unknown, member: string): Date {
-  if (typeof value !== 'string') {
-    throw new DecodeError(member, `expected a string, got ${jsonTypeOf(value)}`);
-  }
-  try {
-    return parseIsoDateTime(value);
-  } catch {
-    throw new DecodeError(
-      member,
-      `expected an ISO 8601 date or date-time, got ${JSON.stringify(value)}`,
-    );
-  }
-}
-
 /**
  * The new list of a day with the records of `before` kept wherever a fixture came back the same,
  * so memoised cards of unchanged matches stay as they are; `before` itself when nothing changed.
@@ -104,10 +85,6 @@ function keepUnchanged(before: readonly Fixture[], after: readonly Fixture[]): r
 
 function sameRecord(a: Fixture, b: Fixture): boolean {
   return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class FixtureProvider extends ObservableHolder {
@@ -228,13 +205,11 @@ export class FixtureProvider extends ObservableHolder {
     try {
       const response = await this.waitFor(held.reply);
       if (serial !== this.lastFetch) return this.dropSuperseded(dateKey);
-      // The body is read as JSON before the status is looked at: an error page that is not
-      // JSON fails here, whatever its status.
-      const reply: unknown = replyJson(response);
-      if (response.statusCode === 200) {
-        this.store(reply, day);
-      } else {
-        failure = `status ${response.statusCode}`;
+      const read: Partial<DayReply> = {};
+      try {
+        readDayReply(response, read);
+      } finally {
+        this.store(read, day);
       }
     } catch (error) {
       if (serial !== this.lastFetch) return this.dropSuperseded(dateKey);
@@ -275,17 +250,17 @@ export class FixtureProvider extends ObservableHolder {
   }
 
   /**
-   * Keeps the members of a 200 reply in the order "fixtures", "min_date", "max_date"; the first
-   * that fails stops the reading, and those before it stay stored.
+   * Keeps the members of a 200 reply that decoded: when one fails, those read before it (in the
+   * order "fixtures", "min_date", "max_date") stay stored.
    */
-  private store(reply: unknown, day: Date): void {
-    if (!isJsonObject(reply)) {
-      throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
-    }
-    this._dayFixtures = decodeFixtures(reply.fixtures, 'fixtures');
+  private store(reply: Partial<DayReply>, day: Date): void {
+    if (reply.fixtures === undefined) return;
+    this._dayFixtures = reply.fixtures;
     this.loadedDay = day;
-    this._earliestDate = replyDate(reply.min_date, 'min_date');
-    this._latestDate = this.latestDayOf(replyDate(reply.max_date, 'max_date'));
+    if (reply.minDate === undefined) return;
+    this._earliestDate = reply.minDate;
+    if (reply.maxDate === undefined) return;
+    this._latestDate = this.latestDayOf(reply.maxDate);
     this._hasDayRange = true;
   }
 
@@ -313,15 +288,11 @@ export class FixtureProvider extends ObservableHolder {
     try {
       const response = await this.makeNetwork().getData(dayPath(key));
       if (stale()) return false;
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const reply: unknown = replyJson(response);
-      if (!isJsonObject(reply)) {
-        throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);
-      }
+      const reply = readDayReply(response);
       decoded = {
-        fixtures: decodeFixtures(reply.fixtures, 'fixtures'),
-        earliest: replyDate(reply.min_date, 'min_date'),
-        latest: this.latestDayOf(replyDate(reply.max_date, 'max_date')),
+        fixtures: reply.fixtures,
+        earliest: reply.minDate,
+        latest: this.latestDayOf(reply.maxDate),
       };
     } catch (error) {
       if (!stale()) console.log(`Quiet read of ${key} failed: ${messageOf(error)}`);

@@ -59,12 +59,6 @@ export function useHolderOnce<T extends ObservableHolder>(key: HolderKey<T>): T 
 /** Reads the holder and renders the caller again whenever the holder notifies its listeners. */
 export function useHolder<T extends ObservableHolder>(key: HolderKey<T>): T {
   const holder = useHolderOnce(key);
-  useSyncExternalStore(
-    (onChange) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    () => holder.getVersion(),
-  );
+  useSyncExternalStore(holder.subscribe, holder.getVersion);
   return holder;
 }

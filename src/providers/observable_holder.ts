@@ -7,18 +7,21 @@ export class ObservableHolder {
   /** Bumped on every notification so that React's external-store hook sees a new snapshot. */
   private version = 0;
 
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
+  /**
+   * Calls `listener` after every notification from now on; returns the unsubscribe. The same
+   * function subscribed twice is called twice, and each unsubscribe ends its own subscription.
+   * Bound, so that it can be handed to `useSyncExternalStore` as it is.
+   */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    const subscription = () => listener();
+    this.listeners.add(subscription);
+    return () => {
+      this.listeners.delete(subscription);
+    };
+  };
 
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  /** The number of notifications so far; screens use it as their store snapshot. */
-  getVersion(): number {
-    return this.version;
-  }
+  /** The number of notifications so far; screens use it as their store snapshot. Bound. */
+  readonly getVersion = (): number => this.version;
 
   protected notifyListeners(): void {
     this.version += 1;

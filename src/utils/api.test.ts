@@ -152,11 +152,27 @@ describe('Network', () => {
         utf8Bytes,
         '{"team":"Atlético Málaga – ⚽ 🏆"}',
       ],
+      // Without a charset, bytes that are not UTF-8 are Latin-1.
+      ['Latin-1 and no Content-Type', undefined, latin1Bytes, '{"team":"Atlético Málaga"}'],
+      ['Latin-1 and no charset', 'application/json', latin1Bytes, '{"team":"Atlético Málaga"}'],
+      [
+        'Latin-1 and no charset, past the first read',
+        'application/json',
+        Buffer.from(`{"a":"${'x'.repeat(70_000)}","team":"Deportivo Alavés"}`, 'latin1'),
+        `{"a":"${'x'.repeat(70_000)}","team":"Deportivo Alavés"}`,
+      ],
+      // A charset we have no decoder for reads as Latin-1.
+      [
+        'charset windows-1252',
+        'application/json; charset=windows-1252',
+        Buffer.from('{"team":"Deportivo Alavés"}', 'latin1'),
+        '{"team":"Deportivo Alavés"}',
+      ],
       [
         'an unknown charset',
         'application/json; charset=x-klingon',
         utf8Bytes,
-        '{"team":"Atlético Málaga – ⚽ 🏆"}',
+        utf8Bytes.toString('latin1'),
       ],
       [
         'charset iso-8859-1',
@@ -197,16 +213,15 @@ describe('Network', () => {
 
     it.each<[string, string, Uint8Array, string]>([
       ['charset utf-8', 'application/json; charset=utf-8', latin1Bytes, 'at byte 12 (E9 74 69 63)'],
-      ['no charset', 'application/json', latin1Bytes, 'at byte 12 (E9 74 69 63)'],
       [
         'a cut-off sequence at the end',
-        'application/json',
+        'application/json; charset=utf-8',
         Buffer.concat([Buffer.from('{"a":"'), Buffer.from([0xe2, 0x82])]),
         'at byte 6 (E2 82)',
       ],
       [
         'an encoded surrogate',
-        'application/json',
+        'application/json; charset=UTF8',
         Buffer.from([0x22, 0xed, 0xa0, 0x80, 0x22]),
         'at byte 1 (ED A0 80 22)',
       ],
@@ -308,6 +323,20 @@ describe('Network', () => {
         '{"team":"Atlético Málaga"}',
         ['arrayBuffer'],
       ],
+      [
+        'Latin-1 and no charset',
+        'application/json',
+        latin1Bytes,
+        '{"team":"Atlético Málaga"}',
+        ['text', 'arrayBuffer'],
+      ],
+      [
+        'Latin-1 and charset windows-1252',
+        'application/json; charset=windows-1252',
+        latin1Bytes,
+        '{"team":"Atlético Málaga"}',
+        ['arrayBuffer'],
+      ],
     ])('reads a reply with %s', async (_, type, bytes, text, expected) => {
       await expect(phone(type, bytes).getData('/x')).resolves.toEqual({
         statusCode: 200,
@@ -316,10 +345,10 @@ describe('Network', () => {
       expect(reads).toEqual(expected);
     });
 
-    it('fails on a broken byte, naming it, with nothing read as text', async () => {
-      await expect(phone('application/json', latin1Bytes).getData('/x')).rejects.toThrow(
-        new TextDecodingError('Invalid UTF-8 at byte 12 (E9 74 69 63)'),
-      );
+    it('fails on a broken byte of a UTF-8 reply, naming it', async () => {
+      await expect(
+        phone('application/json; charset=utf-8', latin1Bytes).getData('/x'),
+      ).rejects.toThrow(new TextDecodingError('Invalid UTF-8 at byte 12 (E9 74 69 63)'));
       expect(reads).toEqual(['text', 'arrayBuffer']);
     });
   });

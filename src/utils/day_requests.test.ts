@@ -2,7 +2,7 @@
 // whose replies a test holds back until it lets them go.
 import { TestHttpServer, jsonReply, type CannedReply } from '../../tests/unit/http_test_server';
 import { realFetch } from '../../tests/unit/node_realm';
-import { dayPath } from '../providers/fixture_provider';
+import { dayPath } from './day_reply';
 import { Network, type ServiceResponse } from './api';
 import { DayRequests } from './day_requests';
 

@@ -3,29 +3,32 @@
 import type { Fixture } from '../models/fixture';
 import { present } from './match_sentence';
 
-/** The statuses that mean a match is over or will not be played today. */
-const NOT_IN_PLAY = new Set(['FT', 'PST']);
-
-/** The words a screen reader says for the usual in-play status codes. */
-const PHASE_WORDS: Readonly<Record<string, string>> = {
-  '1H': 'first half',
-  HT: 'half time',
-  '2H': 'second half',
-  ET: 'extra time',
-  BT: 'break before extra time',
-  P: 'penalties',
-};
-
 /**
- * A match in play: it has a status that is neither finished ("FT") nor postponed ("PST"), and
- * a score. Statuses are compared exactly, as everywhere else in the app.
+ * The statuses of a match under way, with the words a screen reader says for each. Every other
+ * status is not in play: a finished match ("FT", "AET" after extra time, "PEN" after penalties),
+ * one not started, postponed, cancelled or abandoned, and any code the service may add later.
  */
+const IN_PLAY_WORDS: ReadonlyMap<string, string> = new Map([
+  ['1H', 'first half'],
+  ['HT', 'half time'],
+  ['2H', 'second half'],
+  ['ET', 'extra time'],
+  ['BT', 'break before extra time'],
+  ['P', 'penalties'],
+  ['SUSP', 'suspended'],
+  ['INT', 'interrupted'],
+]);
+
+/** Whether the status is one of a match under way, compared exactly as everywhere in the app. */
+function isInPlayStatus(status: string | null | undefined): boolean {
+  return present(status) && IN_PLAY_WORDS.has(status);
+}
+
+/** A match in play: its status is one of a match under way, and it has a score. */
 export function isInPlay(
   fixture: Pick<Fixture, 'status' | 'hometeam_score' | 'awayteam_score'>,
 ): boolean {
-  const { status } = fixture;
-  if (!present(status)) return false;
-  if (NOT_IN_PLAY.has(status)) return false;
+  if (!isInPlayStatus(fixture.status)) return false;
   return present(fixture.hometeam_score) || present(fixture.awayteam_score);
 }
 
@@ -36,8 +39,8 @@ export function hasMatchInPlay(
   return fixtures.some(isInPlay);
 }
 
-/** The live mark as a screen reader says it: "Live, second half"; "Live, 67'" for other codes. */
+/** The live mark as a screen reader says it: "Live, second half". */
 export function liveLabel(status: string): string {
-  const words = PHASE_WORDS[status] ?? status.trim();
+  const words = IN_PLAY_WORDS.get(status) ?? status.trim();
   return words === '' ? 'Live' : `Live, ${words}`;
 }

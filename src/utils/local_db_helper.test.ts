@@ -7,14 +7,10 @@ import { matchDateKey } from './helpers';
 import { DB_INSTANCE_NAME, LocalDbHelper } from './local_db_helper';
 import { describeInTimeZone } from '../../tests/unit/node_realm';
 import { nodeSqlPlatform } from '../../tests/unit/sqlite_node';
-import {
-  FAVORITE_MIGRATIONS,
-  Favorite,
-  FavoriteSchema,
-  migrateFavorites,
-} from '../database/favorite';
+import { Favorite, FavoriteSchema } from '../database/favorite';
+import { FAVORITE_MIGRATIONS, migrateFavorites } from '../database/migrations';
 import { FavoritesDatabase } from '../database/favorites_database';
-import { REMINDER_DETAILS_MIGRATION } from '../database/reminder_details';
+import { REMINDER_DETAILS_MIGRATION } from '../features/reminders/reminder_details';
 
 const fixture = (id: number, match_date: string | null = '2024-03-09T18:30:00Z') => ({
   id,

@@ -3,7 +3,7 @@
 // around the database instance that start-up opened.
 import { Favorite } from '../database/favorite';
 import { FavoritesDatabase } from '../database/favorites_database';
-import type { ReminderDetails, ReminderTarget } from '../database/reminder_details';
+import type { ReminderDetails, ReminderTarget } from '../features/reminders/reminder_details';
 import type { Fixture } from '../models/fixture';
 import { persistentStorage } from '../platform/persistent_storage';
 import { kickoffMillis, matchDateKey } from './helpers';
@@ -164,6 +164,33 @@ export class LocalDbHelper {
   async reminderTargets(): Promise<ReminderTarget[] | null> {
     if (!this.database) return null;
     return await this.database.reminders.targets();
+  }
+
+  /**
+   * What kick-off reminders are made from: every favourite, and the matches of followed teams
+   * seen so far (a match that is both is one reminder, the favourite's); null without a database.
+   */
+  async kickoffTargets(): Promise<ReminderTarget[] | null> {
+    if (!this.database) return null;
+    const favorites = await this.database.reminders.targets();
+    const followed = await this.database.followedTeams.reminderTargets();
+    const known = new Set(favorites.map((target) => target.fixtureId));
+    return [...favorites, ...followed.filter((target) => !known.has(target.fixtureId))];
+  }
+
+  /**
+   * Subscribes to every change of what kick-off reminders are made from (favourites, followed
+   * teams and their matches); null when no database is open.
+   */
+  static watchKickoffTargets(listener: () => void): (() => void) | null {
+    const database = FavoritesDatabase.getInstance(DB_INSTANCE_NAME);
+    if (!database) return null;
+    const favorites = database.favorites.watchLazy(listener);
+    const followed = database.followedTeams.watch(listener);
+    return () => {
+      favorites();
+      followed();
+    };
   }
 
   /** How many favourites that fixture id has over all dates, or null without a database. */

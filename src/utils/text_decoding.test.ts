@@ -16,23 +16,27 @@ import {
   strictText,
   strictUtf8Decoder,
   utf8JsonText,
+  type Charset,
   type Utf8Decoder,
 } from './text_decoding';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 
 describe('charset of a Content-Type', () => {
-  it.each<[string | null, string | null, 'utf-8' | 'iso-8859-1']>([
-    [null, null, 'utf-8'],
-    ['application/json', null, 'utf-8'],
+  it.each<[string | null, string | null, Charset]>([
+    [null, null, 'utf-8 or iso-8859-1'],
+    ['application/json', null, 'utf-8 or iso-8859-1'],
     ['application/json; charset=utf-8', 'utf-8', 'utf-8'],
     ['application/json;CHARSET="UTF8"', 'utf8', 'utf-8'],
     ['text/html; charset=ISO-8859-1', 'iso-8859-1', 'iso-8859-1'],
     ['text/html; q=1; charset = latin1 ', 'latin1', 'iso-8859-1'],
     ['text/plain; charset=us-ascii', 'us-ascii', 'iso-8859-1'],
-    ['text/plain; charset=shift_jis', 'shift_jis', 'utf-8'],
-    ['text/plain; charset=', null, 'utf-8'],
-    ['text/plain; xcharset=latin1', null, 'utf-8'],
+    // Charsets we have no decoder for read as Latin-1.
+    ['application/json; charset=windows-1252', 'windows-1252', 'iso-8859-1'],
+    ['text/plain; charset=shift_jis', 'shift_jis', 'iso-8859-1'],
+    ['application/json; charset=utf-16', 'utf-16', 'iso-8859-1'],
+    ['text/plain; charset=', null, 'utf-8 or iso-8859-1'],
+    ['text/plain; xcharset=latin1', null, 'utf-8 or iso-8859-1'],
   ])('%j names %j and reads as %s', (contentType, label, charset) => {
     expect(charsetParameter(contentType)).toBe(label);
     expect(charsetFor(contentType)).toBe(charset);
@@ -178,10 +182,38 @@ describe('decodeLatin1 and decodeBody', () => {
     expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
   });
 
-  it('picks the decoder from the Content-Type', () => {
-    const e = bytes(0xc3, 0xa9);
-    expect(decodeBody(e, 'application/json')).toBe('é');
-    expect(decodeBody(e, 'application/json; charset=iso-8859-1')).toBe('Ã©');
+  const alaves = new Uint8Array(Buffer.from('"Deportivo Alavés"', 'latin1'));
+  const alavesUtf8 = new Uint8Array(Buffer.from('"Deportivo Alavés"', 'utf8'));
+
+  it.each<[string, string | null, Uint8Array, string]>([
+    ['UTF-8 without a charset', 'application/json', alavesUtf8, '"Deportivo Alavés"'],
+    ['Latin-1 without a charset', 'application/json', alaves, '"Deportivo Alavés"'],
+    ['Latin-1 without a Content-Type', null, alaves, '"Deportivo Alavés"'],
+    ['Latin-1 as Latin-1', 'application/json; charset=iso-8859-1', alaves, '"Deportivo Alavés"'],
+    ['UTF-8 as Latin-1', 'application/json; charset=latin1', alavesUtf8, '"Deportivo AlavÃ©s"'],
+    [
+      'Latin-1 with a charset we have no decoder for',
+      'application/json; charset=windows-1252',
+      alaves,
+      '"Deportivo Alavés"',
+    ],
+    ['UTF-8 as UTF-8', 'application/json; charset=utf-8', alavesUtf8, '"Deportivo Alavés"'],
+  ])('decodes %s by the Content-Type %j', (_, contentType, body, text) => {
+    expect(decodeBody(body, contentType)).toBe(text);
+    expect(decodeBody(body, contentType, decodeUtf8InScript)).toBe(text);
+  });
+
+  it('refuses bytes that are not UTF-8 when the charset says UTF-8', () => {
+    expect(() => decodeBody(alaves, 'application/json; charset=utf-8')).toThrow(
+      new TextDecodingError('Invalid UTF-8 at byte 15 (E9 73 22)'),
+    );
+  });
+
+  it('passes on a failure of the decoder other than bad bytes', () => {
+    const broken: Utf8Decoder = () => {
+      throw new RangeError('out of memory');
+    };
+    expect(() => decodeBody(alavesUtf8, 'application/json', broken)).toThrow(RangeError);
   });
 });
 
@@ -297,8 +329,18 @@ describe('utf8JsonText', () => {
   it('is made only for UTF-8, and only where the platform decodes the bytes', () => {
     const e = utf8('"é"');
     expect(jsonTextOf(e, 'application/json', ascii)).toBe('"\\u00e9"');
-    expect(jsonTextOf(e, 'application/json; charset=x-klingon', ascii)).toBe('"\\u00e9"');
+    expect(jsonTextOf(e, 'application/json; charset=utf-8', ascii)).toBe('"\\u00e9"');
+    expect(jsonTextOf(e, 'application/json; charset=x-klingon', ascii)).toBeNull();
     expect(jsonTextOf(e, 'application/json; charset=iso-8859-1', ascii)).toBeNull();
     expect(jsonTextOf(e, 'application/json', null)).toBeNull();
+  });
+
+  it('leaves bytes that are not UTF-8 to the Latin-1 reading without a charset only', () => {
+    const latin1 = bytes(0x22, 0xe9, 0x22);
+    expect(jsonTextOf(latin1, 'application/json', ascii)).toBeNull();
+    expect(jsonTextOf(latin1, null, ascii)).toBeNull();
+    expect(() => jsonTextOf(latin1, 'application/json; charset=utf-8', ascii)).toThrow(
+      TextDecodingError,
+    );
   });
 });

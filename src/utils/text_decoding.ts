@@ -6,9 +6,10 @@
 //   error, so a garbled reply fails loudly instead of showing replacement marks in team names.
 // - charset iso-8859-1, latin1 and their aliases, and us-ascii (a subset): each byte is the
 //   code point of the same number.
-// - no charset, or one we have no decoder for: strict UTF-8. JSON is UTF-8 unless told
-//   otherwise (RFC 8259), and a strict read turns a wrong guess into an error, not into text
-//   that is quietly wrong.
+// - no charset: UTF-8 when the bytes are valid UTF-8 (JSON is UTF-8 unless told otherwise, RFC
+//   8259), and Latin-1 when they are not, so an older service that writes "Alavés" with the
+//   single byte E9 still reads.
+// - a charset we have no decoder for (windows-1252, shift_jis): Latin-1, which reads every byte.
 // A UTF-8 byte-order mark at the start is dropped, as browsers do, since JSON.parse refuses it.
 //
 // Strict UTF-8 is the platform's own TextDecoder with `fatal`, where it has one that refuses
@@ -31,23 +32,8 @@ export class TextDecodingError extends Error {
   }
 }
 
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-  'us-ascii',
-  'ascii',
-]);
-
-export type Charset = 'utf-8' | 'iso-8859-1';
+/** How a reply is decoded: strict UTF-8, Latin-1, or UTF-8 where valid and Latin-1 where not. */
+export type Charset = 'utf-8' | 'iso-8859-1' | 'utf-8 or iso-8859-1';
 
 /** The charset parameter of a Content-Type value, lower-cased and unquoted, or null. */
 export function charsetParameter(contentType: string | null | undefined): string | null {
@@ -85,9 +71,10 @@ export function readsAsUtf8Text(contentType: string | null | undefined): boolean
 /** The decoder used for a reply with this Content-Type (see the rules at the top). */
 export function charsetFor(contentType: string | null | undefined): Charset {
   const label = charsetParameter(contentType);
-  if (label !== null && LATIN1_LABELS.has(label)) return 'iso-8859-1';
-  // UTF-8 labels, no label and unknown labels all read as UTF-8.
-  return 'utf-8';
+  if (label === null) return 'utf-8 or iso-8859-1';
+  if (UTF8_LABELS.has(label)) return 'utf-8';
+  // Latin-1's labels, and every label we have no decoder for.
+  return 'iso-8859-1';
 }
 
 /** Hermes limits how many arguments one call may take; strings are built in chunks of this. */
@@ -309,7 +296,16 @@ export function jsonTextOf(
   contentType: string | null | undefined,
   ascii: AsciiDecoder | null,
 ): string | null {
-  return ascii !== null && charsetFor(contentType) === 'utf-8' ? utf8JsonText(bytes, ascii) : null;
+  if (ascii === null) return null;
+  const charset = charsetFor(contentType);
+  if (charset === 'iso-8859-1') return null;
+  try {
+    return utf8JsonText(bytes, ascii);
+  } catch (error) {
+    // Without a charset, bytes that are not UTF-8 are read as Latin-1, from the body's own text.
+    if (charset === 'utf-8 or iso-8859-1' && error instanceof TextDecodingError) return null;
+    throw error;
+  }
 }
 
 /** Reads bytes as UTF-8 text, failing with `TextDecodingError` on any malformed sequence. */
@@ -405,7 +401,15 @@ export function decodeBody(
   contentType: string | null | undefined,
   utf8: Utf8Decoder = decodeUtf8,
 ): string {
-  return charsetFor(contentType) === 'iso-8859-1' ? decodeLatin1(bytes) : utf8(bytes);
+  const charset = charsetFor(contentType);
+  if (charset === 'iso-8859-1') return decodeLatin1(bytes);
+  if (charset === 'utf-8') return utf8(bytes);
+  try {
+    return utf8(bytes);
+  } catch (error) {
+    if (error instanceof TextDecodingError) return decodeLatin1(bytes);
+    throw error;
+  }
 }
 
 /**

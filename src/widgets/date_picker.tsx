@@ -6,7 +6,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { IconButton } from 'react-native-paper';
 
-import { loadOnce } from '../utils/load_once';
+import { loadOnce } from '../platform/load_once';
 import type { DatePickerDialogProps } from './date_picker_dialog';
 import { TOUCH_TARGET } from './touch_target';
 

@@ -259,16 +259,23 @@ describe('AppDrawer', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('offers the kick-off reminder switch under the share item', async () => {
-    await renderScreen(<PredictionsView />, { firstDay: null });
-    await openDrawer();
-    const drawer = within(screen.getByTestId('app-drawer'));
-    expect(drawer.getByRole('switch', { name: 'Kick-off reminders' })).toBeOnTheScreen();
-    const order = drawer
-      .getAllByText(/^(Share app|Kick-off reminders)$/)
-      .map((node) => node.props.children);
-    expect(order).toEqual(['Share app', 'Kick-off reminders']);
-  });
+  it.each([
+    [0, [STORE, 'Share app', 'Track record', 'My teams', 'Kick-off reminders']],
+    [1, [STORE, 'Share app', 'Ad preference', 'Track record', 'My teams', 'Kick-off reminders']],
+  ])(
+    'with the consent preference %p puts its own items first, then the additions: %j',
+    async (preference, titles) => {
+      const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+      harness.consent.gdprApplies = preference;
+      await openDrawer();
+      const drawer = within(screen.getByTestId('app-drawer'));
+      expect(drawer.getByRole('switch', { name: 'Kick-off reminders' })).toBeOnTheScreen();
+      const order = drawer
+        .getAllByRole(/^(button|switch)$/)
+        .map((node) => node.props.accessibilityLabel);
+      expect(order).toEqual(titles);
+    },
+  );
 
   it('labels its items in the drawer style and draws them on the theme', async () => {
     await renderScreen(<PredictionsView />, { firstDay: null });

@@ -10,11 +10,10 @@ import { getGdprApplies } from '../platform/ads';
 import { system } from '../platform/system';
 import { settings } from '../settings';
 import { GDPRInitializationHelper } from '../utils/gdpr_helper';
-import { showSuccessToast } from '../utils/toast_util';
-import { ownScreens } from '../utils/own_screen_tracker';
+import { shareMessage } from '../utils/share_message';
 import { useAppTheme, type AppTheme } from '../utils/theme';
 import { useScreenStack } from './screen_stack';
-import { ReminderSwitchItem } from './reminder_switch_item';
+import { ReminderSwitchItem } from '../features/reminders/reminder_switch_item';
 import { TextWidget } from './text_widget';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
@@ -47,13 +46,7 @@ function onStorePressed(): void {
 export const SHARE_COPIED_TEXT = 'Share message copied to the clipboard';
 
 function onSharePressed(): void {
-  // The share sheet covers the app, which is no pause; the store page, opened above, is a leave.
-  ownScreens
-    .during(() => system.share(SHARE_TEXT + settings.shareLink))
-    .then((outcome) => {
-      if (outcome === 'copied') showSuccessToast(SHARE_COPIED_TEXT);
-    })
-    .catch((error: unknown) => console.error(error));
+  void shareMessage(SHARE_TEXT + settings.shareLink, SHARE_COPIED_TEXT);
 }
 
 function onAdPreferencePressed(): void {
@@ -121,6 +114,10 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
     onClose?.();
     screens.open('trackRecord');
   };
+  const onMyTeamsPressed = () => {
+    onClose?.();
+    screens.open('myTeams');
+  };
   // The header reaches up under the status bar, as the app bar does.
   const { top } = useSafeAreaInsets();
 
@@ -149,11 +146,13 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
       <View>
         <DrawerItem icon="star" title={settings.storeItemLabel} onPress={onStorePressed} />
         <DrawerItem icon="share-variant" title="Share app" onPress={onSharePressed} />
-        <ReminderSwitchItem />
         {gdprApplies ? (
           <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
         ) : null}
+        {/* The app's own additions come after the drawer's actions: the places, then a setting. */}
         <DrawerItem icon="chart-line" title="Track record" onPress={onTrackRecordPressed} />
+        <DrawerItem icon="account-group-outline" title="My teams" onPress={onMyTeamsPressed} />
+        <ReminderSwitchItem />
       </View>
     </View>
   );

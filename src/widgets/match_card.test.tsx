@@ -111,7 +111,7 @@ describe('MatchCard', () => {
 
   it('gives each toggle a 48 × 48 box to the touch', async () => {
     await show(match());
-    const box = StyleSheet.flatten(screen.getByTestId('favorite-toggle-container').props.style);
+    const box = StyleSheet.flatten(screen.getByTestId('favorite-toggle').props.style);
     expect(box).toMatchObject({ width: 48, height: 48 });
   });
 
@@ -187,7 +187,18 @@ describe('a match in play', () => {
       'Live, second half',
     ],
     ['at half time', { status: 'HT', hometeam_score: '0', awayteam_score: '0' }, 'Live, half time'],
+    [
+      'in extra time',
+      { status: 'ET', hometeam_score: '1', awayteam_score: '1' },
+      'Live, extra time',
+    ],
     ['finished', { status: 'FT', hometeam_score: '1', awayteam_score: '0' }, null],
+    [
+      'finished after extra time',
+      { status: 'AET', hometeam_score: '2', awayteam_score: '1' },
+      null,
+    ],
+    ['finished after penalties', { status: 'PEN', hometeam_score: '1', awayteam_score: '1' }, null],
     ['postponed', { status: 'PST' }, null],
     ['with a status but no score yet', { status: '1H' }, null],
   ])('%s: live mark %j', async (_, fields, label) => {

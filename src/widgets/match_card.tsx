@@ -4,9 +4,9 @@
 // Cards are memoised and take only plain values besides the (never changing) fixture record, so
 // a change of one match's favourite mark redraws that one card.
 import { format } from 'date-fns/format';
-import { memo, useMemo } from 'react';
+import { createContext, memo, useContext, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Fixture } from '../models/fixture';
 import { LEAGUE_AVATAR_BACKGROUND } from '../utils/avatar_url';
@@ -17,12 +17,12 @@ import { matchSentence } from '../utils/match_sentence';
 import { useLargeText, useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { FlatCard } from './flat_card';
+import { IconToggle } from './icon_toggle';
 import { FixturePartOne } from './fixtures/fixture_part_one';
 import { FixturePartThree } from './fixtures/fixture_part_three';
 import { FixturePartTwo } from './fixtures/fixture_part_two';
 import { SpokenSummary } from './spoken_summary';
 import { TeamImage } from './fixtures/team_image';
-import { TOUCH_TARGET } from './touch_target';
 import { CARD_MARGIN, CARD_PADDING, useListWidth } from './use_list_width';
 
 /** The two glyphs of the favourite toggle; the dashboard's "Favorites" tab uses the second. */
@@ -92,6 +92,12 @@ export function startDayText(
   }
 }
 
+/**
+ * What the app's additions draw at the end of a card's header line, after the favourite toggle
+ * (the menu that follows a team); nothing when no addition provides one.
+ */
+export const CardHeaderExtra = createContext<ComponentType<{ fixture: Fixture }> | null>(null);
+
 type MatchCardProps = {
   fixture: Fixture;
   /** Whether the match is among the selected day's favourites. */
@@ -122,6 +128,7 @@ export const MatchCard = memo(function MatchCard({
 }: MatchCardProps) {
   if (__DEV__) matchCardRenderProbe.current?.(fixture.id);
   const width = useListWidth();
+  const HeaderExtra = useContext(CardHeaderExtra);
   const { palette } = useAppTheme().colors;
   const s = useScaledStyles(styles);
   const large = useLargeText();
@@ -165,13 +172,13 @@ export const MatchCard = memo(function MatchCard({
           </Text>
         </View>
         <View style={styles.flex} />
-        <IconButton
+        <IconToggle
           icon={isFavorite ? FAVORITE_ICON : NOT_FAVORITE_ICON}
           accessibilityLabel={favoriteToggleLabel(fixture, isFavorite)}
-          style={styles.toggle}
           testID="favorite-toggle"
           onPress={() => onToggleFavorite(fixture)}
         />
+        {HeaderExtra ? <HeaderExtra fixture={fixture} /> : null}
       </View>
       <FlatCard style={styles.card} testID="card-frame">
         <SpokenSummary testID="card-summary" style={styles.cardContent} sentence={sentence}>
@@ -213,7 +220,6 @@ const styles = StyleSheet.create({
   league: { fontSize: 17, fontWeight: '700', textAlign: 'left' },
   flex: { flex: 1 },
   shrink: { flexShrink: 1 },
-  toggle: TOUCH_TARGET,
   // Flat, with the theme's usual card corners and the customary 4 of margin around a card.
   card: { margin: CARD_MARGIN },
   cardContent: { padding: CARD_PADDING },

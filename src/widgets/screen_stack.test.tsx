@@ -44,7 +44,12 @@ function Top() {
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 function renderStack() {
-  render(<ScreenStack home={<Home />} screens={{ trackRecord: () => <Top /> }} />);
+  render(
+    <ScreenStack
+      home={<Home />}
+      screens={{ trackRecord: () => <Top />, myTeams: () => <Top /> }}
+    />,
+  );
 }
 
 describe('ScreenStack', () => {

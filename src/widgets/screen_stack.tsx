@@ -1,4 +1,4 @@
-// The screens that open above the tabs (the track record): one at a time, over the dashboard,
+// The screens that open above the tabs (the track record, My teams): one at a time, over the dashboard,
 // which stays mounted underneath so that its day, tab and watchers are as the user left them.
 // The app bar's back arrow, Android's Back and the browser's Back all close the top screen.
 import {
@@ -15,7 +15,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { backNavigation } from '../platform/back_navigation';
 
-export type ScreenName = 'trackRecord';
+export type ScreenName = 'trackRecord' | 'myTeams';
 
 export type ScreenStackActions = {
   /** Opens the screen above the current one. */

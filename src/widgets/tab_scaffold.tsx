@@ -8,6 +8,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -20,8 +21,9 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { useColorScheme } from '../platform/color_scheme';
 import type { Fixture } from '../models/fixture';
-import { DrawerLayout } from '../platform/drawer_layout';
-import { useListRefresh } from '../platform/pull_refresh';
+import { DrawerLayout } from './drawer_layout';
+import { useListRefresh } from './pull_refresh';
+import { splash } from '../platform/splash';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolderOnce } from '../providers/holders';
 import { settings } from '../settings';
@@ -31,7 +33,7 @@ import { useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
-import { DAY_ROW_MIN_HEIGHT, DayStrip } from './day_strip';
+import { DAY_ROW_MIN_HEIGHT, DayStrip } from '../features/day_strip/day_strip';
 import type { DayPickerInputs } from './use_day_picker';
 import { appBarBackground, AppDrawer } from './drawer_widget';
 import { CLOSED_DRAWER, drawerTakesBack, nextDrawerState } from './drawer_state';
@@ -93,6 +95,10 @@ type MatchListProps = {
   betslip?: number;
   /** Shown after the last card (the bet slip summary). */
   footer?: ReactElement;
+  /** Shown above the first card, scrolling with the list (the day's search and filters). */
+  header?: ReactElement;
+  /** Shown in place of the cards when there are none (what a search found nothing for). */
+  empty?: ReactElement;
   listRef?: RefObject<FlatList<Fixture> | null>;
 };
 
@@ -124,6 +130,8 @@ export function MatchList({
   logoFallback,
   betslip,
   footer,
+  header,
+  empty,
   listRef,
 }: MatchListProps) {
   const { refreshing, onRefresh } = usePullToRefresh();
@@ -148,6 +156,12 @@ export function MatchList({
     ),
     [favorites, logoFallback, isDarkMode, betslip, selectedDayKey],
   );
+  // The list's first cards are in the page, laid out, before the frame that draws them: the
+  // splash need not fade over them.
+  const hasCards = fixtures.length > 0;
+  useLayoutEffect(() => {
+    if (hasCards) splash.contentShown();
+  }, [hasCards]);
 
   return (
     <View style={styles.fill}>
@@ -157,6 +171,8 @@ export function MatchList({
         data={fixtures}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
@@ -182,6 +198,8 @@ type TabScaffoldProps = {
   emptyText: string;
   /** Shown under the empty state's message (the bet slips' step buttons). */
   emptyFooter?: ReactElement;
+  /** Shown between the day row and the body (the bet slips' chips). */
+  header?: ReactElement;
   /** The list shown in the list state; the banner slot goes under it. */
   children: ReactElement;
 };
@@ -192,6 +210,7 @@ export function TabScaffold({
   state,
   emptyText,
   emptyFooter,
+  header,
   children,
 }: TabScaffoldProps) {
   const theme = useAppTheme();
@@ -223,6 +242,7 @@ export function TabScaffold({
           <TabAppBar title={title} onMenu={openDrawer} />
         </TabDates.Provider>
         <DayStrip onDayPicked={dates.onDatePicked} />
+        {header}
         <TabBody state={state} emptyText={emptyText} emptyFooter={emptyFooter}>
           {children}
         </TabBody>

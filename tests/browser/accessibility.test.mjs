@@ -180,6 +180,7 @@ async function openApp(query = {}) {
 
 async function openTab(page, title) {
   await page.getByRole('tab', { name: title }).click();
+  await page.getByTestId(`tab-screen-${title.toLowerCase()}`).waitFor({ state: 'attached' });
 }
 
 test('every control of the predictions tab has a name', async () => {

@@ -126,6 +126,7 @@ async function markFavourite(page, id) {
 
 async function openTab(page, title) {
   await page.getByRole('tab', { name: title }).click();
+  await page.getByTestId(`tab-screen-${title.toLowerCase()}`).waitFor({ state: 'attached' });
 }
 
 /**

@@ -149,9 +149,11 @@ export function tab(page, label) {
   return page.getByRole('tab', { name: label, exact: true });
 }
 
-/** Taps a bottom-bar item ("Predictions", "BetSlips", "Favorites"). */
+/** Taps a bottom-bar item ("Predictions", "BetSlips", "Favorites") and waits for its screen. */
 export async function openTab(page, label) {
   await tab(page, label).click();
+  // The bar answers at once; the tab's screen follows when its render has been committed.
+  await page.getByTestId(`tab-screen-${label.toLowerCase()}`).waitFor({ state: 'attached' });
 }
 
 /** The card of a fixture on the tab shown. */

@@ -142,11 +142,22 @@ test('favourites marked on the predictions tab are listed on the favourites tab,
 });
 
 for (const [regime, query, items] of [
-  ['no consent regime', {}, ['Rate us on Google Play', 'Share app', 'Track record']],
+  [
+    'no consent regime',
+    {},
+    ['Rate us on Google Play', 'Share app', 'Track record', 'My teams', 'Kick-off reminders'],
+  ],
   [
     'a consent regime (gdpr=1)',
     { gdpr: '1' },
-    ['Rate us on Google Play', 'Share app', 'Ad preference', 'Track record'],
+    [
+      'Rate us on Google Play',
+      'Share app',
+      'Ad preference',
+      'Track record',
+      'My teams',
+      'Kick-off reminders',
+    ],
   ],
 ]) {
   test(`the drawer lists ${items.length} items under ${regime}`, async () => {
@@ -162,15 +173,21 @@ for (const [regime, query, items] of [
     });
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByTestId('app-drawer');
-    // "Track record" is always there; the item before it may come with the preference.
-    await drawer.getByRole('button', { name: items.at(-2), exact: true }).waitFor();
+    // The drawer's own items come first, then the app's additions; "Ad preference" comes
+    // with the preference, before "Track record".
+    await drawer.getByRole('button', { name: items.at(-4), exact: true }).waitFor();
     // A third item would turn up on the frames after the read.
     await page.waitForFunction(() => window.__gdprReads > 0);
     await nextFrames(page);
     assert.deepEqual(
       await drawer
-        .getByRole('button')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+        .locator('[role="button"], [role="switch"]')
+        // The switch row draws a switch of its own that screen readers skip.
+        .evaluateAll((els) =>
+          els
+            .filter((e) => e.closest('[aria-hidden="true"]') === null)
+            .map((e) => e.getAttribute('aria-label')),
+        ),
       items,
     );
     assert.ok(await drawer.getByRole('img', { name: 'Vantacor' }).first().isVisible());

@@ -145,10 +145,16 @@ test('a screen reader reads the bet slip summary as one sentence', async () => {
     await figure('PLAYED'),
     await figure('WON'),
   ];
+  // Then where the slip stands, as its status line says it: the word, and any tips set aside.
+  const standing = (await page.getByTestId('slip-status').innerText())
+    .split('\n')
+    .map((t) => t.trim())
+    .filter((t) => /\w/.test(t));
+  const status = [`slip ${standing[0].toLowerCase()}`, ...standing.slice(1)].join(', ');
   const noun = matches === '1' ? 'match' : 'matches';
   assert.equal(
     await snapshot(summary),
-    `- group "${matches} ${noun}, total odds ${total}, ${played} played, ${won} won"`,
+    `- group "${matches} ${noun}, total odds ${total}, ${played} played, ${won} won, ${status}"`,
   );
 });
 

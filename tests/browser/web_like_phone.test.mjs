@@ -73,6 +73,37 @@ for (const width of [360, 412]) {
     assert.equal(await page.evaluate(() => location.pathname), '/', 'the page was not reloaded');
   });
 
+  test(`at ${width} dp the list's touch listeners never hold back the browser's scrolling`, async () => {
+    const page = await openApp(session, { viewport });
+    await page.getByTestId(`match-${today.fixtures[0].id}`).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    // The list's scrolling element: the one React Native Web scrolls, under the list's testID.
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(() => {
+        const list = document.querySelector('[data-testid="match-list"]');
+        for (let node = list; node; node = node.parentElement) {
+          if (getComputedStyle(node).overflowY === 'auto' || getComputedStyle(node).overflowY === 'scroll') return node;
+        }
+        return list;
+      })()`,
+    });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId,
+    });
+    const touch = listeners.filter((l) => l.type === 'touchstart' || l.type === 'touchmove');
+    assert.ok(
+      touch.some((l) => l.type === 'touchmove'),
+      'the pull listens to the finger',
+    );
+    // A listener that may cancel the move makes the browser wait for the page before it scrolls.
+    assert.deepEqual(
+      touch.filter((l) => !l.passive).map((l) => l.type),
+      [],
+      'every touch listener of the list is passive',
+    );
+    await cdp.detach();
+  });
+
   test(`at ${width} dp the /predictions address loads the day and its favourite toggles work`, async () => {
     const page = await session.newPage({ viewport, path: '/predictions', query: { ads: 'off' } });
     await session.waitForApp(page);

@@ -6,7 +6,7 @@
 import { getConfig } from 'expo/config';
 import { join } from 'node:path';
 
-import { versionCodeOf } from '../../src/utils/version_code';
+import { versionCodeOf } from '../../src/platform/version_code';
 
 const readConfig = () =>
   getConfig(join(__dirname, '..', '..'), { skipSDKVersionRequirement: true }).exp;

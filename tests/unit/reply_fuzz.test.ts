@@ -172,7 +172,7 @@ describe('replies from the service, fuzzed', () => {
           const before = snapshotOf(provider);
           toast.mockClear();
           let notified = 0;
-          provider.addListener(() => (notified += 1));
+          provider.subscribe(() => (notified += 1));
           nextReply = transportFor(bytes, status);
 
           await expect(provider.fetch('2024-03-10')).resolves.toBeUndefined();

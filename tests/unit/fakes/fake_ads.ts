@@ -251,6 +251,7 @@ export class FakeConsentService implements ConsentService {
 export class FakeSplash implements SplashService {
   holdCalls = 0;
   releaseCalls = 0;
+  contentShownCalls = 0;
 
   hold(): void {
     this.holdCalls += 1;
@@ -258,6 +259,10 @@ export class FakeSplash implements SplashService {
 
   release(): void {
     this.releaseCalls += 1;
+  }
+
+  contentShown(): void {
+    this.contentShownCalls += 1;
   }
 
   isReleased(): boolean {

@@ -18,6 +18,8 @@ export class FakeNotificationService implements NotificationService {
   permissionRequests = 0;
   settingsOpened = 0;
   canOpenSettings = true;
+  /** Whether the system sets exact alarms for the app. */
+  onTime = true;
   /** The scheduled reminders by id, as the system holds them. */
   scheduled = new Map<string, ReminderRequest>();
   /** Every schedule and cancel, in order ("schedule kickoff-1", "cancel kickoff-2"). */
@@ -47,6 +49,10 @@ export class FakeNotificationService implements NotificationService {
 
   async scheduledIds(): Promise<string[]> {
     return [...this.scheduled.keys()];
+  }
+
+  async remindsOnTime(): Promise<boolean> {
+    return this.onTime;
   }
 
   onOpened(listener: (data: ReminderData) => void): () => void {

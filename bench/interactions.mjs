@@ -1,0 +1,200 @@
+// How quickly the web build answers what a user does, in Chromium with its CPU slowed 4× (a
+// mid-range phone), against the demo service serving the build:
+//
+//   - a tab switch: the interaction's time to the next paint (INP, from the Event Timing API),
+//     Predictions → BetSlips and back, on a 40-fixture day;
+//   - the track record's first opening: from the tap on its drawer item to the last 7 days'
+//     figures, and to the last 30 days' once that period is chosen, on a service offering 30
+//     past days;
+//   - scrolling the predictions list with a touch gesture on a 40- and a 1,000-fixture day: long
+//     animation frames (over 50 ms) a second and the frames drawn over those a 60 Hz screen shows.
+//
+// Each run opens the app in a fresh phone-sized context (no stored data), `?ads=off`.
+import { PHONE_VIEWPORT } from '../tests/browser/helpers.mjs';
+import { median } from './web_start.mjs';
+
+export const CPU_SLOWDOWN = 4;
+const CARD_SELECTOR = '[aria-label^="Add "][aria-label$=" to favorites"]';
+const WAIT_MS = 120_000;
+
+/** Runs in the page before its scripts: keeps every event-timing entry and long frame. */
+function installObservers() {
+  const bench = { events: [], longFrames: [], frames: 0, counting: false };
+  window.__vantacorInteractions = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) bench.events.push({ id: e.interactionId, duration: e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        bench.longFrames.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // Without the Long Animation Frames API the scroll figures say so.
+    bench.noLongFrames = true;
+  }
+  const tick = () => {
+    if (bench.counting) bench.frames += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function openPage(browser, url) {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    screen: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(installObservers);
+  await page.goto(url, { waitUntil: 'load', timeout: WAIT_MS });
+  await page.locator(CARD_SELECTOR).first().waitFor({ timeout: WAIT_MS });
+  await page.waitForFunction(() => !document.getElementById('web-splash'), null, {
+    timeout: WAIT_MS,
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** The longest event of the last interaction: its INP. */
+async function lastInteraction(page) {
+  // An interaction's entries arrive once its next paint is drawn.
+  await page.waitForFunction(() => window.__vantacorInteractions.events.length > 0, null, {
+    timeout: WAIT_MS,
+  });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  return page.evaluate(() => {
+    const { events } = window.__vantacorInteractions;
+    const id = events[events.length - 1].id;
+    const duration = Math.max(...events.filter((e) => e.id === id).map((e) => e.duration));
+    window.__vantacorInteractions.events = [];
+    return duration;
+  });
+}
+
+/** INP of Predictions → BetSlips and of BetSlips → Predictions, `runs` of each. */
+export async function tabSwitches(browser, baseUrl, { runs }) {
+  const toSlips = [];
+  const toPredictions = [];
+  const { context, page } = await openPage(browser, `${baseUrl}/?ads=off`);
+  try {
+    await page.evaluate(() => (window.__vantacorInteractions.events = []));
+    for (let run = 0; run <= runs; run++) {
+      await page.getByRole('tab', { name: 'BetSlips' }).click();
+      await page.getByText('TOTAL ODDS').first().waitFor({ timeout: WAIT_MS });
+      const slips = await lastInteraction(page);
+      await page.getByRole('tab', { name: 'Predictions' }).click();
+      await page.locator(CARD_SELECTOR).first().waitFor({ timeout: WAIT_MS });
+      const predictions = await lastInteraction(page);
+      // The first round warms the engine's code for both screens.
+      if (run === 0) continue;
+      toSlips.push(slips);
+      toPredictions.push(predictions);
+    }
+  } finally {
+    await context.close();
+  }
+  return { toSlips: median(toSlips), toPredictions: median(toPredictions), runs };
+}
+
+/** Milliseconds from opening the track record to its 7-day figures, then to its 30-day ones. */
+export async function trackRecordOpenings(browser, baseUrl, { runs }) {
+  const seven = [];
+  const thirty = [];
+  for (let run = 0; run <= runs; run++) {
+    const { context, page } = await openPage(browser, `${baseUrl}/?ads=off`);
+    try {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      const item = page.getByTestId('app-drawer').getByText('Track record', { exact: true });
+      await item.waitFor({ timeout: WAIT_MS });
+      const opened = await page.evaluate(() => performance.now());
+      await item.click();
+      const tips = page.getByTestId('record-tips');
+      await tips.waitFor({ timeout: WAIT_MS });
+      const sevenAt = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: 'Last 30 days' }).click();
+      await page
+        .getByText(/^30 days, /)
+        .first()
+        .waitFor({ timeout: WAIT_MS });
+      const thirtyAt = await page.evaluate(() => performance.now());
+      if (run === 0) continue;
+      seven.push(sevenAt - opened);
+      thirty.push(thirtyAt - opened);
+    } finally {
+      await context.close();
+    }
+  }
+  return { seven: median(seven), thirty: median(thirty), runs };
+}
+
+/** Long frames a second and the share of frames drawn while a touch scroll runs down the list. */
+async function scrollOnce(page, cdp) {
+  const list = await page.getByTestId('match-list').first().boundingBox();
+  await page.evaluate(() => {
+    const bench = window.__vantacorInteractions;
+    bench.longFrames = [];
+    bench.frames = 0;
+    bench.counting = true;
+    bench.scrollStart = performance.now();
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(list.x + list.width / 2),
+    y: Math.round(list.y + list.height * 0.8),
+    yDistance: -Math.round(list.height * 0.6),
+    speed: 1200,
+    repeatCount: 8,
+    repeatDelayMs: 0,
+    gestureSourceType: 'touch',
+  });
+  return page.evaluate(() => {
+    const bench = window.__vantacorInteractions;
+    bench.counting = false;
+    const seconds = (performance.now() - bench.scrollStart) / 1000;
+    const long = bench.longFrames.filter((f) => f.start >= bench.scrollStart && f.duration > 50);
+    return {
+      longPerSecond: long.length / seconds,
+      drawn: bench.frames / (seconds * 60),
+      noLongFrames: bench.noLongFrames === true,
+    };
+  });
+}
+
+/** Scrolls on a day of each size, `runs` times each, a fresh page each time. */
+export async function scrolls(browser, baseUrl, { sizes, runs, setDaySize }) {
+  const bySize = new Map(sizes.map((size) => [size, []]));
+  try {
+    for (let run = 0; run <= runs; run++) {
+      for (const size of sizes) {
+        await setDaySize(baseUrl, size);
+        const { context, page, cdp } = await openPage(browser, `${baseUrl}/?ads=off`);
+        try {
+          const result = await scrollOnce(page, cdp);
+          if (run > 0) bySize.get(size).push(result);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await setDaySize(baseUrl, null);
+  }
+  return new Map(
+    [...bySize].map(([size, list]) => [
+      size,
+      {
+        longPerSecond: median(list.map((r) => r.longPerSecond)),
+        drawn: median(list.map((r) => r.drawn)),
+        noLongFrames: list.some((r) => r.noLongFrames),
+        runs,
+      },
+    ]),
+  );
+}

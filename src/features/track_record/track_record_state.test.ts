@@ -1,0 +1,345 @@
+// The track record's reading, on a real HTTP server and a real SQLite database: a few days at a
+// time with progress, settled days stored and never asked for again, a failing day named and
+// read again, offline on the stored days only, and no day before the service's first.
+import { FavoritesDatabase } from '../../database/favorites_database';
+import { Network, type Transport } from '../../utils/api';
+import { TestHttpServer, jsonReply, type CannedReply } from '../../../tests/unit/http_test_server';
+import { realFetch } from '../../../tests/unit/node_realm';
+import { fixtureJson } from '../../../tests/unit/service_data';
+import { DAYS_IN_FLIGHT, RECORD_DAYS, TrackRecordState } from './track_record_state';
+import { TALLY_FORMAT } from './track_record_days';
+import { nodeSqlPlatform } from '../../../tests/unit/sqlite_node';
+import { waitUntil } from '../../../tests/unit/wait_until';
+
+const TODAY = '2024-03-30';
+const OPEN_DAY = '2024-03-29';
+const FIRST_DAY = '2024-03-01';
+
+/** A day of the service: every past day played, but the day before today still has a match on. */
+function dayOf(key: string): object[] {
+  const n = Number(key.slice(-2));
+  const live = key === TODAY || key === OPEN_DAY;
+  return [
+    fixtureJson(n * 10, {
+      status: live ? '2H' : 'FT',
+      predictions: [
+        {
+          type: 'Home Win',
+          odds: '2.00',
+          status: live ? null : n % 2 ? 'Won' : 'Lost',
+          betslip: 1,
+        },
+        { type: 'Draw', odds: '3.00', status: live ? null : 'Lost' },
+      ],
+    }),
+    fixtureJson(n * 10 + 1, { status: 'PST', predictions: [{ type: 'Away Win', odds: '2.50' }] }),
+  ];
+}
+
+type Harness = {
+  server: TestHttpServer;
+  /** Requests for each day, in the order they arrived. */
+  requested: () => string[];
+  maxInFlight: () => number;
+  /** Makes the next `times` requests for `day` answer with this instead. */
+  fail: (day: string, reply: CannedReply, times?: number) => void;
+  /** Holds the answers for `day` back until the returned function is called. */
+  hold: (day: string) => () => void;
+  state: (options?: { online?: boolean; earliest?: string | null }) => TrackRecordState;
+};
+
+const DB_NAME = 'track-record-test';
+let running: TestHttpServer | null = null;
+
+async function harness(firstDay = FIRST_DAY): Promise<Harness> {
+  const database = await FavoritesDatabase.open(DB_NAME);
+  const failures = new Map<string, { reply: CannedReply; times: number }>();
+  const held = new Map<string, Promise<void>>();
+  let inFlight = 0;
+  let maxInFlight = 0;
+  const server = await TestHttpServer.start(async (request) => {
+    const day = new URL(request.target, 'http://service.test').searchParams.get('date') ?? '';
+    inFlight += 1;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    // Answered on a later turn, so that requests sent together are in flight together.
+    await new Promise((resolve) => setImmediate(resolve));
+    inFlight -= 1;
+    await held.get(day);
+    const failure = failures.get(day);
+    if (failure && failure.times > 0) {
+      failure.times -= 1;
+      return failure.reply;
+    }
+    const fixtures = day >= firstDay ? dayOf(day) : [];
+    return jsonReply({ fixtures, min_date: firstDay, max_date: '2024-04-05' });
+  });
+  running = server;
+  const transport = realFetch as unknown as Transport;
+  return {
+    server,
+    requested: () =>
+      server.requests.map(
+        (r) => new URL(r.target, 'http://service.test').searchParams.get('date') ?? '',
+      ),
+    maxInFlight: () => maxInFlight,
+    fail: (day, reply, times = 1) => failures.set(day, { reply, times }),
+    hold: (day) => {
+      let release = () => {};
+      held.set(day, new Promise<void>((resolve) => (release = resolve)));
+      return () => release();
+    },
+    state: ({ online = true, earliest = null } = {}) =>
+      new TrackRecordState({
+        network: () => new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 5000, transport }),
+        store: () => database.trackRecordDays,
+        today: () => TODAY,
+        isConnected: () => online,
+        earliest: () => earliest,
+      }),
+  };
+}
+
+/** Resolves once every planned day is done; `onChange` sees each notification on the way. */
+function untilRead(state: TrackRecordState, onChange: () => void = () => {}): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribe = state.subscribe(() => {
+      onChange();
+      const view = state.period(RECORD_DAYS);
+      if (view.days.length > 0 && view.done === view.days.length) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
+async function readAll(state: TrackRecordState, onChange?: () => void): Promise<void> {
+  const done = untilRead(state, onChange);
+  state.start();
+  await done;
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  log.mockRestore();
+  await running?.stop();
+  running = null;
+  await FavoritesDatabase.getInstance(DB_NAME)?.close();
+});
+
+describe('TrackRecordState', () => {
+  it('reads the 30 days newest first, a few at a time, counting each day as it comes', async () => {
+    const h = await harness();
+    const state = h.state();
+    const progress: number[] = [];
+    await readAll(state, () => progress.push(state.period(RECORD_DAYS).done));
+
+    expect(state.days).toHaveLength(RECORD_DAYS);
+    expect(state.days[0]).toBe(TODAY);
+    expect(state.days[RECORD_DAYS - 1]).toBe(FIRST_DAY);
+    // Today first and alone, then the rest from the newest, never more than a few at once.
+    expect(h.requested()[0]).toBe(TODAY);
+    expect(new Set(h.requested())).toEqual(new Set(state.days));
+    expect(h.requested()).toHaveLength(RECORD_DAYS);
+    expect(h.maxInFlight()).toBeLessThanOrEqual(DAYS_IN_FLIGHT);
+    // "Reading 12 of 30 days" and every other count, in order.
+    const counts = [...new Set(progress)];
+    expect(counts).toEqual(Array.from({ length: RECORD_DAYS + 1 }, (_, i) => i));
+
+    const view = state.period(7);
+    expect(view.days).toHaveLength(7);
+    expect(view.failed).toEqual([]);
+    expect(view.stored).toBe(0);
+  });
+
+  it('asks the service again for today and the open day only: settled days come from the phone', async () => {
+    const h = await harness();
+    const first = h.state();
+    await readAll(first);
+    const before = first.period(RECORD_DAYS).figures;
+    // The stores of the first reading land after its last reply.
+    await FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays.between(FIRST_DAY, TODAY);
+    h.server.requests.length = 0;
+
+    const second = h.state();
+    await readAll(second);
+
+    expect(h.requested().sort()).toEqual([OPEN_DAY, TODAY]);
+    const view = second.period(RECORD_DAYS);
+    expect(view.stored).toBe(RECORD_DAYS - 2);
+    expect(view.figures).toEqual(before);
+  });
+
+  it('names a day that fails, leaves it out, and reads only that day again on Try again', async () => {
+    const h = await harness();
+    h.fail('2024-03-20', jsonReply({ error: 'down' }, 500));
+    const state = h.state();
+    await readAll(state);
+
+    const view = state.period(RECORD_DAYS);
+    expect(view.failed).toEqual(['2024-03-20']);
+    expect(view.figures.daysLeftOut).toEqual(['2024-03-20']);
+    expect(view.figures.daysCounted).toBe(RECORD_DAYS - 1);
+    expect(state.canRetry).toBe(true);
+
+    h.server.requests.length = 0;
+    const again = untilRead(state);
+    state.retry();
+    await again;
+
+    expect(h.requested()).toEqual(['2024-03-20']);
+    expect(state.period(RECORD_DAYS).failed).toEqual([]);
+    expect(state.period(RECORD_DAYS).figures.daysCounted).toBe(RECORD_DAYS);
+    expect(state.canRetry).toBe(false);
+  });
+
+  it('tries a day of the last 7 again while the older days are still being read', async () => {
+    const h = await harness();
+    h.fail('2024-03-27', jsonReply({ error: 'down' }, 500));
+    const release = h.hold('2024-03-05');
+    const state = h.state();
+    const week = new Promise<void>((resolve) => {
+      const unsubscribe = state.subscribe(() => {
+        if (state.period(7).done === 7) {
+          unsubscribe();
+          resolve();
+        }
+      });
+    });
+    state.start();
+    await week;
+    expect(state.period(7).failed).toEqual(['2024-03-27']);
+
+    const all = untilRead(state);
+    state.retry();
+    release();
+    await all;
+
+    const view = state.period(RECORD_DAYS);
+    expect(view.failed).toEqual([]);
+    expect(view.figures.daysCounted).toBe(RECORD_DAYS);
+  });
+
+  it('offline, counts the stored days, asks the service nothing, and says which days it lacks', async () => {
+    const h = await harness();
+    await readAll(h.state());
+    await FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays.between(FIRST_DAY, TODAY);
+    h.server.requests.length = 0;
+
+    const state = h.state({ online: false, earliest: FIRST_DAY });
+    await readAll(state);
+
+    expect(h.requested()).toEqual([]);
+    expect(state.offline).toBe(true);
+    const view = state.period(RECORD_DAYS);
+    expect(view.notStored).toEqual([TODAY, OPEN_DAY]);
+    expect(view.stored).toBe(RECORD_DAYS - 2);
+    expect(view.figures.daysCounted).toBe(RECORD_DAYS - 2);
+
+    // Refresh offline reads the stored days again, still asking nothing.
+    const again = untilRead(state);
+    state.refresh();
+    await again;
+    expect(h.requested()).toEqual([]);
+    expect(state.period(RECORD_DAYS).stored).toBe(RECORD_DAYS - 2);
+  });
+
+  it('never keeps an empty reply of a past day: the next reading asks for it again', async () => {
+    const h = await harness();
+    const clean = h.state();
+    await readAll(clean);
+    const truth = clean.period(RECORD_DAYS).figures;
+    const days = FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays;
+    await days.remove('2024-03-20');
+    h.fail('2024-03-20', jsonReply({ fixtures: [], min_date: FIRST_DAY, max_date: '2024-04-05' }));
+    const short = h.state();
+    await readAll(short);
+    expect(short.period(RECORD_DAYS).figures).not.toEqual(truth);
+    await days.between(FIRST_DAY, TODAY);
+    h.server.requests.length = 0;
+
+    const later = h.state();
+    await readAll(later);
+
+    expect(h.requested().sort()).toEqual(['2024-03-20', OPEN_DAY, TODAY]);
+    expect(later.period(RECORD_DAYS).figures).toEqual(truth);
+  });
+
+  it('reads again a day stored in another format, and stores it in this one', async () => {
+    const h = await harness();
+    const database = FavoritesDatabase.getInstance(DB_NAME)!;
+    // A day of all wins, as a release before the format was stored kept it.
+    await database.trackRecordDays.put('2024-03-20', {
+      tips: [{ type: 'Home Win', odds: '9.00', result: 'Won' }],
+      slips: [],
+    });
+    const raw = nodeSqlPlatform.opened[nodeSqlPlatform.opened.length - 1].raw;
+    raw.prepare("UPDATE TrackRecordDay SET format = 0 WHERE date = '2024-03-20'").run();
+
+    const state = h.state();
+    await readAll(state);
+
+    expect(h.requested()).toContain('2024-03-20');
+    expect(state.period(RECORD_DAYS).stored).toBe(0);
+    const stored = await database.trackRecordDays.between('2024-03-20', '2024-03-20');
+    expect(stored.get('2024-03-20')?.tips.map((t) => t.odds)).toEqual(['2.00', '3.00', '2.50']);
+    expect(
+      raw.prepare("SELECT format FROM TrackRecordDay WHERE date = '2024-03-20'").pluck().get(),
+    ).toBe(TALLY_FORMAT);
+  });
+
+  it('on refresh reads every day from the service again and replaces what is stored', async () => {
+    const h = await harness();
+    const first = h.state();
+    await readAll(first);
+    const truth = first.period(RECORD_DAYS).figures;
+    const days = FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays;
+    await days.between(FIRST_DAY, TODAY);
+    // A stored day that is wrong (edited to all wins), and one the service cannot give now.
+    await days.put('2024-03-20', {
+      tips: [{ type: 'Draw', odds: '9.00', result: 'Won' }],
+      slips: [],
+    });
+    h.fail('2024-03-10', jsonReply({ error: 'down' }, 500));
+    h.server.requests.length = 0;
+
+    const state = h.state();
+    await readAll(state);
+    expect(state.period(RECORD_DAYS).figures).not.toEqual(truth);
+    expect(state.refreshing).toBe(false);
+
+    const again = untilRead(state);
+    state.refresh();
+    expect(state.refreshing).toBe(true);
+    await again;
+    await waitUntil(() => !state.refreshing);
+
+    expect(new Set(h.requested())).toEqual(new Set(state.days));
+    // The day that failed counts with what the phone holds for it.
+    const view = state.period(RECORD_DAYS);
+    expect(view.failed).toEqual([]);
+    expect(view.figures).toEqual(truth);
+    const stored = await days.between('2024-03-20', '2024-03-20');
+    expect(stored.get('2024-03-20')?.tips.map((t) => t.odds)).toEqual(['2.00', '3.00', '2.50']);
+  });
+
+  it('goes back no further than the first day the service offers', async () => {
+    const h = await harness('2024-03-25');
+    const state = h.state();
+    await readAll(state);
+
+    expect(state.days).toEqual([
+      '2024-03-30',
+      '2024-03-29',
+      '2024-03-28',
+      '2024-03-27',
+      '2024-03-26',
+      '2024-03-25',
+    ]);
+    expect(h.requested().every((d) => d >= '2024-03-25')).toBe(true);
+    expect(state.period(7).days).toHaveLength(6);
+  });
+});

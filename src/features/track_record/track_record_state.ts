@@ -1,0 +1,277 @@
+// The track record screen's work apart from drawing: which days the last 30 are, reading them a
+// few at a time (stored days from the phone, the others from the service with the app's one
+// client and decoder), storing the days that are settled, trying again the days left out, and
+// reading every day from the service again when the user asks.
+import type { TrackRecordDays } from './track_record_days';
+import { ObservableHolder } from '../../providers/observable_holder';
+import type { Network } from '../../utils/api';
+import { dayPath, readDayReply, type DayReply } from '../../utils/day_reply';
+import { dateKey } from '../../utils/helpers';
+import { messageOf } from '../../utils/message_of';
+import {
+  isSettledDay,
+  periodDays,
+  tallyOf,
+  trackRecordFigures,
+  type DayTally,
+  type TrackRecordFigures,
+} from './track_record_figures';
+
+/** The longest period the screen shows, in days. */
+export const RECORD_DAYS = 30;
+/** How many days are asked of the service at once. */
+export const DAYS_IN_FLIGHT = 3;
+
+export type DayStatus =
+  | { kind: 'pending' }
+  | { kind: 'read'; tally: DayTally; stored: boolean }
+  | { kind: 'failed' }
+  /** Offline, and the phone holds nothing for the day. */
+  | { kind: 'notStored' };
+
+export type TrackRecordServices = {
+  /** Makes the service client for one day. */
+  network: () => Network;
+  /** The stored days, or null when no database is open. */
+  store: () => TrackRecordDays | null;
+  /** Today's date key. */
+  today: () => string;
+  /** Whether the device is online; offline, only stored days are read. */
+  isConnected: () => boolean;
+  /** The first day the service offers, when a load has told it already. */
+  earliest: () => string | null;
+};
+
+/** One period of the record as the screen shows it. */
+export interface PeriodView {
+  /** The period's days, newest first (fewer than asked when the service's range is shorter). */
+  days: readonly string[];
+  /** How many of them are read, failed or known not to be stored. */
+  done: number;
+  figures: TrackRecordFigures;
+  /** Days that could not be read from the service, newest first. */
+  failed: string[];
+  /** Days left out while offline because the phone holds nothing for them. */
+  notStored: string[];
+  /** Days taken from the phone's store. */
+  stored: number;
+}
+
+export class TrackRecordState extends ObservableHolder {
+  /** The last 30 days, newest first, as far back as the service goes. */
+  private _days: readonly string[] = [];
+  private readonly status = new Map<string, DayStatus>();
+  private _offline = false;
+  /**
+   * Numbers the plans: a reading of an older plan (before a new start or after an unmount)
+   * changes nothing. Trying again reads within the same plan, beside a reading still going.
+   */
+  private plan = 0;
+  /** Unmounted; the reading ends unless the screen mounts again at once. */
+  private stopped = false;
+  /** The plan that reads every day from the service again, while it is under way. */
+  private refreshPlan: number | null = null;
+
+  constructor(private readonly services: TrackRecordServices) {
+    super();
+  }
+
+  get days(): readonly string[] {
+    return this._days;
+  }
+
+  /** The last reading found the device offline and used the stored days only. */
+  get offline(): boolean {
+    return this._offline;
+  }
+
+  statusOf(day: string): DayStatus {
+    return this.status.get(day) ?? { kind: 'pending' };
+  }
+
+  /** Whether every day is done and some are left out, so that trying again can help. */
+  get canRetry(): boolean {
+    return (
+      this._days.length > 0 &&
+      this._days.every((d) => this.statusOf(d).kind !== 'pending') &&
+      this._days.some((d) => ['failed', 'notStored'].includes(this.statusOf(d).kind))
+    );
+  }
+
+  /** Whether a reading asked for by the user (pull-down, the refresh button) is under way. */
+  get refreshing(): boolean {
+    return this.refreshPlan === this.plan;
+  }
+
+  /**
+   * The screen's mount: plans the days and reads them all. A mount straight after an unmount
+   * (StrictMode's check in development) goes on with the reading under way instead.
+   */
+  start(): void {
+    if (this.stopped && this._days.length > 0) {
+      this.stopped = false;
+      return;
+    }
+    this.stopped = false;
+    this.begin(false);
+  }
+
+  /**
+   * Pull-down or the refresh button: every day of the period is read from the service again and
+   * replaces what the phone stored for it. Offline, the stored days are read as at the start.
+   */
+  refresh(): void {
+    this.stopped = false;
+    this.begin(this.services.isConnected());
+  }
+
+  /** Reads again the days that were left out. */
+  retry(): void {
+    const left = this._days.filter((d) => ['failed', 'notStored'].includes(this.statusOf(d).kind));
+    if (left.length === 0) return;
+    for (const day of left) this.status.delete(day);
+    this.notifyListeners();
+    void this.read(left, this.services.today(), false, this.plan);
+  }
+
+  /** The screen's unmount: replies still on their way change nothing, and no more are asked for. */
+  stop(): void {
+    this.stopped = true;
+    queueMicrotask(() => {
+      if (this.stopped) this.plan += 1;
+    });
+  }
+
+  /** The first `count` days of the record with their figures. */
+  period(count: number): PeriodView {
+    const days = this._days.slice(0, count);
+    const failed: string[] = [];
+    const notStored: string[] = [];
+    let done = 0;
+    let stored = 0;
+    const recordDays = days.map((date) => {
+      const status = this.statusOf(date);
+      if (status.kind !== 'pending') done += 1;
+      if (status.kind === 'failed') failed.push(date);
+      if (status.kind === 'notStored') notStored.push(date);
+      if (status.kind !== 'read') return { date, tally: null };
+      if (status.stored) stored += 1;
+      return { date, tally: status.tally };
+    });
+    return { days, done, figures: trackRecordFigures(recordDays), failed, notStored, stored };
+  }
+
+  private begin(fresh: boolean): void {
+    const today = this.services.today();
+    this._days = periodDays(today, RECORD_DAYS, this.services.earliest());
+    this.status.clear();
+    this.plan += 1;
+    const plan = this.plan;
+    this.refreshPlan = fresh ? plan : null;
+    this.notifyListeners();
+    void this.read(this._days, today, true, plan, fresh).finally(() => {
+      if (this.refreshPlan !== plan) return;
+      this.refreshPlan = null;
+      if (plan === this.plan) this.notifyListeners();
+    });
+  }
+
+  /**
+   * Reads the days: those the phone holds from it, the others from the service; with `fresh`,
+   * every day from the service, the stored tally standing in only for a day that fails.
+   */
+  private async read(
+    days: readonly string[],
+    today: string,
+    replan: boolean,
+    plan: number,
+    fresh = false,
+  ): Promise<void> {
+    const current = () => plan === this.plan;
+    const online = this.services.isConnected();
+    this._offline = !online;
+
+    let stored = new Map<string, DayTally>();
+    const store = this.services.store();
+    if (store && days.length > 0) {
+      try {
+        stored = await store.between(days[days.length - 1], days[0]);
+      } catch (error) {
+        console.log(`Could not read the stored track record: ${messageOf(error)}`);
+      }
+      if (!current()) return;
+    }
+    const toRead: string[] = [];
+    for (const day of days) {
+      const tally = stored.get(day);
+      if (tally && !(fresh && online)) this.status.set(day, { kind: 'read', tally, stored: true });
+      else if (online) toRead.push(day);
+      else this.status.set(day, { kind: 'notStored' });
+    }
+    const fallback = fresh ? stored : new Map<string, DayTally>();
+    this.notifyListeners();
+    if (toRead.length === 0) return;
+
+    // Today is never stored, so it is read first, alone: its reply says where the service's days
+    // begin, and the days before that are not part of the record.
+    if (replan && toRead[0] === today) {
+      const earliest = await this.readOne(today, today, store, current, fallback);
+      if (!current()) return;
+      toRead.shift();
+      if (earliest !== null) {
+        this._days = this._days.filter((d) => d >= earliest);
+        const kept = new Set(this._days);
+        for (let i = toRead.length - 1; i >= 0; i--) if (!kept.has(toRead[i])) toRead.splice(i, 1);
+        this.notifyListeners();
+      }
+    }
+
+    let next = 0;
+    const worker = async () => {
+      while (next < toRead.length && current()) {
+        const day = toRead[next++];
+        await this.readOne(day, today, store, current, fallback);
+      }
+    };
+    await Promise.all(Array.from({ length: DAYS_IN_FLIGHT }, worker));
+  }
+
+  /**
+   * Reads one day from the service; a settled day is stored (replacing what the day had), and
+   * what is stored for a day that is not settled is forgotten. Gives the service's first day.
+   * A day that fails shows its tally from `fallback` when it has one there.
+   */
+  private async readOne(
+    day: string,
+    today: string,
+    store: TrackRecordDays | null,
+    current: () => boolean,
+    fallback: ReadonlyMap<string, DayTally>,
+  ): Promise<string | null> {
+    let result: DayReply;
+    try {
+      result = readDayReply(await this.services.network().getData(dayPath(day)));
+    } catch (error) {
+      if (!current()) return null;
+      console.log(`Could not read the track record of ${day}: ${messageOf(error)}`);
+      const stored = fallback.get(day);
+      this.status.set(
+        day,
+        stored ? { kind: 'read', tally: stored, stored: true } : { kind: 'failed' },
+      );
+      this.notifyListeners();
+      return null;
+    }
+    if (!current()) return null;
+    const tally = tallyOf(result.fixtures);
+    this.status.set(day, { kind: 'read', tally, stored: false });
+    this.notifyListeners();
+    if (store) {
+      const settled = isSettledDay(day, today, result.fixtures);
+      (settled ? store.put(day, tally) : store.remove(day)).catch((error: unknown) => {
+        console.log(`Could not store the track record of ${day}: ${messageOf(error)}`);
+      });
+    }
+    return dateKey(result.minDate);
+  }
+}

@@ -1,0 +1,394 @@
+// How the service's tips and slips did over the last 7 and 30 days, worked out from the service's
+// own past days: opened from the drawer above the tabs, with its own app bar and back arrow.
+import { format } from 'date-fns/format';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
+
+import { FavoritesDatabase } from '../../database/favorites_database';
+import { useListRefresh } from '../../widgets/pull_refresh';
+import type { FixtureProvider } from '../../providers/fixture_provider';
+import { FIXTURE_PROVIDER } from '../../providers/holder_keys';
+import { useHolder, useHolderRegistry } from '../../providers/holders';
+import { Network } from '../../utils/api';
+import { dateKey, parseLocalDateKey } from '../../utils/helpers';
+import { DB_INSTANCE_NAME } from '../../utils/local_db_helper';
+import { useAppTheme, type AppTheme } from '../../utils/theme';
+import type { OutcomeFigures, TrackRecordFigures } from './track_record_figures';
+import { appBarBackground } from '../../widgets/drawer_widget';
+import { useScreenStack } from '../../widgets/screen_stack';
+import {
+  RECORD_DAYS,
+  TrackRecordState,
+  type PeriodView,
+  type TrackRecordServices,
+} from './track_record_state';
+import { AppIcon } from '../../widgets/app_icon';
+
+export const TRACK_RECORD_TITLE = 'Track record';
+
+const PERIODS = [
+  { value: '7', label: 'Last 7 days' },
+  { value: String(RECORD_DAYS), label: `Last ${RECORD_DAYS} days` },
+];
+
+export function defaultTrackRecordServices(
+  readProvider: () => FixtureProvider,
+): TrackRecordServices {
+  return {
+    network: () => new Network(),
+    store: () => FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.trackRecordDays ?? null,
+    today: () => dateKey(new Date()),
+    isConnected: () => readProvider().isConnected,
+    // The provider knows the service's first day once it holds a loaded day.
+    earliest: () => {
+      const provider = readProvider();
+      return provider.dayFixtures.length > 0 ? dateKey(provider.earliestDate) : null;
+    },
+  };
+}
+
+/** "Fri 18 Dec" for a date key. */
+export function dayLabel(key: string): string {
+  return format(parseLocalDateKey(key), 'EEE d MMM');
+}
+
+function plural(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** Why tips and slips were counted as neither won nor lost, as one sentence; null if none were. */
+export function leftOutText(figures: TrackRecordFigures): string | null {
+  const { void: voided, postponed, unsettled } = figures.tipsLeftOut;
+  const parts: string[] = [];
+  if (voided > 0) parts.push(`${plural(voided, 'tip', 'tips')} void`);
+  if (postponed > 0) parts.push(`${plural(postponed, 'tip', 'tips')} of postponed matches`);
+  if (unsettled > 0) parts.push(`${plural(unsettled, 'tip', 'tips')} not settled yet`);
+  if (figures.slipsLeftOut > 0) {
+    parts.push(`${plural(figures.slipsLeftOut, 'slip', 'slips')} with a tip void or not settled`);
+  }
+  if (parts.length === 0) return null;
+  return `Counted as neither won nor lost: ${parts.join(', ')}.`;
+}
+
+type Props = { services?: TrackRecordServices };
+
+export function TrackRecordView({ services }: Props) {
+  const registry = useHolderRegistry();
+  const provider = useHolder(FIXTURE_PROVIDER);
+  const theme = useAppTheme();
+  const { back } = useScreenStack();
+  const [state] = useState(
+    () =>
+      new TrackRecordState(
+        services ?? defaultTrackRecordServices(() => registry.read(FIXTURE_PROVIDER)),
+      ),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  // Going offline, the record is read again from the phone, saying which days it lacks; back
+  // online, those days are read from the service.
+  const { isConnected } = provider;
+  const connection = useRef(isConnected);
+  useEffect(() => {
+    if (connection.current === isConnected) return;
+    connection.current = isConnected;
+    if (isConnected) state.retry();
+    else state.start();
+  }, [isConnected, state]);
+
+  const [period, setPeriod] = useState(PERIODS[0].value);
+  const count = Number(period);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the state object changes in place; its version says when
+  const view = useMemo(() => state.period(count), [state, count, version]);
+  const reading = view.days.length === 0 || view.done < view.days.length;
+  // Pull-down and the app bar's button read every day of the period from the service again.
+  const scrollRef = useRef<ScrollView>(null);
+  const refresh = useCallback(() => state.refresh(), [state]);
+  const { refreshControl, indicator } = useListRefresh(scrollRef, state.refreshing, refresh);
+
+  return (
+    <View testID="track-record" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: appBarBackground(theme) }}>
+        <Appbar.BackAction accessibilityLabel="Back" onPress={back} />
+        <Appbar.Content title={TRACK_RECORD_TITLE} titleStyle={styles.title} />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          disabled={state.refreshing}
+          onPress={refresh}
+        />
+      </Appbar.Header>
+      <View style={styles.fill}>
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+        >
+          <SegmentedButtons value={period} onValueChange={setPeriod} buttons={PERIODS} />
+          {state.offline ? <OfflineLine theme={theme} /> : null}
+          {reading ? (
+            <Reading done={view.done} total={view.days.length} />
+          ) : (
+            <Record view={view} count={count} theme={theme} onRetry={() => state.retry()} />
+          )}
+        </ScrollView>
+        {indicator}
+      </View>
+    </View>
+  );
+}
+
+function OfflineLine({ theme }: { theme: AppTheme }) {
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <AppIcon name="wifi-off" size={20} color={theme.colors.onSurfaceVariant} />
+      <Text style={[styles.noticeText, { color: theme.colors.onSurfaceVariant }]}>
+        Offline: figures from the days stored on this phone.
+      </Text>
+    </View>
+  );
+}
+
+function Reading({ done, total }: { done: number; total: number }) {
+  const text = total === 0 ? 'Reading the days' : `Reading ${done} of ${total} days`;
+  return (
+    <View style={styles.reading}>
+      <ProgressBar progress={total === 0 ? 0 : done / total} accessibilityLabel={text} />
+      <Text style={styles.readingText}>{text}</Text>
+    </View>
+  );
+}
+
+function Record({
+  view,
+  count,
+  theme,
+  onRetry,
+}: {
+  view: PeriodView;
+  count: number;
+  theme: AppTheme;
+  onRetry: () => void;
+}) {
+  const { figures, days } = view;
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const first = days[days.length - 1];
+  const leftOut = leftOutText(figures);
+  const daysLeftOut = view.failed.length + view.notStored.length;
+
+  return (
+    <View>
+      <Text style={[styles.range, muted]}>
+        {`${plural(days.length, 'day', 'days')}, ${dayLabel(first)} to ${dayLabel(days[0])}`}
+        {days.length < count ? ` (the service's days begin on ${dayLabel(first)})` : ''}
+        {daysLeftOut > 0 ? `; ${daysLeftOut} left out` : ''}
+        {view.stored > 0 ? `; ${view.stored} from this phone` : ''}
+      </Text>
+
+      {view.failed.length > 0 ? (
+        <LeftOutDays
+          text={`Could not read ${view.failed.map(dayLabel).join(', ')}: left out of the figures.`}
+          onRetry={onRetry}
+          theme={theme}
+        />
+      ) : null}
+      {view.notStored.length > 0 ? (
+        <LeftOutDays
+          text={`Not stored on this phone, so left out: ${view.notStored.map(dayLabel).join(', ')}.`}
+          onRetry={onRetry}
+          theme={theme}
+        />
+      ) : null}
+
+      <Section title="Tips" testID="record-tips" theme={theme}>
+        <Outcome figures={figures.tips} noun="tips" theme={theme} />
+        <Text style={[styles.line, muted]}>
+          {figures.tips.averageWonOdds === null
+            ? 'No winning tips to average.'
+            : `Average odds of the winning tips: ${figures.tips.averageWonOdds}`}
+        </Text>
+        {figures.unreadableOdds > 0 ? (
+          <Text style={[styles.line, muted]}>
+            {`${plural(figures.unreadableOdds, 'winning tip has', 'winning tips have')} odds that are not a number, left out of the average.`}
+          </Text>
+        ) : null}
+      </Section>
+
+      <Section title="Slips" testID="record-slips" theme={theme}>
+        <Outcome figures={figures.slips} noun="slips" theme={theme} />
+        <Text style={[styles.line, muted]}>A slip is won when every one of its tips won.</Text>
+      </Section>
+
+      {leftOut !== null ? (
+        <Text style={[styles.line, styles.leftOut, muted]}>{leftOut}</Text>
+      ) : null}
+
+      <Section title="By tip type" testID="record-types" theme={theme}>
+        {figures.byType.length === 0 ? (
+          <Text style={[styles.line, muted]}>No settled tips in these days.</Text>
+        ) : (
+          <TypeTable figures={figures} theme={theme} />
+        )}
+      </Section>
+    </View>
+  );
+}
+
+function LeftOutDays({
+  text,
+  onRetry,
+  theme,
+}: {
+  text: string;
+  onRetry: () => void;
+  theme: AppTheme;
+}) {
+  return (
+    <View style={[styles.leftOutDays, { backgroundColor: theme.colors.errorContainer }]}>
+      <Text style={[styles.line, { color: theme.colors.onErrorContainer }]}>{text}</Text>
+      <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={styles.retry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+function Section({
+  title,
+  testID,
+  theme,
+  children,
+}: {
+  title: string;
+  testID: string;
+  theme: AppTheme;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.section, { backgroundColor: theme.colors.elevation.level1 }]}
+    >
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Outcome({
+  figures,
+  noun,
+  theme,
+}: {
+  figures: OutcomeFigures;
+  noun: string;
+  theme: AppTheme;
+}) {
+  const share = figures.shareWon === null ? '–' : `${figures.shareWon}%`;
+  return (
+    <View style={styles.outcome}>
+      <Text
+        style={[styles.share, { color: theme.colors.primary }]}
+        accessibilityLabel={
+          figures.shareWon === null ? `No settled ${noun}` : `${figures.shareWon}% won`
+        }
+      >
+        {share}
+      </Text>
+      <View style={styles.counts}>
+        <Text style={styles.countLine}>{`${figures.settled} settled`}</Text>
+        <Text style={styles.countLine}>
+          <Text style={{ color: theme.colors.palette.green }}>●</Text>
+          {` ${figures.won} won  `}
+          <Text style={{ color: theme.colors.palette.red }}>●</Text>
+          {` ${figures.lost} lost`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The number columns of the table by tip type, each with its width at phone sizes. */
+const COLUMNS = [
+  { title: 'Settled', width: 50 },
+  { title: 'Won', width: 38 },
+  { title: 'Lost', width: 38 },
+  { title: 'Won %', width: 54 },
+  { title: 'Avg odds', width: 44 },
+] as const;
+
+function TypeTable({ figures, theme }: { figures: TrackRecordFigures; theme: AppTheme }) {
+  const divider = { borderBottomColor: theme.colors.outlineVariant };
+  return (
+    <View testID="type-table">
+      <View style={[styles.row, divider]}>
+        <Text style={[styles.typeCell, styles.headCell]}>Tip type</Text>
+        {COLUMNS.map((c) => (
+          <Text key={c.title} style={[styles.numberCell, styles.headCell, { width: c.width }]}>
+            {c.title}
+          </Text>
+        ))}
+      </View>
+      {figures.byType.map((t) => (
+        <View
+          key={t.type}
+          style={[styles.row, divider]}
+          accessibilityLabel={`${t.type}: ${t.settled} settled, ${t.won} won, ${t.lost} lost`}
+        >
+          <Text style={styles.typeCell}>{t.type}</Text>
+          {[t.settled, t.won, t.lost, t.shareWon ?? '–', t.averageWonOdds ?? '–'].map(
+            (value, i) => (
+              <Text key={COLUMNS[i].title} style={[styles.numberCell, { width: COLUMNS[i].width }]}>
+                {value}
+              </Text>
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { fontWeight: '700', letterSpacing: 0.5 },
+  content: { padding: 16, paddingBottom: 32 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  noticeText: { flex: 1, fontSize: 14 },
+  reading: { marginTop: 32, gap: 12 },
+  readingText: { textAlign: 'center', fontSize: 16 },
+  range: { marginTop: 12, fontSize: 13 },
+  leftOutDays: { marginTop: 12, padding: 12, borderRadius: 12 },
+  retry: { alignSelf: 'flex-start', marginTop: 8 },
+  section: { marginTop: 16, padding: 16, borderRadius: 12 },
+  sectionTitle: { fontSize: 17, fontWeight: '700', letterSpacing: 0.5, marginBottom: 8 },
+  outcome: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  share: { fontSize: 32, fontWeight: '700' },
+  counts: { flex: 1 },
+  countLine: { fontSize: 15 },
+  line: { fontSize: 14, marginTop: 8 },
+  leftOut: { marginHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  headCell: { fontWeight: '700', fontSize: 12 },
+  typeCell: { flex: 1, fontSize: 13, paddingRight: 4 },
+  numberCell: { fontSize: 13, textAlign: 'right' },
+});
