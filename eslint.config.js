@@ -16,6 +16,7 @@ const PLATFORM_LIBRARIES = [
   'expo-notifications',
   '@react-native-async-storage/async-storage',
   'expo-in-app-updates',
+  'expo-status-bar',
 ];
 
 const CALENDAR_MESSAGE =

@@ -620,6 +620,22 @@ function checkNativeProject(projectDir) {
   );
   releaseCheck('HTTPS only', [cleartextProblem(manifest())].filter(Boolean));
 
+  check("the reminders' exact-alarm module is linked", () => {
+    // modules/exact-alarms: Expo's autolinking finds the app's own modules there.
+    const out = execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      { cwd: projectDir, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
+    );
+    const linked = JSON.parse(out).modules.find((m) => m.packageName === 'exact-alarms');
+    const classes = linked?.projects?.flatMap((p) => p.modules.map((m) => m.classifier)) ?? [];
+    ensure(
+      classes.includes('com.vantacor.exactalarms.ExactAlarmsModule'),
+      'expo-modules-autolinking does not link modules/exact-alarms',
+    );
+    return classes.join(', ');
+  });
+
   check('Hermes is not turned off', () => {
     const properties = readText(join(android, 'gradle.properties'));
     const m = /^\s*hermesEnabled\s*=\s*(\S+)/m.exec(properties);
@@ -688,6 +704,24 @@ function checkModuleVersions() {
     const version = installedVersion(name);
     report(`${name} is ${want}`, version === want, `installed ${version ?? 'nothing'}`);
   }
+
+  check('expo-in-app-updates resumes an immediate update under way', () => {
+    // patches/expo-in-app-updates+0.12.0.patch: the library's startUpdate starts new updates only.
+    const source = join(PROJECT_ROOT, 'node_modules', 'expo-in-app-updates', 'android', 'src');
+    const file = readdirSync(source, { recursive: true }).find((f) =>
+      String(f).endsWith('ExpoInAppUpdatesModule.kt'),
+    );
+    ensure(file, 'no ExpoInAppUpdatesModule.kt in expo-in-app-updates');
+    const kotlin = readText(join(source, String(file)));
+    const start = kotlin.slice(kotlin.indexOf('AsyncFunction("startUpdate")'));
+    ensure(
+      /DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS/.test(
+        start.slice(0, start.indexOf('OnActivityResult')),
+      ),
+      'startUpdate does not resume DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS (npm ci applies patches/)',
+    );
+    return 'patched startUpdate';
+  });
 
   const others = Object.keys(declared)
     .filter((name) => !(name in bundled) && name !== 'expo' && hasNativeCode(name))

@@ -6,10 +6,10 @@ import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useColorScheme } from './platform/color_scheme';
+import { SystemBars } from './platform/system_bars';
 import { DashboardView, PredictionsRoute } from './pages/dashboard_view';
-import { TrackRecordView } from './features/track_record/track_record_view';
-import { MyTeamsRoot } from './features/my_teams/my_teams_root';
-import { MyTeamsView } from './features/my_teams/my_teams_view';
+import { FEATURE_PLUG_INS, FEATURE_SCREENS, FeatureRoots } from './feature_plug_ins';
+import { FeatureSlotsProvider } from './providers/feature_slots';
 import { useAccessibilityPreferences } from './utils/accessibility_preferences';
 import { useTextScale } from './utils/text_scale';
 import { themeFor } from './utils/theme';
@@ -19,12 +19,6 @@ import { ThemeFade } from './widgets/theme_fade';
 import { UpdatePrompt } from './widgets/update_prompt';
 
 export const APP_TITLE = 'Vantacor';
-
-/** The screens that open above the home screen, from the drawer. */
-const SCREENS = {
-  trackRecord: () => <TrackRecordView />,
-  myTeams: () => <MyTeamsView />,
-} as const;
 
 /** Named routes. Nothing in the app opens one; on the web the path selects it. */
 export const NAMED_ROUTES = {
@@ -60,15 +54,18 @@ export function MyApp() {
         {/* PaperProvider puts its own animation scale into the theme it is given; the inner
             provider hands Paper's parts our theme as it is, reduced motion included. */}
         <ThemeProvider theme={theme}>
+          <SystemBars dark={theme.dark} />
           <View
             testID="app-root"
             style={[styles.fill, { backgroundColor: theme.colors.background }]}
           >
-            <UpdatePrompt>
-              <MyTeamsRoot>
-                <ScreenStack home={home} screens={SCREENS} />
-              </MyTeamsRoot>
-            </UpdatePrompt>
+            <FeatureSlotsProvider slots={FEATURE_PLUG_INS}>
+              <UpdatePrompt>
+                <FeatureRoots>
+                  <ScreenStack home={home} screens={FEATURE_SCREENS} />
+                </FeatureRoots>
+              </UpdatePrompt>
+            </FeatureSlotsProvider>
             <ThemeFade background={theme.colors.background} />
           </View>
           <AppToast />

@@ -19,6 +19,7 @@ import { AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { OwnScreenTracker, OWN_SCREEN_GRACE_MS } from '../utils/own_screen_tracker';
 import { DB_INSTANCE_NAME, LocalDbHelper } from '../utils/local_db_helper';
 import { DashboardState, type DashboardServices } from './dashboard_state';
+import { ReminderWatcher } from '../features/reminders/reminder_watcher';
 
 const ads = (jest.requireMock('../platform/ads') as { ads: FakeAdsService }).ads;
 
@@ -52,10 +53,18 @@ type Harness = {
   answerPush: () => void;
   manager: AppOpenAdManager;
   log: string[];
+  /** How many times the reminders were told that the push permission was answered. */
+  permissionAnswers: () => number;
 };
 
-/** `holdPush` keeps the permission request open until the test answers it, as the dialog does. */
-async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
+/**
+ * `holdPush` keeps the permission request open until the test answers it, as the dialog does;
+ * `launchPrompts` is what the request waits for first (the consent form and the start-up ad).
+ */
+async function createDashboard({
+  holdPush = false,
+  launchPrompts = Promise.resolve(),
+}: { holdPush?: boolean; launchPrompts?: Promise<void> } = {}): Promise<Harness> {
   const provider = new FixtureProvider({
     network: () => new Network({ baseUrl: `${server.origin}/api`, transport: realFetch }),
     now: () => TODAY,
@@ -66,13 +75,14 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
   const favoritesOnShow: number[][] = [];
   const favoritesAhead: string[] = [];
   let pushes = 0;
+  let answers = 0;
   let answerPush = () => {};
   const clock = { now: 1_000_000 };
   const ownScreens = new OwnScreenTracker(() => clock.now);
   const log: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
   const services: DashboardServices = {
-    lifecycle: { subscribe: lifecycle.subscribe },
+    lifecycle: { subscribe: lifecycle.subscribe, isForeground: () => true },
     connectivity: { subscribe: connectivity.subscribe, isConnected: async () => true },
     firebase: {
       initialize: async () => {},
@@ -85,9 +95,16 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
     },
     watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
     ownScreens,
-    reminderTaps: reminderTaps.subscribe,
-    noteFavoritesOnShow: (fixtures) => void favoritesOnShow.push(fixtures.map((f) => f.id)),
-    noteFavoritesAhead: (latest) => void favoritesAhead.push(latest),
+    watchers: [
+      () =>
+        new ReminderWatcher({
+          taps: reminderTaps.subscribe,
+          noteFavorites: (fixtures) => void favoritesOnShow.push(fixtures.map((f) => f.id)),
+          noteDaysAhead: (latest) => void favoritesAhead.push(latest),
+          sync: () => void (answers += 1),
+        }),
+    ],
+    afterLaunchPrompts: () => launchPrompts,
   };
   const manager = new AppOpenAdManager({ ads });
   const state = new DashboardState(() => provider, services, manager);
@@ -109,6 +126,7 @@ async function createDashboard({ holdPush = false } = {}): Promise<Harness> {
     answerPush: () => answerPush(),
     manager,
     log,
+    permissionAnswers: () => answers,
   };
 }
 
@@ -268,6 +286,45 @@ describe('DashboardState', () => {
     h.clock.now += 10 * OWN_SCREEN_GRACE_MS;
     expect(h.ownScreens.isOwnTransition()).toBe(false);
     expect(ad.showCalls).toBe(0);
+    h.state.unmount();
+  });
+
+  it('asks for push permission only after the launch prompts before it, and lets the reminders follow the answer', async () => {
+    let promptsDone = () => {};
+    const launchPrompts = new Promise<void>((resolve) => (promptsDone = resolve));
+    const h = await createDashboard({ holdPush: true, launchPrompts });
+    // The consent form or the start-up ad is still up: no permission dialog over it.
+    expect(h.pushRequests()).toBe(0);
+    promptsDone();
+    await flushPromises();
+    expect(h.pushRequests()).toBe(1);
+    expect(h.permissionAnswers()).toBe(0);
+    h.answerPush();
+    await flushPromises();
+    // A grant at this prompt schedules the reminders now, not at the next favourite change.
+    expect(h.permissionAnswers()).toBe(1);
+    h.state.unmount();
+  });
+
+  it('shows no resume ad when a reminder is tapped while the app is open', async () => {
+    const h = await createDashboard();
+    const ad = ads.lastAppOpenLoad().succeed() as FakeFullScreenAd;
+    // As expo-notifications delivers a tap: its forwarding activity pauses ours, then hands the
+    // response over and brings ours to the front (NotificationForwarderActivity.onCreate).
+    h.lifecycle.emit('paused');
+    h.clock.now += 150;
+    h.reminderTaps.emit({ fixtureId: '7', date: '2024-03-12' });
+    h.clock.now += 100;
+    h.lifecycle.emit('resumed');
+    expect(ad.showCalls).toBe(0);
+    expect(h.log).not.toContain('Resumed==========================');
+
+    // A real leave afterwards still gets its resume ad.
+    h.clock.now += 10 * OWN_SCREEN_GRACE_MS;
+    h.lifecycle.emit('paused');
+    h.clock.now += 60_000;
+    h.lifecycle.emit('resumed');
+    expect(ad.showCalls).toBe(1);
     h.state.unmount();
   });
 

@@ -5,9 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TabBar } from '../widgets/tab_bar';
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
+import { useFeatureSlots } from '../providers/feature_slots';
 import { useHolder, useHolderRegistry } from '../providers/holders';
 import { TAB_LABEL_MAX_SCALE, useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
+import { bottomBarLayout } from '../widgets/bottom_clearance';
 import { useScreenStack } from '../widgets/screen_stack';
 import { BetSlipsView } from './betslips_view';
 import {
@@ -31,11 +33,13 @@ type Props = { services?: DashboardServices };
 /** The dashboard's app-wide work (first load, watchers), for as long as the caller is mounted. */
 function useDashboardState(services: DashboardServices): DashboardState {
   const registry = useHolderRegistry();
+  const { dashboardWatchers } = useFeatureSlots();
   // Constructing the state starts nothing, so StrictMode's second call of this initialiser
   // in development is harmless; the work starts when the dashboard mounts.
-  const [state] = useState(
-    () => new DashboardState(() => registry.read(FIXTURE_PROVIDER), services),
-  );
+  const [state] = useState(() => {
+    const watchers = [...services.watchers, ...dashboardWatchers];
+    return new DashboardState(() => registry.read(FIXTURE_PROVIDER), { ...services, watchers });
+  });
   useEffect(() => {
     state.mount();
     return () => state.unmount();
@@ -58,6 +62,9 @@ export function PredictionsRoute({ services = defaultDashboardServices }: Props)
   const provider = useHolder(FIXTURE_PROVIDER);
   return provider.isConnected ? <PredictionsView /> : <OfflineNotice />;
 }
+
+/** Toasts keep above the bottom navigation bar. */
+const onTabBarLayout = bottomBarLayout('tabBar');
 
 function DashboardBody({ state }: { state: DashboardState }) {
   const provider = useHolder(FIXTURE_PROVIDER);
@@ -96,13 +103,15 @@ function DashboardBody({ state }: { state: DashboardState }) {
       <View style={styles.fill} testID={`tab-screen-${TABS[shownTab].key}`}>
         {provider.isConnected ? screen : <OfflineNotice />}
       </View>
-      <TabBar
-        routes={TABS}
-        selectedIndex={selectedTab}
-        onSelect={selectTab}
-        labelStyle={s.label}
-        labelMaxScale={TAB_LABEL_MAX_SCALE}
-      />
+      <View onLayout={onTabBarLayout}>
+        <TabBar
+          routes={TABS}
+          selectedIndex={selectedTab}
+          onSelect={selectTab}
+          labelStyle={s.label}
+          labelMaxScale={TAB_LABEL_MAX_SCALE}
+        />
+      </View>
     </View>
   );
 }

@@ -286,7 +286,12 @@ const nativeConsentForm: ConsentForm = {
 
 export const consent: ConsentService = {
   async requestConsentInfoUpdate(params) {
-    await AdsConsent.requestInfoUpdate(toConsentOptions(params));
+    try {
+      await AdsConsent.requestInfoUpdate(toConsentOptions(params));
+    } catch (e) {
+      // The library rejects with its code ("null-activity", "consent-update-failed").
+      throw toAdError(e);
+    }
   },
 
   async isConsentFormAvailable() {
@@ -303,6 +308,10 @@ export const consent: ConsentService = {
 
   async getConsentStatus() {
     return STATUS[(await AdsConsent.getConsentInfo()).status] ?? 'unknown';
+  },
+
+  async canRequestAds() {
+    return (await AdsConsent.getConsentInfo()).canRequestAds;
   },
 
   async getGdprApplies() {

@@ -424,6 +424,12 @@ export const consent: ConsentService = {
     return readStatus();
   },
 
+  // As the platform answers: once consent is obtained, or where none is required.
+  async canRequestAds() {
+    const status = readStatus();
+    return status === 'obtained' || status === 'notRequired';
+  },
+
   async getGdprApplies() {
     return readGdprApplies();
   },

@@ -85,6 +85,12 @@ export type AdsService = {
   BannerAdView: ComponentType<BannerAdViewProps>;
 };
 
+/**
+ * The code of a consent call that came before the host attached the activity: the library
+ * refuses it ("Attempted to request a consent info update but the current Activity was null").
+ */
+export const NO_ACTIVITY_CODE = 'null-activity';
+
 /** Consent status as the User Messaging Platform reports it. */
 export type ConsentStatus = 'unknown' | 'notRequired' | 'required' | 'obtained';
 
@@ -114,6 +120,11 @@ export type ConsentService = {
   /** Loads a consent form; rejects with a form error when it cannot be loaded. */
   loadConsentForm(): Promise<ConsentForm>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether ads may be requested with the consent gathered so far (this run's or a previous
+   * run's): the platform's `canRequestAds()`, false while a required consent is missing.
+   */
+  canRequestAds(): Promise<boolean>;
   /**
    * The integer preference "IABTCF_gdprApplies" that the consent platform keeps in the app's
    * default preference store: 1 where the consent regime applies, null when it is absent.

@@ -57,7 +57,7 @@ export type CheckerParts = {
   check: (signal: AbortSignal) => Promise<boolean>;
   /** Calls back on every change of the device's network; returns the unsubscribe. */
   watchNetwork: (onChange: () => void) => () => void;
-  lifecycle: LifecycleService;
+  lifecycle: Pick<LifecycleService, 'subscribe'>;
 };
 
 /** A connectivity service for one subscriber at a time per subscription. */

@@ -25,4 +25,8 @@ export const lifecycle: LifecycleService = {
     });
     return () => subscription.remove();
   },
+
+  // React Native's Android module starts at "background" unless the host has resumed already,
+  // and reports "active" from the host's resume (AppStateModule.kt).
+  isForeground: () => AppState.currentState === 'active',
 };

@@ -2,7 +2,7 @@
 // module does not exist under Jest). The stand-in answers as the library's Android source does:
 // the permission answer of NotificationPermissionsModule.kt, the response events of
 // NotificationsEmitter, and the last response that launched the app.
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { notifications } from './notifications.native';
 import { REMINDER_CHANNEL } from './notifications_types';
@@ -75,6 +75,13 @@ jest.mock('expo-notifications', () => {
     },
   };
 });
+
+/** The app's exact-alarm module (modules/exact-alarms), or none where it is not linked. */
+const mockExactAlarms = { module: null as { canScheduleExactAlarms(): boolean } | null };
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) =>
+    name === 'VantacorExactAlarms' ? mockExactAlarms.module : null,
+}));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -198,5 +205,32 @@ describe('notifications on Android', () => {
       { key: 'android.provider.extra.APP_PACKAGE', value: 'com.vantacor.app' },
     ]);
     sendIntent.mockRestore();
+  });
+});
+
+describe('whether reminders come on time', () => {
+  afterEach(() => {
+    mockExactAlarms.module = null;
+  });
+
+  it.each([
+    // AlarmManager.canScheduleExactAlarms(), which decides the library's exact alarm.
+    ['exact alarms allowed', true, 34, true],
+    ['exact alarms not allowed (Android 14 default)', false, 34, false],
+  ])('asks the system: %s', async (_name, allowed, _api, onTime) => {
+    mockExactAlarms.module = { canScheduleExactAlarms: () => allowed };
+    expect(await notifications.remindsOnTime()).toBe(onTime);
+  });
+
+  it.each([
+    [30, true],
+    [31, false],
+  ])('without the module, goes by the Android version: API %i on time %s', async (api, onTime) => {
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+    try {
+      expect(await notifications.remindsOnTime()).toBe(onTime);
+    } finally {
+      version.mockRestore();
+    }
   });
 });

@@ -44,7 +44,7 @@ describe('updateCheck on the phone', () => {
 
   it('updates with the immediate flow, which installs the new version and restarts on it', async () => {
     mockNative.startUpdate.mockResolvedValue(true);
-    await updateCheck.startUpdate();
+    expect(await updateCheck.startUpdate()).toBe(true);
     expect(mockNative.startUpdate).toHaveBeenCalledWith(true);
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -58,9 +58,26 @@ describe('updateCheck on the phone', () => {
       'the flow cannot start',
       () => mockNative.startUpdate.mockRejectedValue(new Error('no activity')),
     ],
-  ])('opens the store page when %s', async (_name, arrange) => {
-    arrange();
-    await updateCheck.startUpdate();
-    expect(openURL).toHaveBeenCalledWith(settings.storeUrl);
+  ])(
+    'answers that it did not start when %s, and leaves the store page to the caller',
+    async (_name, arrange) => {
+      arrange();
+      expect(await updateCheck.startUpdate()).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+      await updateCheck.openStore();
+      expect(openURL).toHaveBeenCalledWith(settings.storeUrl);
+    },
+  );
+
+  it.each([
+    // What checkForUpdate answers for DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS.
+    ['an immediate update under way', { updateAvailable: true, updateInProgress: true }, true],
+    ['a new update', { updateAvailable: true, storeVersion: '10203' }, false],
+    ['no update', { updateAvailable: false }, false],
+  ])('at launch resumes %s with the immediate flow: %s', async (_name, answer, resumed) => {
+    mockNative.checkForUpdate.mockResolvedValue(answer);
+    mockNative.startUpdate.mockResolvedValue(true);
+    expect(await updateCheck.resumeUpdate()).toBe(resumed);
+    expect(mockNative.startUpdate.mock.calls).toEqual(resumed ? [[true]] : []);
   });
 });

@@ -1,6 +1,10 @@
 // Play Store version check and update through Play's in-app updates API (expo-in-app-updates).
 // "Update now" runs Play's immediate flow: Play downloads and installs the new version and
-// restarts the app on it. Where Play does not allow that flow, or it fails, the store page opens.
+// restarts the app on it. Where Play does not allow that flow, or it fails, the caller opens the
+// store page. An immediate update left under way (DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS, which
+// the library reports as `updateInProgress`) is resumed at launch; the library's start of it is
+// patched in (patches/expo-in-app-updates+0.12.0.patch), its own start refuses all but a new
+// update.
 import Constants from 'expo-constants';
 import * as InAppUpdates from 'expo-in-app-updates';
 import { Linking } from 'react-native';
@@ -23,12 +27,20 @@ export const updateCheck: UpdateCheckService = {
   },
 
   async startUpdate() {
-    let started = false;
     try {
-      started = await InAppUpdates.startUpdate(true);
+      return await InAppUpdates.startUpdate(true);
     } catch {
-      started = false;
+      return false;
     }
-    if (!started) await Linking.openURL(settings.storeUrl);
+  },
+
+  async openStore() {
+    await Linking.openURL(settings.storeUrl);
+  },
+
+  async resumeUpdate() {
+    const result = await InAppUpdates.checkForUpdate();
+    if (!result.updateInProgress) return false;
+    return InAppUpdates.startUpdate(true);
   },
 };

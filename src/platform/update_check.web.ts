@@ -19,7 +19,16 @@ export const updateCheck: UpdateCheckService = {
     return isListing(body) ? body : null;
   },
 
+  // A browser has no update flow of its own: the store page it is.
   async startUpdate() {
+    return false;
+  },
+
+  async openStore() {
     window.open(settings.storeUrl, '_blank', 'noopener');
+  },
+
+  async resumeUpdate() {
+    return false;
   },
 };

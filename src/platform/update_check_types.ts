@@ -10,6 +10,16 @@ export type UpdateCheckService = {
   currentVersion(): string;
   /** The store's listing, or null when the store cannot be asked now. */
   fetchListing(): Promise<StoreListing | null>;
-  /** Starts the update (opens the store or Play's update flow). */
-  startUpdate(): Promise<void>;
+  /**
+   * Starts the store's own update flow, a screen above the app; false when the store refuses
+   * (or has none), and the caller opens the store page instead.
+   */
+  startUpdate(): Promise<boolean>;
+  /** Opens the store page: the user leaves for the store app, a real leave. */
+  openStore(): Promise<void>;
+  /**
+   * At launch: resumes an update that was started and is still under way (Play's immediate
+   * flow must be resumed whenever the app comes to the front); true when it was resumed.
+   */
+  resumeUpdate(): Promise<boolean>;
 };

@@ -6,7 +6,11 @@ import type { AdsService, FullScreenAd } from '../platform/ads_types';
 import { settings } from '../settings';
 import { AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { appAds } from '../utils/consent_gate';
-import { ownScreens, type OwnScreenTracker } from '../utils/own_screen_tracker';
+import {
+  OWN_SCREEN_BOUNDS_MS,
+  ownScreens,
+  type OwnScreenTracker,
+} from '../utils/own_screen_tracker';
 import { ObservableHolder } from './observable_holder';
 
 export type AdProviderOptions = {
@@ -85,7 +89,7 @@ export class AdProvider extends ObservableHolder {
     }
     ad.setFullScreenContentCallback({
       onAdShowedFullScreenContent: (shown) => {
-        this.tracker.begin(shown);
+        this.tracker.begin(shown, OWN_SCREEN_BOUNDS_MS.adOpen);
         console.log('ad onAdShowedFullScreenContent.');
       },
       onAdDismissedFullScreenContent: (dismissed) => {
@@ -105,7 +109,7 @@ export class AdProvider extends ObservableHolder {
     // failure that is reported straight away start the next load.
     this.interstitialAd = null;
     // The ad's own screen pauses the app before the service reports that it showed.
-    this.tracker.begin(ad);
+    this.tracker.begin(ad, OWN_SCREEN_BOUNDS_MS.adAsked);
     ad.show();
   }
 

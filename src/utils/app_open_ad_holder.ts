@@ -6,7 +6,7 @@ import { splash as platformSplash } from '../platform/splash';
 import type { SplashService } from '../platform/splash_types';
 import { settings } from '../settings';
 import { appAds } from './consent_gate';
-import { ownScreens, type OwnScreenTracker } from './own_screen_tracker';
+import { OWN_SCREEN_BOUNDS_MS, ownScreens, type OwnScreenTracker } from './own_screen_tracker';
 
 export type AppOpenAdOptions = {
   /** The ad service; the platform's by default. */
@@ -81,7 +81,7 @@ export abstract class AppOpenAdHolder {
     ad.setFullScreenContentCallback({
       onAdShowedFullScreenContent: (shown) => {
         this.isShowingAd = true;
-        this.tracker.begin(shown);
+        this.tracker.begin(shown, OWN_SCREEN_BOUNDS_MS.adOpen);
         console.log(`${shown} onAdShowedFullScreenContent`);
       },
       onAdDismissedFullScreenContent: (dismissed) => {
@@ -98,7 +98,7 @@ export abstract class AppOpenAdHolder {
     });
     this.adOnScreen = ad;
     // The ad's own screen pauses the app before the service reports that it showed.
-    this.tracker.begin(ad);
+    this.tracker.begin(ad, OWN_SCREEN_BOUNDS_MS.adAsked);
     ad.show();
   }
 

@@ -1,7 +1,8 @@
 import { settings } from '../settings';
 import { AppOpenAdManager } from './app_open_ad_manager';
 import { adsAfterConsent, ConsentGate } from './consent_gate';
-import { OwnScreenTracker, OWN_SCREEN_GRACE_MS } from './own_screen_tracker';
+import { OWN_SCREEN_BOUNDS_MS, OwnScreenTracker, OWN_SCREEN_GRACE_MS } from './own_screen_tracker';
+import { LaunchPrompts } from './launch_prompts';
 import { StartupAppOpenAd } from './startup_app_open_ad';
 import {
   FakeAdsService,
@@ -153,6 +154,49 @@ describe('AppOpenAdManager', () => {
     clock.now += 1;
     expect(tracker.isOwnTransition()).toBe(false);
   });
+
+  it('counts an ad asked to show that neither opens nor fails as ours for a bounded time only', () => {
+    const { holder, tracker, clock } = managerWithAd();
+    holder.showAdIfAvailable();
+    clock.now += OWN_SCREEN_BOUNDS_MS.adAsked;
+    expect(tracker.isOwnTransition()).toBe(true);
+    clock.now += OWN_SCREEN_GRACE_MS + 1;
+    // Later pauses are the user's again: the resume ad is not off for the rest of the run.
+    expect(tracker.isOwnTransition()).toBe(false);
+  });
+
+  it('gives an ad that opened its own, longer bound', () => {
+    const { holder, tracker, clock, ad } = managerWithAd();
+    holder.showAdIfAvailable();
+    ad.fireShown();
+    clock.now += OWN_SCREEN_BOUNDS_MS.adAsked + OWN_SCREEN_GRACE_MS + 1;
+    expect(tracker.isOwnTransition()).toBe(true);
+    clock.now += OWN_SCREEN_BOUNDS_MS.adOpen;
+    expect(tracker.isOwnTransition()).toBe(false);
+  });
+});
+
+describe('OwnScreenTracker', () => {
+  it('lets a request whose answer never comes count as ours for a bounded time only', () => {
+    const clock = { now: 0 };
+    const tracker = new OwnScreenTracker(() => clock.now);
+    // A permission answer lost when the activity is recreated: the promise never settles.
+    void tracker.during(() => new Promise<never>(() => {}));
+    expect(tracker.isOwnTransition()).toBe(true);
+    clock.now += OWN_SCREEN_BOUNDS_MS.request + OWN_SCREEN_GRACE_MS;
+    expect(tracker.isOwnTransition()).toBe(true);
+    clock.now += 1;
+    expect(tracker.isOwnTransition()).toBe(false);
+  });
+
+  it('counts a screen that has just passed, as a tapped notification forwards the app', () => {
+    const clock = { now: 0 };
+    const tracker = new OwnScreenTracker(() => clock.now);
+    tracker.passed();
+    expect(tracker.isOwnTransition()).toBe(true);
+    clock.now += OWN_SCREEN_GRACE_MS + 1;
+    expect(tracker.isOwnTransition()).toBe(false);
+  });
 });
 
 describe('StartupAppOpenAd', () => {
@@ -250,6 +294,51 @@ describe('StartupAppOpenAd', () => {
     await gate.known();
     const late = ads.lastAppOpenLoad().succeed();
     expect(late.showCalls).toBe(0);
+  });
+
+  it('ends its turn among the launch prompts when it is dismissed, or given up with none on screen', async () => {
+    const turnEnded = async (prompts: LaunchPrompts) => {
+      let ended = false;
+      void prompts.settled().then(() => (ended = true));
+      // Microtasks only: the turn ends within the same task as the event that ends it.
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      return ended;
+    };
+    const prompts = new LaunchPrompts();
+    const { ads, holder } = setUp(
+      (options) => new StartupAppOpenAd({ ...options, splashTimeoutMs: 5000, prompts }),
+    );
+    holder.loadAd();
+    const ad = ads.lastAppOpenLoad().succeed();
+    ad.fireShown();
+    // The time limit lets the splash go, but the ad on screen keeps its turn.
+    jest.advanceTimersByTime(5000);
+    expect(await turnEnded(prompts)).toBe(false);
+    ad.fireDismissed();
+    expect(await turnEnded(prompts)).toBe(true);
+
+    const slow = new LaunchPrompts();
+    const second = setUp(
+      (options) => new StartupAppOpenAd({ ...options, splashTimeoutMs: 5000, prompts: slow }),
+    );
+    second.holder.loadAd();
+    jest.advanceTimersByTime(5000);
+    expect(await turnEnded(slow)).toBe(true);
+  });
+
+  it('shows nothing while the app is in the background, and lets the splash go', () => {
+    const background = { subscribe: () => () => {}, isForeground: () => false };
+    const { ads, splash, holder } = setUp(
+      (options) =>
+        new StartupAppOpenAd({ ...options, splashTimeoutMs: 5000, lifecycle: background }),
+    );
+    holder.loadAd();
+    const ad = ads.lastAppOpenLoad().succeed();
+    expect(ad.showCalls).toBe(0);
+    expect(ad.disposed).toBe(true);
+    expect(holder.loadedAd).toBeNull();
+    expect(splash.releaseCalls).toBe(1);
+    expect(lines()).toContain('AppOpenAd loaded while the app is in the background; not shown.');
   });
 
   it('waits with the limit from the settings by default', () => {

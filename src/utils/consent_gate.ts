@@ -1,37 +1,68 @@
-// Ads are requested only once the user's consent is known. At each launch start-up gathers it
-// (the consent information is updated and a required form shown); every ad request made
-// meanwhile waits, and goes on when gathering ends, however it ends. Outside a gathering the
-// requests go straight through.
-import { ads as platformAds } from '../platform/ads';
+// Ads are requested only once the user's consent is known, and only where the consent platform
+// says ads may be requested (`canRequestAds()`, as it advises: with this run's consent or a
+// previous run's). At each launch start-up gathers consent (the consent information is updated
+// and a required form shown); every ad request made meanwhile waits, and goes on when
+// gathering ends if ads may be requested then. Where they may not (a required consent is still
+// missing), the requests wait for the next time consent changes (the drawer's form).
+import { ads as platformAds, consent as platformConsent } from '../platform/ads';
 import type { AdsService } from '../platform/ads_types';
 
 export class ConsentGate {
   private gathering: Promise<void> | null = null;
+  /** Whether ads may be requested, as last asked; true until a gathering says otherwise. */
+  private allowed = true;
   private readonly waiting: (() => void)[] = [];
 
-  /** Holds ad requests until `gather` has settled. */
+  constructor(
+    private readonly canRequestAds: () => Promise<boolean> = () => platformConsent.canRequestAds(),
+  ) {}
+
+  /** Holds ad requests until `gather` has settled, and then while ads may not be requested. */
   hold(gather: () => Promise<void>): Promise<void> {
+    this.allowed = false;
     const done = gather()
       .catch(() => {
-        // Ads are requested also when gathering fails, as the consent platform advises.
+        // A failed gathering leaves the consent of a previous run, which may allow ads.
       })
+      .then(() => this.askAllowed())
       .finally(() => {
         if (this.gathering === done) this.gathering = null;
-        for (const request of this.waiting.splice(0)) request();
+        this.release();
       });
     this.gathering = done;
     return done;
   }
 
-  /** Runs the request now, or once consent is known. */
+  /** Consent may have changed (the drawer's form was dismissed): asks the platform again. */
+  async recheck(): Promise<void> {
+    if (this.gathering) return;
+    await this.askAllowed();
+    this.release();
+  }
+
+  /** Runs the request now, or once consent is known and allows ads. */
   whenConsentKnown(request: () => void): void {
-    if (this.gathering === null) request();
+    if (this.gathering === null && this.allowed) request();
     else this.waiting.push(request);
   }
 
-  /** Resolves once consent is known. */
+  /** Resolves once gathering has ended, whether or not ads may be requested. */
   known(): Promise<void> {
     return this.gathering ?? Promise.resolve();
+  }
+
+  private async askAllowed(): Promise<void> {
+    try {
+      this.allowed = await this.canRequestAds();
+    } catch {
+      this.allowed = false;
+    }
+    if (!this.allowed) console.log('Consent does not allow ad requests yet.');
+  }
+
+  private release(): void {
+    if (this.gathering !== null || !this.allowed) return;
+    for (const request of this.waiting.splice(0)) request();
   }
 }
 
@@ -49,7 +80,7 @@ export function adsAfterConsent(ads: AdsService, gate: ConsentGate): AdsService 
     loadAppOpenAd: (adUnitId, callback) =>
       gate.whenConsentKnown(() => ads.loadAppOpenAd(adUnitId, callback)),
     getAnchoredAdaptiveBannerSize: async (orientation, width) => {
-      await gate.known();
+      await new Promise<void>((resolve) => gate.whenConsentKnown(resolve));
       return ads.getAnchoredAdaptiveBannerSize(orientation, width);
     },
     createBannerAd: (adUnitId, size, listener) => ads.createBannerAd(adUnitId, size, listener),

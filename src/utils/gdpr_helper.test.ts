@@ -1,4 +1,6 @@
-import { GDPRInitializationHelper } from './gdpr_helper';
+import type { LifecycleState } from '../platform/lifecycle_types';
+import { GDPRInitializationHelper, NO_ACTIVITY_RETRY_MS } from './gdpr_helper';
+import { Emitter } from '../../tests/unit/fakes/emitter';
 import { OWN_SCREEN_GRACE_MS, OwnScreenTracker } from './own_screen_tracker';
 import { FakeConsentService, flushPromises } from '../../tests/unit/fakes/fake_ads';
 
@@ -125,5 +127,85 @@ describe('GDPRInitializationHelper.gatherConsent', () => {
     await gathering;
     await flushPromises();
     expect(service.shownForms).toHaveLength(forms);
+  });
+});
+
+describe('GDPRInitializationHelper.gatherConsent on a launch', () => {
+  /** The app's lifecycle as React Native's AppStateModule reports it on a cold start. */
+  function coldStart() {
+    const events = new Emitter<LifecycleState>();
+    // The bundle is evaluated before the host resumes: AppState starts at "background".
+    let foreground = false;
+    const lifecycle = {
+      subscribe: events.subscribe,
+      isForeground: () => foreground,
+    };
+    const resume = () => {
+      foreground = true;
+      events.emit('resumed');
+    };
+    return { lifecycle, resume, events };
+  }
+
+  it('asks for the consent information only once the activity is there', async () => {
+    const service = new FakeConsentService();
+    const { lifecycle, resume } = coldStart();
+    const gathering = new GDPRInitializationHelper(
+      service,
+      new OwnScreenTracker(),
+      lifecycle,
+    ).gatherConsent();
+    await flushPromises();
+    expect(service.updateParams).toHaveLength(0);
+    resume();
+    await flushPromises();
+    expect(service.updateParams).toHaveLength(1);
+    expect(service.shownForms).toHaveLength(1);
+    service.shownForms[0].dismiss({ statusAfter: 'obtained' });
+    await gathering;
+  });
+
+  it('asks again on the next resume when the library answers null-activity', async () => {
+    const service = Object.assign(new FakeConsentService(), { noActivityUpdates: 1 });
+    const { lifecycle, resume } = coldStart();
+    resume();
+    const gathering = new GDPRInitializationHelper(
+      service,
+      new OwnScreenTracker(),
+      lifecycle,
+    ).gatherConsent();
+    await flushPromises();
+    expect(service.updateParams).toHaveLength(1);
+    expect(service.shownForms).toHaveLength(0);
+    resume();
+    await flushPromises();
+    expect(service.updateParams).toHaveLength(2);
+    expect(service.shownForms).toHaveLength(1);
+    service.shownForms[0].dismiss({ statusAfter: 'obtained' });
+    await gathering;
+  });
+
+  it('asks again after a short while when no resume comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const service = Object.assign(new FakeConsentService(), {
+        noActivityUpdates: 1,
+        status: 'obtained' as const,
+      });
+      const { lifecycle, resume } = coldStart();
+      resume();
+      const gathering = new GDPRInitializationHelper(
+        service,
+        new OwnScreenTracker(),
+        lifecycle,
+      ).gatherConsent();
+      await flushPromises();
+      expect(service.updateParams).toHaveLength(1);
+      jest.advanceTimersByTime(NO_ACTIVITY_RETRY_MS);
+      await gathering;
+      expect(service.updateParams).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

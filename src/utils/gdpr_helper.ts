@@ -3,8 +3,22 @@
 // service still reports consent as required. Every failure is ignored: consent problems never
 // reach the user.
 import { consent as platformConsent } from '../platform/ads';
-import type { ConsentForm, ConsentRequestParameters, ConsentService } from '../platform/ads_types';
+import {
+  NO_ACTIVITY_CODE,
+  type ConsentForm,
+  type ConsentRequestParameters,
+  type ConsentService,
+} from '../platform/ads_types';
+import { lifecycle as platformLifecycle } from '../platform/lifecycle';
+import type { LifecycleService } from '../platform/lifecycle_types';
+import { consentGate, type ConsentGate } from './consent_gate';
 import { ownScreens, type OwnScreenTracker } from './own_screen_tracker';
+
+/**
+ * How long a consent update refused for want of an activity waits for the host's resume before
+ * it is tried again.
+ */
+export const NO_ACTIVITY_RETRY_MS = 2000;
 
 /** No under-age tag, no debug geography and no test devices: the device's real region applies. */
 const CONSENT_REQUEST: ConsentRequestParameters = {
@@ -24,6 +38,8 @@ export class GDPRInitializationHelper {
   constructor(
     private readonly consent: ConsentService = platformConsent,
     private readonly screens: OwnScreenTracker = ownScreens,
+    private readonly lifecycle: LifecycleService = platformLifecycle,
+    private readonly gate: ConsentGate = consentGate,
   ) {}
 
   /** Shows the consent form at once, whatever the status, because the user asked for it. */
@@ -38,11 +54,15 @@ export class GDPRInitializationHelper {
    * form where the regime does not apply, and when the update or the form fails.
    */
   async gatherConsent(): Promise<void> {
-    const updated = await orNull(async () => {
-      await this.consent.requestConsentInfoUpdate(CONSENT_REQUEST);
-      return true;
-    });
-    if (!updated) return;
+    // Start-up runs while the bundle is evaluated, before the host has attached the activity
+    // that the consent platform needs: it asks once the app is in front.
+    await this.inFront();
+    let updated = await this.updateInfo();
+    if (updated === 'noActivity') {
+      await this.nextResume();
+      updated = await this.updateInfo();
+    }
+    if (updated !== 'updated') return;
     if ((await orNull(() => this.consent.getConsentStatus())) !== 'required') return;
     if ((await orNull(() => this.consent.isConsentFormAvailable())) !== true) return;
     const form = await orNull(() => this.consent.loadConsentForm());
@@ -53,6 +73,38 @@ export class GDPRInitializationHelper {
   /** Reloads the form and shows it again only while consent is still required. */
   _loadConsentForm(): void {
     void this.runLoadConsentForm();
+  }
+
+  private async updateInfo(): Promise<'updated' | 'noActivity' | 'failed'> {
+    try {
+      await this.consent.requestConsentInfoUpdate(CONSENT_REQUEST);
+      return 'updated';
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      return code === NO_ACTIVITY_CODE ? 'noActivity' : 'failed';
+    }
+  }
+
+  /** Resolves at once while the app is in front, else on its next resume. */
+  private inFront(): Promise<void> {
+    if (this.lifecycle.isForeground()) return Promise.resolve();
+    return this.nextResume(null);
+  }
+
+  /** Resolves on the next resume, or after `boundMs` when one is given. */
+  private nextResume(boundMs: number | null = NO_ACTIVITY_RETRY_MS): Promise<void> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const stop = this.lifecycle.subscribe((state) => {
+        if (state === 'resumed') done();
+      });
+      const done = () => {
+        stop();
+        if (timer !== null) clearTimeout(timer);
+        resolve();
+      };
+      if (boundMs !== null) timer = setTimeout(done, boundMs);
+    });
   }
 
   private async runChangePreferences(): Promise<void> {
@@ -88,6 +140,8 @@ export class GDPRInitializationHelper {
       // A dismissal with an error goes on exactly like a plain one.
       form.show(() => {
         this.screens.end(shown);
+        // Ads held back for want of consent may go now.
+        void this.gate.recheck();
         next();
       });
     } catch {

@@ -2,18 +2,28 @@
 // stays up until this ad ends: it fails to load, is dismissed or fails to show. The splash does
 // not wait longer than `settings.splashAdTimeoutMs`, though: a phone on a slow network would
 // otherwise sit on the splash for as long as the ad service takes, and an ad that turns up after
-// the app has been shown is not put in front of it.
+// the app has been shown is not put in front of it. Nor is one that loads while the app is in
+// the background (the user left during the splash): it would open over whatever they went to.
+import { lifecycle as platformLifecycle } from '../platform/lifecycle';
+import type { LifecycleService } from '../platform/lifecycle_types';
 import { settings } from '../settings';
 import type { FullScreenAd } from '../platform/ads_types';
 import { AppOpenAdHolder, type AppOpenAdOptions } from './app_open_ad_holder';
+import { launchPrompts, type LaunchPrompts } from './launch_prompts';
 
 export type StartupAppOpenAdOptions = AppOpenAdOptions & {
   /** How long the splash waits for the ad to end. */
   splashTimeoutMs?: number;
+  /** Says whether the app is in the foreground; the platform's by default. */
+  lifecycle?: LifecycleService;
+  /** Told when the ad has had its turn, so that the next launch prompt may come. */
+  prompts?: LaunchPrompts;
 };
 
 export class StartupAppOpenAd extends AppOpenAdHolder {
   private readonly splashTimeoutMs: number;
+  private readonly lifecycle: LifecycleService;
+  private readonly prompts: LaunchPrompts;
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
   private timerStarted = false;
   /** The splash gave up waiting: an ad that loads from now on is not shown. */
@@ -22,6 +32,8 @@ export class StartupAppOpenAd extends AppOpenAdHolder {
   constructor(options: StartupAppOpenAdOptions = {}) {
     super(options);
     this.splashTimeoutMs = options.splashTimeoutMs ?? settings.splashAdTimeoutMs;
+    this.lifecycle = options.lifecycle ?? platformLifecycle;
+    this.prompts = options.prompts ?? launchPrompts;
   }
 
   override loadAd(): void {
@@ -35,8 +47,13 @@ export class StartupAppOpenAd extends AppOpenAdHolder {
   protected override onLoaded(ad: FullScreenAd): void {
     if (this.gaveUp) {
       console.log('AppOpenAd loaded after the splash was released; not shown.');
-      ad.dispose();
-      if (this.loadedAd === ad) this.loadedAd = null;
+      this.drop(ad);
+      return;
+    }
+    if (!this.lifecycle.isForeground()) {
+      console.log('AppOpenAd loaded while the app is in the background; not shown.');
+      this.drop(ad);
+      this.endSplash();
       return;
     }
     this.showAdIfAvailable();
@@ -49,21 +66,30 @@ export class StartupAppOpenAd extends AppOpenAdHolder {
   protected override onDismissed(): void {
     // The splash has been released already; only the time limit is left to stop.
     this.stopTimer();
+    this.prompts.startupAdDone();
   }
 
   protected override beforeFailedToShow(): void {
     this.endSplash();
   }
 
+  private drop(ad: FullScreenAd): void {
+    ad.dispose();
+    if (this.loadedAd === ad) this.loadedAd = null;
+  }
+
   private giveUpWaiting(): void {
     this.splashTimer = null;
     this.gaveUp = true;
     this.splash.release();
+    // An ad on screen has its turn until it is dismissed.
+    if (!this.isShowingAd) this.prompts.startupAdDone();
   }
 
   private endSplash(): void {
     this.stopTimer();
     this.splash.release();
+    this.prompts.startupAdDone();
   }
 
   private stopTimer(): void {

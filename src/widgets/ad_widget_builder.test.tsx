@@ -1,12 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import { ads } from '../platform/ads';
 import { lifecycle } from '../platform/lifecycle';
 import type { LifecycleState } from '../platform/lifecycle_types';
+import { ownScreens } from '../utils/own_screen_tracker';
 import { AdWidgetBuilder } from './ad_widget_builder';
+import { ScreenStack, useScreenStack } from './screen_stack';
 import { flushPromises, TEST_ERROR, type FakeAdsService } from '../../tests/unit/fakes/fake_ads';
+import { waitUntil } from '../../tests/unit/wait_until';
 
 const fake = ads as unknown as FakeAdsService;
 const UNIT = 'banner-unit';
@@ -130,29 +133,108 @@ describe('AdWidgetBuilder', () => {
 describe('AdWidgetBuilder in the background', () => {
   // React Native on Android reports `background` from the activity's onPause and `active` from
   // its onResume; the lifecycle service passes them on as paused and resumed.
-  it('unmounts the banner view while the app is paused and loads a new banner on the return', async () => {
-    const listeners: ((state: LifecycleState) => void)[] = [];
-    const subscribe = jest.spyOn(lifecycle, 'subscribe').mockImplementation((listener) => {
+  const listeners: ((state: LifecycleState) => void)[] = [];
+  let subscribe: jest.SpyInstance;
+  beforeEach(() => {
+    listeners.length = 0;
+    subscribe = jest.spyOn(lifecycle, 'subscribe').mockImplementation((listener) => {
       listeners.push(listener);
       return () => listeners.splice(listeners.indexOf(listener), 1);
     });
-    try {
+  });
+  afterEach(() => subscribe.mockRestore());
+  const appGoes = (state: LifecycleState) =>
+    act(async () => listeners.forEach((listener) => listener(state)));
+
+  it('keeps its banner while one of our own screens covers the app', async () => {
+    await renderSlot();
+    const banner = fake.lastBanner();
+    await act(async () => banner.succeed());
+
+    // A full-screen ad, the notification permission dialog or the share sheet: Android pauses
+    // the activity under it and resumes it when it goes.
+    let close = () => {};
+    const screenUp = ownScreens.during(() => new Promise<void>((done) => (close = done)));
+    await appGoes('paused');
+    await appGoes('resumed');
+    close();
+    await act(() => screenUp);
+
+    expect(banner.disposed).toBe(false);
+    expect(fake.banners).toEqual([banner]);
+    expect(screen.getByTestId('fake-banner-view')).toBeOnTheScreen();
+    expect(slotStyle()).toHaveStyle({ height: 50 });
+    // A pause just after one of our screens still counts as its own; later ones are leaves.
+    await waitUntil(() => !ownScreens.isOwnTransition());
+  });
+
+  it('unmounts the banner view while the app is paused and loads a new banner on the return', async () => {
+    {
       await renderSlot();
       const first = fake.lastBanner();
       await act(async () => first.succeed());
       expect(screen.getByTestId('fake-banner-view')).toBeOnTheScreen();
 
-      await act(async () => listeners.forEach((l) => l('paused')));
+      await appGoes('paused');
       expect(screen.queryByTestId('fake-banner-view')).toBeNull();
       expect(first.disposed).toBe(true);
       expect(slotStyle()).toHaveStyle({ height: 0 });
 
-      await act(async () => listeners.forEach((l) => l('resumed')));
+      await appGoes('resumed');
       await act(flushPromises);
       expect(fake.banners).toHaveLength(2);
       expect(fake.lastBanner().loadCalls).toBe(1);
-    } finally {
-      subscribe.mockRestore();
     }
+  });
+});
+
+describe('AdWidgetBuilder under a screen opened above the tabs', () => {
+  function Tab() {
+    const { open } = useScreenStack();
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => open('trackRecord')}>
+          <Text>Open</Text>
+        </Pressable>
+        <AdWidgetBuilder adUnitId={UNIT} />
+      </>
+    );
+  }
+  function Above() {
+    const { back } = useScreenStack();
+    return (
+      <Pressable accessibilityRole="button" onPress={back}>
+        <Text>Back</Text>
+      </Pressable>
+    );
+  }
+
+  it('holds no banner while covered, and loads one on the return', async () => {
+    render(
+      <PaperProvider theme={MD3DarkTheme}>
+        <ScreenStack
+          home={<Tab />}
+          screens={{ trackRecord: () => <Above />, myTeams: () => <Above /> }}
+        />
+      </PaperProvider>,
+    );
+    await act(flushPromises);
+    const first = fake.lastBanner();
+    await act(async () => first.succeed());
+    expect(screen.getByTestId('fake-banner-view')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByText('Open')));
+    await act(flushPromises);
+    expect(screen.queryByTestId('fake-banner-view')).toBeNull();
+    expect(first.disposed).toBe(true);
+    expect(fake.banners).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByText('Back')));
+    await act(flushPromises);
+    const second = fake.lastBanner();
+    expect(second).not.toBe(first);
+    await act(async () => second.succeed());
+    expect(screen.getByTestId('fake-banner-view')).toBeOnTheScreen();
+    expect(slotStyle()).toHaveStyle({ height: 50 });
   });
 });

@@ -1,6 +1,7 @@
 // The banner slot at the foot of each tab: an anchored adaptive banner sized for the screen's
 // width and orientation. It takes no height until a banner has loaded, and loads a new banner
-// whenever the screen's metrics change (a rotation, a resized window, a new font scale).
+// whenever the screen's metrics change (a rotation, a resized window, a new font scale). It holds
+// no banner while the user is away: gone from the app, or on a screen opened above the tabs.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -8,11 +9,17 @@ import { useTheme } from 'react-native-paper';
 import type { BannerAd, ScreenOrientation } from '../platform/ads_types';
 import { lifecycle } from '../platform/lifecycle';
 import { appAds as ads } from '../utils/consent_gate';
+import { ownScreens } from '../utils/own_screen_tracker';
+import { bottomBarLayout, setBottomBarHeight } from './bottom_clearance';
+import { useHomeCovered } from './screen_stack';
 
 type AdWidgetBuilderProps = {
   /** The Google Mobile Ads unit to load banners from. */
   adUnitId: string;
 };
+
+/** Toasts keep above the banner. */
+const onSlotLayout = bottomBarLayout('banner');
 
 function orientationOf(width: number, height: number): ScreenOrientation {
   return width > height ? 'landscape' : 'portrait';
@@ -81,36 +88,51 @@ export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
     [adUnitId],
   );
 
-  useEffect(() => {
-    void loadAd(width, orientationOf(width, height));
-  }, [width, height, scale, fontScale, loadAd]);
-
   // The ad library does not pause a banner's view in the background, where it would go on
-  // refreshing: the view is unmounted on a pause and a new banner loads on the return.
-  const screenSize = useRef({ width, height });
-  useEffect(() => {
-    screenSize.current = { width, height };
-  }, [width, height]);
-  useEffect(() => {
-    let paused = false;
-    return lifecycle.subscribe((state) => {
-      if (state === 'paused' && !paused) {
-        paused = true;
-        dropBanner();
-        setBannerAd(null);
-        setIsLoaded(false);
-      } else if (state === 'resumed' && paused) {
-        paused = false;
-        const size = screenSize.current;
-        void loadAd(size.width, orientationOf(size.width, size.height));
-      }
-    });
-  }, [loadAd, dropBanner]);
+  // refreshing: the view is unmounted when the user leaves the app, and a new banner loads on the
+  // return. Our own screens above the app (a full-screen ad, a permission dialog, the share
+  // sheet) are reported as a pause too; the user is still here and the banner stays.
+  const [leftApp, setLeftApp] = useState(false);
+  useEffect(
+    () =>
+      lifecycle.subscribe((state) => {
+        if (state === 'paused' && !ownScreens.isOwnTransition()) setLeftApp(true);
+        else if (state === 'resumed') setLeftApp(false);
+      }),
+    [],
+  );
+  // Under a screen opened above the tabs no one can see the banner.
+  const covered = useHomeCovered();
+  const away = leftApp || covered;
+  // Going away empties the slot at once, so the banner's view is gone before it is disposed of
+  // and a return never shows it again.
+  const [wasAway, setWasAway] = useState(away);
+  if (away !== wasAway) {
+    setWasAway(away);
+    if (away) {
+      setBannerAd(null);
+      setIsLoaded(false);
+    }
+  }
 
-  // The slot is gone: nothing may land in it any more.
-  useEffect(() => dropBanner, [dropBanner]);
+  useEffect(() => {
+    if (away) {
+      dropBanner();
+      return;
+    }
+    void loadAd(width, orientationOf(width, height));
+  }, [away, width, height, scale, fontScale, loadAd, dropBanner]);
 
-  if (!bannerAd) return <View style={styles.empty} testID="ad-slot" />;
+  // The slot is gone: nothing may land in it any more, and toasts no longer keep above it.
+  useEffect(
+    () => () => {
+      dropBanner();
+      setBottomBarHeight('banner', 0);
+    },
+    [dropBanner],
+  );
+
+  if (!bannerAd) return <View style={styles.empty} testID="ad-slot" onLayout={onSlotLayout} />;
 
   // A banner sized for the other orientation is not shown while its replacement loads.
   const shown = isLoaded && orientationOf(width, height) === currentOrientation;
@@ -120,6 +142,7 @@ export function AdWidgetBuilder({ adUnitId }: AdWidgetBuilderProps) {
     // view that loads, and moving it would start it over.
     <View
       testID="ad-slot"
+      onLayout={onSlotLayout}
       style={
         shown
           ? {

@@ -7,6 +7,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors, type Palette } from '../utils/colors';
 import { useScaledStyles } from '../utils/text_scale';
 import { skipsAnimations, useAppTheme } from '../utils/theme';
+import { useBottomClearance } from './bottom_clearance';
 
 /** The theme's fill for a palette colour a caller chose; any other colour stays as it is. */
 export function toastFill(chosen: string, palette: Palette): string {
@@ -40,14 +41,19 @@ const toastConfig: ToastConfig = {
   ),
 };
 
+/** The space between a toast and the bars under it. */
+const TOAST_GAP = 16;
+
 export function AppToast() {
   const still = skipsAnimations(useAppTheme());
+  // Above the bottom navigation bar and the banner, wherever they are drawn.
+  const clearance = useBottomClearance();
   // The idle toast is ours too, so nothing unnamed sits in the page before the first toast.
   return (
     <Toast
       config={toastConfig}
       type="vantacor"
-      bottomOffset={96}
+      bottomOffset={clearance + TOAST_GAP}
       animationConfig={still ? NO_SLIDE : undefined}
     />
   );

@@ -105,14 +105,18 @@ describe('DatePicker', () => {
   it('offers the days from the first to the last date and none beyond', async () => {
     render(picker(jest.fn(), MARCH_2024));
     await openDialog();
-    const disabled = (y: number, m: number, d: number) =>
-      day(y, m, d).props.accessibilityState?.disabled === true;
-    expect([
-      disabled(2024, 2, 29),
-      disabled(2024, 3, 1),
-      disabled(2024, 3, 31),
-      disabled(2024, 4, 1),
-    ]).toEqual([true, false, false, true]);
+    // A day is offered, refused, or not drawn at all (its month holds no day on offer).
+    const state = (y: number, m: number, d: number) => {
+      const cell = screen.queryByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${d}`);
+      if (cell === null) return 'not drawn';
+      return cell.props.accessibilityState?.disabled === true ? 'refused' : 'offered';
+    };
+    expect([state(2024, 2, 29), state(2024, 3, 1), state(2024, 3, 31), state(2024, 4, 1)]).toEqual([
+      'not drawn',
+      'offered',
+      'offered',
+      'not drawn',
+    ]);
   });
 
   it('offers the single day when the three dates are one moment', async () => {
@@ -155,6 +159,52 @@ describe('DatePicker', () => {
     expect(first).not.toHaveBeenCalled();
     expect(latest).not.toHaveBeenCalled();
     expect(later.mock.calls).toEqual([['2024-04-03']]);
+  });
+
+  describe('its months', () => {
+    /** The months the calendar has drawn (the one on show and those beside it to swipe to). */
+    const drawnMonths = () => [
+      ...new Set(
+        screen
+          .getAllByLabelText(
+            /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/,
+          )
+          .map((node) => String(node.props.accessibilityLabel)),
+      ),
+    ];
+    const arrow = (name: 'Previous' | 'Next') => screen.getByLabelText(name);
+    const arrows = () =>
+      (['Previous', 'Next'] as const).map((name) =>
+        arrow(name).props.accessibilityState?.disabled === true ? 'off' : 'on',
+      );
+
+    it('are only those that hold days on offer, across a year end', async () => {
+      render(
+        picker(jest.fn(), {
+          initialDate: new Date(2027, 0, 1),
+          firstDate: new Date(2026, 11, 26, 9, 0),
+          lastDate: new Date(2027, 0, 5, 21, 0),
+        }),
+      );
+      await openDialog();
+      expect(drawnMonths().sort()).toEqual(['December 2026', 'January 2027']);
+      expect(arrows()).toEqual(['on', 'off']);
+
+      fireEvent.press(arrow('Previous'));
+      expect(arrows()).toEqual(['off', 'on']);
+      fireEvent.press(arrow('Previous'));
+      expect(arrows()).toEqual(['off', 'on']);
+      expect(drawnMonths().sort()).toEqual(['December 2026', 'January 2027']);
+      fireEvent.press(arrow('Next'));
+      expect(arrows()).toEqual(['on', 'off']);
+    });
+
+    it('are one, with both arrows off, when every day on offer is in it', async () => {
+      render(picker(jest.fn(), MARCH_2024));
+      await openDialog();
+      expect(drawnMonths()).toEqual(['March 2024']);
+      expect(arrows()).toEqual(['off', 'off']);
+    });
   });
 
   // The browser tests measure every control; here the calendar's own sizes are the patched ones.

@@ -8,12 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColorScheme } from '../platform/color_scheme';
 import { getGdprApplies } from '../platform/ads';
 import { system } from '../platform/system';
+import { useFeatureSlots } from '../providers/feature_slots';
 import { settings } from '../settings';
 import { GDPRInitializationHelper } from '../utils/gdpr_helper';
 import { shareMessage } from '../utils/share_message';
 import { useAppTheme, type AppTheme } from '../utils/theme';
-import { useScreenStack } from './screen_stack';
-import { ReminderSwitchItem } from '../features/reminders/reminder_switch_item';
 import { TextWidget } from './text_widget';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
@@ -84,7 +83,7 @@ function useAppDrawerState(): { gdprApplies: boolean } {
 
 type DrawerItemProps = { icon: string; title: string; onPress: () => void };
 
-function DrawerItem({ icon, title, onPress }: DrawerItemProps) {
+export function DrawerItem({ icon, title, onPress }: DrawerItemProps) {
   return (
     <List.Item
       left={(props) => <List.Icon {...props} icon={icon} />}
@@ -108,16 +107,8 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
   // The device's setting decides, not the active theme.
   const logo = useColorScheme() === 'dark' ? LOGO_DARK : LOGO_LIGHT;
   const { gdprApplies } = useAppDrawerState();
-  const screens = useScreenStack();
-  const onTrackRecordPressed = () => {
-    // The drawer is shut behind the new screen, so Back from it returns to the tab itself.
-    onClose?.();
-    screens.open('trackRecord');
-  };
-  const onMyTeamsPressed = () => {
-    onClose?.();
-    screens.open('myTeams');
-  };
+  const { drawerItems } = useFeatureSlots();
+  const closeDrawer = () => onClose?.();
   // The header reaches up under the status bar, as the app bar does.
   const { top } = useSafeAreaInsets();
 
@@ -149,10 +140,10 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
         {gdprApplies ? (
           <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
         ) : null}
-        {/* The app's own additions come after the drawer's actions: the places, then a setting. */}
-        <DrawerItem icon="chart-line" title="Track record" onPress={onTrackRecordPressed} />
-        <DrawerItem icon="account-group-outline" title="My teams" onPress={onMyTeamsPressed} />
-        <ReminderSwitchItem />
+        {/* The app's additions come after the drawer's own items. */}
+        {drawerItems.map(({ key, Component }) => (
+          <Component key={key} closeDrawer={closeDrawer} />
+        ))}
       </View>
     </View>
   );

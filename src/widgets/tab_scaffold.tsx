@@ -25,6 +25,7 @@ import { DrawerLayout } from './drawer_layout';
 import { useListRefresh } from './pull_refresh';
 import { splash } from '../platform/splash';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
+import { useFeatureSlots } from '../providers/feature_slots';
 import { useHolderOnce } from '../providers/holders';
 import { settings } from '../settings';
 import { favoriteToggle } from '../utils/favorite_toggle';
@@ -33,7 +34,6 @@ import { useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { AdWidgetBuilder } from './ad_widget_builder';
 import { DatePicker } from './date_picker';
-import { DAY_ROW_MIN_HEIGHT, DayStrip } from '../features/day_strip/day_strip';
 import type { DayPickerInputs } from './use_day_picker';
 import { appBarBackground, AppDrawer } from './drawer_widget';
 import { CLOSED_DRAWER, drawerTakesBack, nextDrawerState } from './drawer_state';
@@ -111,16 +111,17 @@ const APP_BAR_HEIGHT = 72;
 /** Paper's bottom navigation bar under the tabs, at its least. */
 const BOTTOM_BAR_HEIGHT = 80;
 
-/** What the app bar, the day row and the bottom navigation bar leave of the window at least. */
-const CHROME_HEIGHT = APP_BAR_HEIGHT + DAY_ROW_MIN_HEIGHT + BOTTOM_BAR_HEIGHT;
+/** What the app bar and the bottom navigation bar leave of the window at least. */
+const CHROME_HEIGHT = APP_BAR_HEIGHT + BOTTOM_BAR_HEIGHT;
 
 /**
  * How many cards the list renders at first: as many as could fill the part of the window the
  * list has. The rest follow on the frames after, so the first screenful is not held up by cards
  * below it.
  */
-function cardsToFill(windowHeight: number): number {
-  return Math.max(1, Math.ceil((windowHeight - CHROME_HEIGHT) / SHORTEST_CARD_HEIGHT));
+function cardsToFill(windowHeight: number, dayHeaderHeight: number): number {
+  const listHeight = windowHeight - CHROME_HEIGHT - dayHeaderHeight;
+  return Math.max(1, Math.ceil(listHeight / SHORTEST_CARD_HEIGHT));
 }
 
 /** A tab's scrolling list of match cards, built as they scroll into view. */
@@ -141,6 +142,7 @@ export function MatchList({
   const { refreshControl, indicator } = useListRefresh(ref, refreshing, onRefresh);
   const isDarkMode = useColorScheme() === 'dark';
   const { height } = useWindowDimensions();
+  const { dayHeader } = useFeatureSlots();
   const favorites = useMemo(() => new Set(favoriteIds), [favoriteIds]);
   const renderItem = useCallback<ListRenderItem<Fixture>>(
     ({ item }) => (
@@ -176,7 +178,7 @@ export function MatchList({
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
-        initialNumToRender={cardsToFill(height)}
+        initialNumToRender={cardsToFill(height, dayHeader?.minHeight ?? 0)}
       />
       {indicator}
     </View>
@@ -222,6 +224,7 @@ export function TabScaffold({
     [drawer.mounted, drawer.session, closeDrawer],
   );
   const { width } = useWindowDimensions();
+  const DayHeader = useFeatureSlots().dayHeader?.Component;
   const { onDatePicked, initialDate, firstDate, lastDate } = dates;
   const pickerDates = useMemo(
     () => ({ onDatePicked, initialDate, firstDate, lastDate }),
@@ -241,7 +244,7 @@ export function TabScaffold({
         <TabDates.Provider value={pickerDates}>
           <TabAppBar title={title} onMenu={openDrawer} />
         </TabDates.Provider>
-        <DayStrip onDayPicked={dates.onDatePicked} />
+        {DayHeader ? <DayHeader onDayPicked={dates.onDatePicked} /> : null}
         {header}
         <TabBody state={state} emptyText={emptyText} emptyFooter={emptyFooter}>
           {children}
@@ -311,6 +314,20 @@ function TabBody({
   const { palette } = useAppTheme().colors;
   const s = useScaledStyles(styles);
   const tryAgain = useTryAgain();
+  // A reload of the list on show (a pull-to-refresh, another day) keeps the banner slot, with
+  // its banner, at the foot under the spinner: the banner is not asked for again and the list
+  // comes back at the height it had.
+  const [lastSettled, setLastSettled] = useState<BodyState>(state);
+  if (state !== 'loading' && state !== lastSettled) setLastSettled(state);
+  const keepsSlot = state === 'list' || (state === 'loading' && lastSettled === 'list');
+  if (keepsSlot) {
+    return (
+      <View style={styles.fill}>
+        {state === 'list' ? <View style={styles.fill}>{children}</View> : <LoadingBody />}
+        <AdWidgetBuilder adUnitId={settings.bannerAdUnitId} />
+      </View>
+    );
+  }
   switch (state) {
     case 'loading':
       return <LoadingBody />;
@@ -333,13 +350,6 @@ function TabBody({
           <Button mode="contained" contentStyle={styles.retryContent} onPress={tryAgain}>
             {TRY_AGAIN_TEXT}
           </Button>
-        </View>
-      );
-    case 'list':
-      return (
-        <View style={styles.fill}>
-          <View style={styles.fill}>{children}</View>
-          <AdWidgetBuilder adUnitId={settings.bannerAdUnitId} />
         </View>
       );
   }

@@ -29,6 +29,11 @@ export function UpdatePrompt({
   useEffect(() => {
     let alive = true;
     (async () => {
+      // An immediate update left under way comes first: Play's screen covers the app again.
+      if (await ownScreens.during(() => service.resumeUpdate())) {
+        console.log('Update prompt: the update under way resumed');
+        return;
+      }
       const offered = await service.fetchListing();
       if (!offered || !alive) return;
       const state = await memory.read();
@@ -59,11 +64,25 @@ export function UpdatePrompt({
           listing={listing}
           onIgnore={(version) => void memory.ignore(version)}
           onClose={close}
-          onUpdate={() => void ownScreens.during(() => service.startUpdate())}
+          onUpdate={() => void update(service)}
         />
       ) : null}
     </>
   );
+}
+
+/**
+ * Play's update flow covers the app while it runs: one of our screens. Where Play refuses, the
+ * store page opens in the store app, which is a real leave and is not tracked.
+ */
+async function update(service: UpdateCheckService): Promise<void> {
+  try {
+    if (await ownScreens.during(() => service.startUpdate())) return;
+    ownScreens.leaving();
+    await service.openStore();
+  } catch (error) {
+    console.log(`Update failed: ${String(error)}`);
+  }
 }
 
 type OfferDialogProps = {

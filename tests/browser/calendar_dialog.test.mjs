@@ -138,3 +138,51 @@ for (const viewport of PHONES) {
     await again.getByText(`${shown} ${day}`, { exact: true }).waitFor();
   });
 }
+
+/** The months from the one of `fromKey` to the one of `toKey`, as the calendar heads them. */
+function monthsBetween(fromKey, toKey) {
+  const months = [];
+  const [fromYear, fromMonth] = fromKey.split('-').map(Number);
+  const [toYear, toMonth] = toKey.split('-').map(Number);
+  for (let n = fromYear * 12 + fromMonth - 1; n <= toYear * 12 + toMonth - 1; n++) {
+    const date = new Date(Math.floor(n / 12), n % 12, 1);
+    months.push(date.toLocaleString('en-US', { month: 'long', year: 'numeric' }));
+  }
+  return months;
+}
+
+for (const viewport of [
+  { width: 360, height: 800 },
+  { width: 915, height: 412 },
+]) {
+  for (const colorScheme of ['light', 'dark']) {
+    const at = `${viewport.width}×${viewport.height} ${colorScheme}`;
+
+    test(`at ${at} the calendar pages only through the months that hold days on offer`, async () => {
+      const page = await openApp(session, { viewport, colorScheme });
+      const dialog = await openCalendar(page);
+      const heading = dialog.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ });
+      const shown = () => heading.getAttribute('aria-label');
+      const arrow = (name) => dialog.getByRole('button', { name, exact: true });
+      const isOff = async (name) => (await arrow(name).getAttribute('aria-disabled')) === 'true';
+      await arrow('Next').waitFor();
+      await screenshot(page, `calendar-months-${at}`);
+
+      // Back to the first month on offer, then on to the last, noting each month shown.
+      const seen = [await shown()];
+      for (const [name, put] of [
+        ['Previous', (m) => seen.unshift(m)],
+        ['Next', (m) => seen.push(m)],
+      ]) {
+        let month = await shown();
+        while (!(await isOff(name))) {
+          await arrow(name).click();
+          await waitUntil(async () => (await shown()) !== month, `a month after ${month}`);
+          month = await shown();
+          if (!seen.includes(month)) put(month);
+        }
+      }
+      assert.deepEqual(seen, monthsBetween(first.key, last.key));
+    });
+  }
+}

@@ -64,6 +64,27 @@ export async function fullyShown(locator) {
   );
 }
 
+/** Waits until the element is on show and has stopped moving (a slide-in has ended). */
+export async function cameToRest(locator) {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
 /** Waits until the drawer has slid all the way in. */
 export function drawerIn(page) {
   return page.waitForFunction(() => {
@@ -285,4 +306,31 @@ export function waitForDayRequest(session, key, { timeout = WAIT_LIMIT_MS } = {}
 /** The document is no wider than the phone: nothing sticks out sideways. */
 export function pageWidth(page) {
   return page.evaluate(() => document.documentElement.scrollWidth);
+}
+
+/** Pulls the match list down by `distance` with one finger, in small moves, and lets go. */
+export async function pullDown(page, distance = 240) {
+  const list = page.getByTestId('match-list');
+  const box = await list.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, at) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === null ? [] : [{ x, y: at, id: 1 }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', y + (distance * step) / 12);
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
+
+/** Hides or shows the page as the browser does when its tab goes to the back or comes back. */
+export function setVisibility(page, state) {
+  return page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }

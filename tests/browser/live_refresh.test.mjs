@@ -9,6 +9,7 @@ import {
   card,
   openApp,
   scrollToCard,
+  setVisibility,
   todayKey,
   waitForConsoleLine,
   waitForDayRequest,
@@ -60,15 +61,6 @@ function watchForSpinner(page) {
     new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
     look();
   });
-}
-
-/** Hides or shows the page as the browser does when its tab goes to the back or comes back. */
-function setVisibility(page, state) {
-  return page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 test('a live score changes by itself, with no spinner, the list and favourites kept', async () => {

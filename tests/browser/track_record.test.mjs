@@ -38,7 +38,13 @@ function expectedTips(count, skip = []) {
       }
     }
   }
-  return { settled: won + lost, won, lost, share: `${((won * 100) / (won + lost)).toFixed(2)}%` };
+  return { settled: won + lost, won, lost, share: `${shareText(won, won + lost)}%` };
+}
+
+/** A share to at most one decimal, as the screen writes it: "49.5", "50". */
+function shareText(won, settled) {
+  const tenths = Math.round((won * 1000) / settled);
+  return tenths % 10 === 0 ? String(tenths / 10) : (tenths / 10).toFixed(1);
 }
 
 async function openTrackRecord(page) {
@@ -88,6 +94,10 @@ test('reads 7 and 30 days with progress, names a failing day and reads it again'
   await progress.waitFor();
   const shown = Number(/Reading (\d+)/.exec(await progress.innerText())[1]);
   assert.ok(shown >= 7 && shown < 30, `progress ${shown} of 30`);
+  // Meanwhile the 7 days' figures stay on show.
+  await assertTips(page, expectedTips(7, [failing]));
+  assert.ok(await progress.isVisible(), 'still reading the 30 days');
+  await page.getByText(/^7 days, [^;]*; 1 left out$/).waitFor();
   await screenshot(page, 'track-record-reading');
 
   await page

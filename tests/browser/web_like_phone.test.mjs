@@ -5,7 +5,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeTestAd, demoDay, openApp, testAd, waitForDayRequest, waitUntil } from './flows.mjs';
+import {
+  closeTestAd,
+  demoDay,
+  openApp,
+  pullDown,
+  testAd,
+  waitForDayRequest,
+  waitUntil,
+} from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
@@ -15,24 +23,6 @@ const SHARE_MESSAGE_START = 'Check out this super football prediction app ';
 const COPIED_TEXT = 'Share message copied to the clipboard';
 /** Green 500, the toast's fill for good news. */
 const GREEN = 'rgb(76, 175, 80)';
-
-/** Pulls the match list down by `distance` with one finger, in small moves, and lets go. */
-async function pullDown(page, distance = 240) {
-  const list = page.getByTestId('match-list');
-  const box = await list.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type, at) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at === null ? [] : [{ x, y: at, id: 1 }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', y + (distance * step) / 12);
-  await touch('touchEnd', null);
-  await cdp.detach();
-}
 
 async function requestsFor(key) {
   return (await session.requests(`/api/predictions?date=${key}`)).length;

@@ -1,6 +1,6 @@
 // The manifest merge as the Gradle merger does it, against the libraries' own manifests in
 // node_modules, and the app's manifest as its config writes it (`expo config --type introspect`
-// runs every config plugin's manifest step without writing a native project).
+// runs every config plugin's Android step without writing a native project), and its theme.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -25,6 +25,20 @@ const appManifest = (body) =>
   `${body}</application></manifest>`;
 
 const COLOUR = 'com.google.firebase.messaging.default_notification_color';
+
+let introspected = null;
+/** What every config plugin's Android step makes of the config, without a native project. */
+function introspect() {
+  introspected ??= JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }),
+  )._internal.modResults.android;
+  return introspected;
+}
 
 describe('manifest merge', () => {
   const cases = [
@@ -126,18 +140,19 @@ describe('manifest merge', () => {
   });
 
   test("the app's config writes a manifest that merges with every library's", () => {
-    const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    const manifest = JSON.parse(out)._internal.modResults.android.manifest;
+    const manifest = introspect().manifest;
     const app = applicationElementsOfConfig(manifest);
     assert.ok(
       app.elements.some((e) => e.attributes.get('android:name') === COLOUR),
       'the notifications plugin writes the colour',
     );
     assert.deepEqual(mergeConflicts(app, libraries, PACKAGE), []);
+  });
+
+  test("the native theme's system bars follow the light or dark theme from the first frame", () => {
+    const theme = introspect().styles.resources.style.find((style) => style.$.name === 'AppTheme');
+    const items = Object.fromEntries(theme.item.map((item) => [item.$.name, item._]));
+    assert.equal(items['android:windowLightStatusBar'], '?attr/isLightTheme');
+    assert.equal(items['android:windowLightNavigationBar'], '?attr/isLightTheme');
   });
 });

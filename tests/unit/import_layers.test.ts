@@ -4,10 +4,11 @@
 // The app's modules stand in layers, and an import only ever runs down them:
 //   pages → widgets → providers → utils → database → platform → models
 // (src/settings.ts sits beneath them all; the root files in src/ sit above them all). What the
-// app adds beside the core lives in src/features/<name>/: a feature may import any core layer but
-// no other feature, and the core imports a feature only at the few places where features plug
-// in (PLUG_IN_POINTS). Nothing imports in a circle. The app's own modules are checked, not their
-// tests, which may bring any layers together.
+// app adds beside the core lives in src/features/<name>/: a feature may import any core layer
+// but no other feature, and the core imports a feature only at the few places where features
+// plug in (PLUG_IN_POINTS): the screens reach them through src/providers/feature_slots.tsx.
+// Nothing imports in a circle. The app's own modules are checked, not their tests, which may
+// bring any layers together.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -24,20 +25,18 @@ const BENEATH_ALL = new Set(['settings.ts', 'settings_defaults.json']);
  * own work stays in its folder.
  */
 const PLUG_IN_POINTS: Record<string, string> = {
+  // The one list of what each feature draws and starts beside the core screens.
+  'feature_plug_ins.tsx': 'the features',
+  // Start-up brings the kick-off reminders in line with the stored favourites.
+  'main.tsx': 'the reminders at start-up',
   // Its migration steps list every table's step, the features' tables among them.
   'database/migrations.ts': 'tables',
   // The reminder details are written in the favourites' own transactions; the track record's
   // days share the database's connection queue.
   'database/favorites_database.ts': 'tables',
   'utils/local_db_helper.ts': "the reminder details' record types",
-  // The dashboard's watchers: the live day's quiet refresh and the reminders' taps.
-  'pages/dashboard_state.ts': 'watchers',
-  // The day strip under the app bar.
-  'widgets/tab_scaffold.tsx': 'the day strip',
   // The predictions tab's list under the day's search and filters.
   'pages/predictions_view.tsx': 'the day filter',
-  // The drawer's items after its own: the reminders switch.
-  'widgets/drawer_widget.tsx': 'drawer items',
   // The slip tools: the chips above the slip, its standing and return in the summary card, and
   // the stake field and share button under the step buttons.
   'pages/betslips_view.tsx': 'slip tools',
@@ -92,7 +91,11 @@ function placeOf(file: string): Place {
 function breach(from: string, to: string): string | null {
   const source = placeOf(from);
   const target = placeOf(to);
-  if (source.kind === 'root' || target.kind === 'beneath') return null;
+  if (target.kind === 'beneath') return null;
+  if (source.kind === 'root') {
+    if (target.kind !== 'feature') return null;
+    return path.relative(SRC, from) in PLUG_IN_POINTS ? null : 'imports a feature';
+  }
   if (target.kind === 'root') return 'imports a root module';
   if (source.kind === 'beneath') return 'the settings import nothing of the app';
   if (source.kind === 'feature') {

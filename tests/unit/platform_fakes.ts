@@ -32,13 +32,15 @@ jest.mock('../../src/platform/connectivity', () => ({
   connectivity: { subscribe: () => () => {}, isConnected: async () => true },
 }));
 jest.mock('../../src/platform/lifecycle', () => ({
-  lifecycle: { subscribe: () => () => {} },
+  lifecycle: { subscribe: () => () => {}, isForeground: () => true },
 }));
 jest.mock('../../src/platform/update_check', () => ({
   updateCheck: {
     currentVersion: () => '1.0.0',
     fetchListing: async () => null,
-    startUpdate: async () => {},
+    startUpdate: async () => false,
+    openStore: async () => {},
+    resumeUpdate: async () => false,
   },
 }));
 jest.mock('../../src/platform/key_value_store', () => {

@@ -14,7 +14,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FavoritesDatabase } from '../../src/database/favorites_database';
 import type { FixtureJson } from '../../src/models/fixture';
+import { FEATURE_PLUG_INS } from '../../src/feature_plug_ins';
 import { AdProvider } from '../../src/providers/ad_provider';
+import { FeatureSlotsProvider } from '../../src/providers/feature_slots';
 import { FixtureProvider } from '../../src/providers/fixture_provider';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../../src/providers/holder_keys';
 import { HolderRegistry, HoldersProvider } from '../../src/providers/holders';
@@ -204,7 +206,9 @@ export function AppFrame({
     <StrictMode>
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
-          <HoldersProvider registry={registry}>{children}</HoldersProvider>
+          <HoldersProvider registry={registry}>
+            <FeatureSlotsProvider slots={FEATURE_PLUG_INS}>{children}</FeatureSlotsProvider>
+          </HoldersProvider>
           <AppToast />
         </PaperProvider>
       </SafeAreaProvider>

@@ -18,6 +18,7 @@ import {
   shouldRefreshQuietly,
   type LiveDayState,
 } from './live_refresh';
+import { LiveRefreshWatcher } from './live_refresh_watcher';
 
 const NOW = new Date(2024, 2, 9, 15, 0);
 const TODAY = dateKey(NOW);
@@ -257,22 +258,22 @@ describe('the dashboard', () => {
       favorites: () => ({ fetchFixtures: async () => [] }),
     });
     const services: DashboardServices = {
-      lifecycle: { subscribe: lifecycle.subscribe },
+      lifecycle: { subscribe: lifecycle.subscribe, isForeground: () => true },
       connectivity: { subscribe: () => () => {}, isConnected: async () => true },
       firebase: { initialize: async () => {}, requestPushPermission: async () => {} },
       watchFavorites: () => null,
       ownScreens: new OwnScreenTracker(),
-      reminderTaps: () => () => {},
-      noteFavoritesOnShow: () => {},
-      noteFavoritesAhead: () => {},
+      watchers: [() => watcher],
+      afterLaunchPrompts: async () => {},
     };
+    const watcher = new LiveRefreshWatcher();
     const state = new DashboardState(() => provider, services);
     state.mount();
     await until(() => !provider.isLoading);
-    expect(state.liveRefresh?.isActive).toBe(true);
+    expect(watcher.liveRefresh?.isActive).toBe(true);
     for (const event of events) lifecycle.emit(event);
-    expect(state.liveRefresh?.isActive).toBe(active);
+    expect(watcher.liveRefresh?.isActive).toBe(active);
     state.unmount();
-    expect(state.liveRefresh?.isActive).toBe(false);
+    expect(watcher.liveRefresh?.isActive).toBe(false);
   });
 });

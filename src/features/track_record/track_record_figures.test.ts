@@ -2,6 +2,7 @@ import { Fixture } from '../../models/fixture';
 import {
   isSettledDay,
   periodDays,
+  shareWon,
   tallyOf,
   trackRecordFigures,
   type DayTally,
@@ -68,15 +69,15 @@ describe('trackRecordFigures', () => {
         daysCounted: 1,
         daysLeftOut: [],
         // Won 1.50 and 2.50, lost 2.00: 2 of 3, mean winning odds 2.00.
-        tips: { settled: 3, won: 2, lost: 1, shareWon: '66.67', averageWonOdds: '2.00' },
-        slips: { settled: 1, won: 1, lost: 0, shareWon: '100.00' },
+        tips: { settled: 3, won: 2, lost: 1, shareWon: '66.7', averageWonOdds: '2.00' },
+        slips: { settled: 1, won: 1, lost: 0, shareWon: '100' },
         byType: [
           {
             type: 'Home Win',
             settled: 2,
             won: 2,
             lost: 0,
-            shareWon: '100.00',
+            shareWon: '100',
             averageWonOdds: '2.00',
           },
           {
@@ -84,7 +85,7 @@ describe('trackRecordFigures', () => {
             settled: 1,
             won: 0,
             lost: 1,
-            shareWon: '0.00',
+            shareWon: '0',
             averageWonOdds: null,
           },
         ],
@@ -99,18 +100,18 @@ describe('trackRecordFigures', () => {
       {
         daysCounted: 1,
         daysLeftOut: [],
-        tips: { settled: 3, won: 1, lost: 2, shareWon: '33.33', averageWonOdds: '1.90' },
+        tips: { settled: 3, won: 1, lost: 2, shareWon: '33.3', averageWonOdds: '1.90' },
         slips: noSlips,
         byType: [
           // One each: by name.
-          { type: 'Draw', settled: 1, won: 0, lost: 1, shareWon: '0.00', averageWonOdds: null },
-          { type: 'Home Win', settled: 1, won: 0, lost: 1, shareWon: '0.00', averageWonOdds: null },
+          { type: 'Draw', settled: 1, won: 0, lost: 1, shareWon: '0', averageWonOdds: null },
+          { type: 'Home Win', settled: 1, won: 0, lost: 1, shareWon: '0', averageWonOdds: null },
           {
             type: 'Over 2.5 Goals',
             settled: 1,
             won: 1,
             lost: 0,
-            shareWon: '100.00',
+            shareWon: '100',
             averageWonOdds: '1.90',
           },
         ],
@@ -145,16 +146,16 @@ describe('trackRecordFigures', () => {
         daysCounted: 3,
         daysLeftOut: ['2024-03-07'],
         // Won 1.50, 2.50, 1.90; lost 2.00, 1.70, 3.40: 3 of 6, mean winning odds 5.90 / 3.
-        tips: { settled: 6, won: 3, lost: 3, shareWon: '50.00', averageWonOdds: '1.97' },
+        tips: { settled: 6, won: 3, lost: 3, shareWon: '50', averageWonOdds: '1.97' },
         // 9 March's slip 1 won; its slip 2 (void tip) and today's slip 1 (open) are left out.
-        slips: { settled: 1, won: 1, lost: 0, shareWon: '100.00' },
+        slips: { settled: 1, won: 1, lost: 0, shareWon: '100' },
         byType: [
           {
             type: 'Home Win',
             settled: 3,
             won: 2,
             lost: 1,
-            shareWon: '66.67',
+            shareWon: '66.7',
             averageWonOdds: '2.00',
           },
           {
@@ -162,11 +163,11 @@ describe('trackRecordFigures', () => {
             settled: 2,
             won: 1,
             lost: 1,
-            shareWon: '50.00',
+            shareWon: '50',
             averageWonOdds: '1.90',
           },
           // The tip type seen once.
-          { type: 'Draw', settled: 1, won: 0, lost: 1, shareWon: '0.00', averageWonOdds: null },
+          { type: 'Draw', settled: 1, won: 0, lost: 1, shareWon: '0', averageWonOdds: null },
         ],
         tipsLeftOut: { void: 1, postponed: 1, unsettled: 1 },
         slipsLeftOut: 2,
@@ -179,15 +180,15 @@ describe('trackRecordFigures', () => {
       {
         daysCounted: 1,
         daysLeftOut: [],
-        tips: { settled: 2, won: 2, lost: 0, shareWon: '100.00', averageWonOdds: '2.63' },
-        slips: { settled: 1, won: 1, lost: 0, shareWon: '100.00' },
+        tips: { settled: 2, won: 2, lost: 0, shareWon: '100', averageWonOdds: '2.63' },
+        slips: { settled: 1, won: 1, lost: 0, shareWon: '100' },
         byType: [
           {
             type: 'Home Win',
             settled: 2,
             won: 2,
             lost: 0,
-            shareWon: '100.00',
+            shareWon: '100',
             averageWonOdds: '2.63',
           },
         ],
@@ -209,16 +210,16 @@ describe('trackRecordFigures', () => {
       {
         daysCounted: 1,
         daysLeftOut: [],
-        tips: { settled: 2, won: 2, lost: 0, shareWon: '100.00', averageWonOdds: '3.00' },
+        tips: { settled: 2, won: 2, lost: 0, shareWon: '100', averageWonOdds: '3.00' },
         slips: noSlips,
         byType: [
-          { type: 'Draw', settled: 1, won: 1, lost: 0, shareWon: '100.00', averageWonOdds: '3.00' },
+          { type: 'Draw', settled: 1, won: 1, lost: 0, shareWon: '100', averageWonOdds: '3.00' },
           {
             type: 'Home Win',
             settled: 1,
             won: 1,
             lost: 0,
-            shareWon: '100.00',
+            shareWon: '100',
             averageWonOdds: null,
           },
         ],
@@ -240,7 +241,7 @@ describe('trackRecordFigures', () => {
       settled: 1,
       won: 0,
       lost: 1,
-      shareWon: '0.00',
+      shareWon: '0',
     });
   });
 });
@@ -300,5 +301,25 @@ describe('periodDays', () => {
     [1, '2024-03-05', []],
   ])('the last %i days back to %s', (count, earliest, days) => {
     expect(periodDays('2024-03-01', count, earliest)).toEqual(days);
+  });
+});
+
+describe('shareWon', () => {
+  it.each<[number, number, string | null]>([
+    [99, 200, '49.5'],
+    [1, 2, '50'],
+    [2, 3, '66.7'],
+    [1, 3, '33.3'],
+    [1, 8, '12.5'],
+    // An exact half of a tenth rounds up.
+    [1, 16, '6.3'],
+    [1, 400, '0.3'],
+    [1, 2001, '0'],
+    [1999, 2000, '100'],
+    [0, 5, '0'],
+    [5, 5, '100'],
+    [0, 0, null],
+  ])('%i won of %i settled: %j', (won, settled, share) => {
+    expect(shareWon(won, settled)).toBe(share);
   });
 });

@@ -108,9 +108,15 @@ export function isSettledDay(date: string, today: string, fixtures: readonly Fix
   );
 }
 
-/** Won as a percentage of settled, rounded as the slip figures round their totals. */
-function shareWon(won: number, settled: number): string | null {
-  return settled === 0 ? null : formatFixed2((won * 100) / settled);
+/**
+ * Won as a percentage of settled, to at most one decimal ("49.5", "50", "66.7"), an exact half
+ * rounded up. Worked out on whole numbers, so that 1 of 8 gives 12.5 and 1 of 16 gives 6.3.
+ */
+export function shareWon(won: number, settled: number): string | null {
+  if (settled === 0) return null;
+  const tenths = Math.floor((won * 2000 + settled) / (2 * settled));
+  const whole = Math.floor(tenths / 10);
+  return tenths % 10 === 0 ? String(whole) : `${whole}.${tenths % 10}`;
 }
 
 class TipCounter {

@@ -16,15 +16,19 @@ const TODAY = '2024-03-30';
 
 let service: TestHttpServer;
 let failing: string | null = null;
+/** A day whose reply waits until the test lets it go. */
+let held: { day: string; release: Promise<void> } | null = null;
 
 beforeEach(async () => {
   failing = null;
-  service = await TestHttpServer.start((request) => {
+  held = null;
+  service = await TestHttpServer.start(async (request) => {
     const day = new URL(request.target, 'http://service.test').searchParams.get('date') ?? '';
     if (day === failing) {
       failing = null;
       return jsonReply({ error: 'down' }, 500);
     }
+    if (day === held?.day) await held.release;
     const fixtures = [
       fixtureJson(Number(day.slice(-2)), {
         status: day === TODAY ? '1H' : 'FT',
@@ -78,8 +82,27 @@ describe('TrackRecordView', () => {
     // 29 winning tips at 2.00; today's tip is open.
     const tips = within(screen.getByTestId('record-tips'));
     expect(tips.getByText('29 settled')).toBeOnTheScreen();
-    expect(tips.getByText('100.00%')).toBeOnTheScreen();
+    expect(tips.getByText('100%')).toBeOnTheScreen();
     expect(tips.getByText('Average odds of the winning tips: 2.00')).toBeOnTheScreen();
+  });
+
+  it('keeps the 7 days on show while the 30 are read, and then shows the 30', async () => {
+    let release = () => {};
+    held = { day: '2024-03-10', release: new Promise((done) => (release = done)) };
+    await renderScreen(<TrackRecordView services={services()} />, { firstDay: null });
+    await untilShown(/^7 days, /);
+    fireEvent.press(screen.getByText('Last 30 days'));
+
+    await untilShown(/^Reading \d+ of 30 days$/);
+    // Six past days won at 2.00; today's tip is open.
+    expect(screen.getByText(/^7 days, /)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('record-tips')).getByText('6 settled')).toBeOnTheScreen();
+
+    release();
+    await untilShown(/^30 days, /);
+    expect(screen.queryByText(/^Reading /)).toBeNull();
+    expect(screen.queryByText(/^7 days, /)).toBeNull();
+    expect(within(screen.getByTestId('record-tips')).getByText('29 settled')).toBeOnTheScreen();
   });
 
   it('names the day that failed and reads it on Try again', async () => {

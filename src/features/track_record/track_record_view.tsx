@@ -111,8 +111,18 @@ export function TrackRecordView({ services }: Props) {
   const [period, setPeriod] = useState(PERIODS[0].value);
   const count = Number(period);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the state object changes in place; its version says when
-  const view = useMemo(() => state.period(count), [state, count, version]);
-  const reading = view.days.length === 0 || view.done < view.days.length;
+  const views = useMemo(() => PERIODS.map((p) => state.period(Number(p.value))), [state, version]);
+  const selected = PERIODS.findIndex((p) => p.value === period);
+  const reading = !isComplete(views[selected]);
+  // While a longer period reads, the figures of a shorter one that is read stay on show (their
+  // line names their days), rather than the screen going blank.
+  const shown = reading
+    ? views
+        .slice(0, selected)
+        .map((view, i) => ({ view, count: Number(PERIODS[i].value) }))
+        .reverse()
+        .find(({ view }) => isComplete(view))
+    : { view: views[selected], count };
   // Pull-down and the app bar's button read every day of the period from the service again.
   const scrollRef = useRef<ScrollView>(null);
   const refresh = useCallback(() => state.refresh(), [state]);
@@ -139,15 +149,26 @@ export function TrackRecordView({ services }: Props) {
           <SegmentedButtons value={period} onValueChange={setPeriod} buttons={PERIODS} />
           {state.offline ? <OfflineLine theme={theme} /> : null}
           {reading ? (
-            <Reading done={view.done} total={view.days.length} />
-          ) : (
-            <Record view={view} count={count} theme={theme} onRetry={() => state.retry()} />
-          )}
+            <Reading done={views[selected].done} total={views[selected].days.length} />
+          ) : null}
+          {shown ? (
+            <Record
+              view={shown.view}
+              count={shown.count}
+              theme={theme}
+              onRetry={() => state.retry()}
+            />
+          ) : null}
         </ScrollView>
         {indicator}
       </View>
     </View>
   );
+}
+
+/** Every day of the period is read, failed or known not to be stored. */
+function isComplete(view: PeriodView): boolean {
+  return view.days.length > 0 && view.done >= view.days.length;
 }
 
 function OfflineLine({ theme }: { theme: AppTheme }) {
@@ -165,7 +186,10 @@ function Reading({ done, total }: { done: number; total: number }) {
   const text = total === 0 ? 'Reading the days' : `Reading ${done} of ${total} days`;
   return (
     <View style={styles.reading}>
-      <ProgressBar progress={total === 0 ? 0 : done / total} accessibilityLabel={text} />
+      {/* On the web Paper's bar is as tall as its parent: this one is the bar's own height. */}
+      <View style={styles.bar}>
+        <ProgressBar progress={total === 0 ? 0 : done / total} accessibilityLabel={text} />
+      </View>
       <Text style={styles.readingText}>{text}</Text>
     </View>
   );
@@ -370,6 +394,7 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   noticeText: { flex: 1, fontSize: 14 },
   reading: { marginTop: 32, gap: 12 },
+  bar: { height: 4 },
   readingText: { textAlign: 'center', fontSize: 16 },
   range: { marginTop: 12, fontSize: 13 },
   leftOutDays: { marginTop: 12, padding: 12, borderRadius: 12 },

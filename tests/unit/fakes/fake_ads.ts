@@ -218,6 +218,10 @@ export class FakeConsentService implements ConsentService {
   formAvailable = true;
   loadFails = false;
   status: ConsentStatus = 'required';
+  /** What canRequestAds() answers. */
+  canRequest = true;
+  /** The update is refused this many times as made before the activity is attached. */
+  noActivityUpdates = 0;
   gdprApplies: number | null = null;
   updateParams: ConsentRequestParameters[] = [];
   loadedForms: FakeConsentForm[] = [];
@@ -225,7 +229,15 @@ export class FakeConsentService implements ConsentService {
 
   async requestConsentInfoUpdate(params: ConsentRequestParameters): Promise<void> {
     this.updateParams.push(params);
+    if (this.noActivityUpdates > 0) {
+      this.noActivityUpdates -= 1;
+      throw makeAdError('null-activity', 'The current Activity was null.');
+    }
     if (this.updateFails) throw makeAdError('2', 'Offline.');
+  }
+
+  async canRequestAds(): Promise<boolean> {
+    return this.canRequest;
   }
 
   async isConsentFormAvailable(): Promise<boolean> {

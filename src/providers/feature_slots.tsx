@@ -1,0 +1,62 @@
+// The places where the app's additions (src/features/) plug into the core screens: the root
+// hands every screen the list of what fills each place (src/feature_plug_ins.tsx), and the core
+// draws or starts it without knowing any feature by name.
+import { createContext, useContext, type ComponentType, type PropsWithChildren } from 'react';
+
+import type { LifecycleState } from '../platform/lifecycle_types';
+import type { OwnScreenTracker } from '../utils/own_screen_tracker';
+import type { FixtureProvider } from './fixture_provider';
+
+/** What the dashboard hands its watchers on each mount. */
+export type DashboardContext = {
+  provider: FixtureProvider;
+  /** The dashboard's tracker of the screens the app itself opens. */
+  ownScreens: OwnScreenTracker;
+  /** Shows the Favorites tab, at once or as soon as the dashboard's body is there. */
+  showFavorites: () => void;
+};
+
+/** App-wide work that runs while the dashboard is mounted. */
+export interface DashboardWatcher {
+  /** Starts on each mount of the dashboard; the clean-up it returns stops it. */
+  mount(dashboard: DashboardContext): () => void;
+  /** Each lifecycle change while the dashboard is mounted, as the dashboard receives it. */
+  lifecycleChanged?(state: LifecycleState): void;
+  /** The push permission asked for at launch has been answered, whatever the answer. */
+  pushPermissionAnswered?(): void;
+}
+
+export type FeatureSlots = {
+  /**
+   * Drawn under each tab's app bar, with the tab's handler of a picked day; `minHeight` is the
+   * least height it takes, counted when the list works out how many cards fill the window.
+   */
+  dayHeader: {
+    Component: ComponentType<{ onDayPicked: (dateKey: string) => void }>;
+    minHeight: number;
+  } | null;
+  /** The drawer's items after its own, in order; `closeDrawer` shuts it before a screen opens. */
+  drawerItems: readonly { key: string; Component: ComponentType<{ closeDrawer: () => void }> }[];
+  /** Each dashboard makes one of each when it is created (creating one starts nothing). */
+  dashboardWatchers: readonly (() => DashboardWatcher)[];
+};
+
+/** The core on its own. */
+export const NO_FEATURES: FeatureSlots = {
+  dayHeader: null,
+  drawerItems: [],
+  dashboardWatchers: [],
+};
+
+const FeatureSlotsContext = createContext<FeatureSlots>(NO_FEATURES);
+
+export function FeatureSlotsProvider({
+  slots,
+  children,
+}: PropsWithChildren<{ slots: FeatureSlots }>) {
+  return <FeatureSlotsContext.Provider value={slots}>{children}</FeatureSlotsContext.Provider>;
+}
+
+export function useFeatureSlots(): FeatureSlots {
+  return useContext(FeatureSlotsContext);
+}
