@@ -2,9 +2,10 @@
 // tabs' app bars and in the drawer, the screens it opens above the tabs, the work it runs beside
 // the dashboard, and what it puts around the screens. The root hands this to every screen.
 // (Their tables are listed with the database's migration steps, start-up starts the reminders,
-// and the tabs draw the day filter and the slip tools themselves.)
+// and the BetSlips tab draws the slip tools itself.)
 import type { PropsWithChildren } from 'react';
 
+import { DayFilterList } from './features/day_filter/day_filter_bar';
 import { DAY_ROW_MIN_HEIGHT, DayStrip } from './features/day_strip/day_strip';
 import { LiveRefreshWatcher } from './features/live_refresh/live_refresh_watcher';
 import { MY_TEAMS_SCREEN, MyTeamsItem } from './features/my_teams/my_teams_item';
@@ -24,6 +25,8 @@ export const FEATURE_PLUG_INS: FeatureSlots = {
     { key: 'my-teams', Component: MyTeamsItem },
     { key: 'reminders', Component: ReminderSwitchItem },
   ],
+  // The search and filters over the Predictions tab's list.
+  dayListFilter: DayFilterList,
   dashboardWatchers: [() => new LiveRefreshWatcher(), () => new ReminderWatcher()],
 };
 

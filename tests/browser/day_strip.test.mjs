@@ -7,10 +7,12 @@ import { test } from 'node:test';
 import { SLIPS_OFFSET, windowFor, addDays } from '../../demo/data.mjs';
 import {
   card,
+  daysSeenScrolling,
   demoDay,
   openApp,
   openTab,
   pickDay,
+  stripBoxes,
   testAd,
   todayKey,
   waitForDayRequest,
@@ -166,4 +168,75 @@ test('before there is a range, the day is written as a label', async () => {
   await pickDay(page, today);
   await dayTab(page, today).waitFor();
   assert.equal(await label.count(), 0);
+});
+
+const WIDE = [
+  { width: 915, height: 412 },
+  { width: 873, height: 393 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+];
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`opened wide, every day is on the strip, centred, the selected one in view (${colorScheme})`, async () => {
+    for (const viewport of WIDE) {
+      const name = `${viewport.width}x${viewport.height}`;
+      const page = await openApp(session, { viewport, colorScheme });
+      await dayTab(page, todayKey()).waitFor();
+      await waitInView(page, dayTab(page, todayKey()));
+      // The whole range fits these widths: every day is drawn and in view, with as much room
+      // before the first as after the last.
+      await page.waitForFunction(
+        (count) =>
+          document.querySelectorAll('[data-testid="day-strip"] [role="tab"]').length === count,
+        offeredDays().length,
+      );
+      const { left, right, days } = await stripBoxes(page);
+      assert.deepEqual(
+        days.map((d) => d.name),
+        offeredDays().map(fullText),
+        `${name}: every day`,
+      );
+      for (const d of days) {
+        assert.ok(d.left >= left - 0.5 && d.right <= right + 0.5, `${name}: ${d.name} in view`);
+      }
+      const before = days[0].left - left;
+      const after = right - days.at(-1).right;
+      assert.ok(Math.abs(before - after) <= 2, `${name}: centred (${before} | ${after})`);
+      await screenshot(page, `day-strip-wide-${colorScheme}-${name}`);
+
+      // A past day is a tap away, and stays selected and in view.
+      const past = offeredDays()[0];
+      await dayTab(page, past).click();
+      await waitForDayRequest(session, past);
+      assert.deepEqual(await selectedDays(page), [fullText(past)]);
+      await waitInView(page, dayTab(page, past));
+      await page.context().close();
+    }
+  });
+}
+
+test('a portrait window turned or widened keeps the selected day in view and every day reachable', async () => {
+  const page = await openApp(session, { viewport: { width: 360, height: 800 } });
+  const past = offeredDays()[1];
+  await dayTab(page, todayKey()).waitFor();
+  await dayTab(page, past).scrollIntoViewIfNeeded();
+  await dayTab(page, past).click();
+  await waitForDayRequest(session, past);
+  await waitInView(page, dayTab(page, past));
+  for (const viewport of [
+    { width: 915, height: 412 },
+    { width: 1280, height: 800 },
+    { width: 360, height: 800 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await waitInView(page, dayTab(page, past));
+    assert.deepEqual(await selectedDays(page), [fullText(past)]);
+    const seen = await daysSeenScrolling(page);
+    assert.deepEqual(
+      offeredDays().filter((key) => !seen.has(key)),
+      [],
+      `at ${viewport.width} every day can be scrolled to`,
+    );
+  }
 });

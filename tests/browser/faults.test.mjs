@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { addDays, localDateKey } from '../../demo/data.mjs';
-import { nextFrames, waitUntil, WAIT_LIMIT_MS, waitForConsoleLine } from './flows.mjs';
+import { addDays } from '../../demo/data.mjs';
+import { nextFrames, todayKey, waitUntil, WAIT_LIMIT_MS, waitForConsoleLine } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
@@ -19,7 +19,7 @@ const NO_FAVORITES_TEXT = 'You have not favorite any fixture.';
 /** Red 500, the failure toast's fill. */
 const RED = 'rgb(244, 67, 54)';
 
-const TODAY = localDateKey();
+const TODAY = todayKey();
 const YESTERDAY = addDays(TODAY, -1);
 const TWO_DAYS_AGO = addDays(TODAY, -2);
 

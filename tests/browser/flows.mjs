@@ -4,8 +4,8 @@
 import { setTimeout as nextPoll } from 'node:timers/promises';
 
 import { addDays, fixturesFor, localDateKey, slipNumbers } from '../../demo/data.mjs';
+import { demoNow } from './helpers.mjs';
 
-/** The demo service's today; the browser runs on the same clock and zone. */
 /**
  * How long a wait in these tests may go unanswered before it fails: a limit for something that
  * never comes, far beyond what a busy machine takes, never a speed check.
@@ -93,15 +93,19 @@ export function drawerIn(page) {
   });
 }
 
+/** The demo service's today; the page runs on the same clock (`demoNow`) and zone. */
 export function todayKey() {
-  return localDateKey();
+  return localDateKey(demoNow());
 }
 
-/** The demo day `offset` days from today, with its fixtures as the service sends them. */
+/**
+ * The demo day `offset` days from today, with its fixtures as the service sends them now (the
+ * scores of the matches in play follow the clock).
+ */
 export function demoDay(offset) {
   const today = todayKey();
   const key = addDays(today, offset);
-  const fixtures = fixturesFor(key, { today });
+  const fixtures = fixturesFor(key, { today, now: demoNow() });
   return { key, offset, fixtures, slips: slipNumbers(fixtures) };
 }
 
@@ -183,22 +187,105 @@ export function card(page, fixture) {
 }
 
 /**
+ * Whether the element stays where it is over two frames: the list has ended a scroll or a
+ * render that moves its cards. Fails, as the locator does, if it is drawn again meanwhile.
+ */
+function holdsStill(locator) {
+  return locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const before = el.getBoundingClientRect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const after = el.getBoundingClientRect();
+            resolve(el.isConnected && before.top === after.top && before.height === after.height);
+          }),
+        );
+      }),
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
+/** The card was drawn again (a quiet refresh, a list that moved its cells) while we looked. */
+function drawnAgain(error) {
+  return /not attached|detached|Timeout/i.test(String(error?.message ?? error));
+}
+
+/**
  * Scrolls the tab's match list until the fixture's card is drawn (the list builds cards as they
- * come into view) and brings it on screen.
+ * come into view; from the top again once it reaches the end), brings it on screen and gives it
+ * once it is attached and holds still: a card the list draws again meanwhile is looked for
+ * afresh.
  */
 export async function scrollToCard(page, fixture) {
   const target = card(page, fixture);
   const list = page.getByTestId('match-list');
-  for (let step = 0; step < 80; step++) {
-    if ((await target.count()) > 0) {
-      await target.scrollIntoViewIfNeeded();
-      return target;
+  const end = Date.now() + WAIT_LIMIT_MS;
+  while (Date.now() < end) {
+    if ((await target.count()) === 0) {
+      const atEnd = await list.evaluate((el) => {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+          el.scrollTop = 0;
+          return true;
+        }
+        el.scrollBy(0, el.clientHeight * 0.8);
+        return false;
+      });
+      // The list draws the cards that scrolled into view on the frames after the scroll.
+      await nextFrames(page, atEnd ? 4 : 2);
+      continue;
     }
-    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-    // The list draws the cards that scrolled into view on the frames after the scroll.
-    await nextFrames(page);
+    try {
+      await target.scrollIntoViewIfNeeded({ timeout: 5_000 });
+      if (await holdsStill(target)) return target;
+    } catch (error) {
+      if (!drawnAgain(error)) throw error;
+    }
   }
-  throw new Error(`card of fixture ${fixture.id} never drawn`);
+  throw new Error(`card of fixture ${fixture.id} never drawn and still`);
+}
+
+/** Where each day of the strip lies, by its spoken name, and the strip's own edges. */
+export function stripBoxes(page) {
+  return page.getByRole('tablist', { name: 'Days' }).evaluate((list) => {
+    const edges = list.getBoundingClientRect();
+    const days = [...list.querySelectorAll('[role="tab"]')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        key: el.dataset.testid.replace(/^day-/, ''),
+        name: el.getAttribute('aria-label'),
+        left: r.left,
+        right: r.right,
+      };
+    });
+    return { left: edges.left, right: edges.right, days };
+  });
+}
+
+/**
+ * Scrolls the strip from its first day to its last a window at a time and gives the names of
+ * the date keys of the days that lay wholly in view on the way.
+ */
+export async function daysSeenScrolling(page) {
+  const scroller = page.getByTestId('day-strip');
+  // Set outright: scrollTo() in Chromium eases towards its goal over several frames.
+  await scroller.evaluate((el) => {
+    el.scrollLeft = 0;
+  });
+  const seen = new Set();
+  for (let step = 0; step < 100; step++) {
+    await nextFrames(page);
+    const { left, right, days } = await stripBoxes(page);
+    for (const d of days) if (d.left >= left - 0.5 && d.right <= right + 0.5) seen.add(d.key);
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollLeft;
+      el.scrollLeft = before + el.clientWidth * 0.8;
+      return el.scrollLeft !== before;
+    });
+    if (!moved) break;
+  }
+  return seen;
 }
 
 function monthIndex(year, month) {

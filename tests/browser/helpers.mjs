@@ -26,6 +26,50 @@ import { findChromium } from '../../scripts/chromium_path.mjs';
 const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const RESULTS_DIR = join(PROJECT_ROOT, 'test-results');
 
+/**
+ * The moment the tests' clock starts at: the demo service's today and time, and the page's
+ * clock, are set from it, so that which matches are played, live or still to come, and so the
+ * cards a list shows and their order, are the same at any hour of any date the tests run.
+ * `VANTACOR_TEST_NOW` (a date and time, e.g. "2026-12-31T23:40:00", in the machine's zone unless
+ * it names one) runs them at another moment: late in the evening, at a year's end.
+ */
+const DEFAULT_TEST_NOW = '2026-05-13T15:20:00';
+
+function testStart() {
+  const text = process.env.VANTACOR_TEST_NOW || DEFAULT_TEST_NOW;
+  const start = new Date(text);
+  if (Number.isNaN(start.getTime())) throw new Error(`VANTACOR_TEST_NOW: not a date: ${text}`);
+  return start.getTime();
+}
+
+const TEST_START = testStart();
+const STARTED_AT = Date.now();
+
+/** The tests' clock: from its start, it runs on with the machine's. */
+export function demoNow() {
+  return new Date(TEST_START + (Date.now() - STARTED_AT));
+}
+
+/**
+ * Runs in the page before its scripts: its dates run `offset` ms from the machine's, as the
+ * tests' clock does. Only the date moves; timers and `performance` stay the browser's own (the
+ * tests read its record of requests), unlike on Playwright's clock.
+ */
+function shiftDate(offset) {
+  const RealDate = Date;
+  class ShiftedDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...args);
+    }
+
+    static now() {
+      return RealDate.now() + offset;
+    }
+  }
+  globalThis.Date = ShiftedDate;
+}
+
 /** A common large Android phone in portrait, in logical pixels. */
 export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 915 });
 
@@ -96,6 +140,7 @@ export class BrowserSession {
     } else {
       this.#service = await startDemoServer({
         port: 0,
+        now: demoNow,
         staticDir: process.env.VANTACOR_DIST_DIR ?? join(PROJECT_ROOT, 'dist-test'),
         ...this.#serviceOptions,
       });
@@ -120,7 +165,8 @@ export class BrowserSession {
    * may use without asking (e.g. 'clipboard-read'); `contrast` ('more') and `reducedMotion`
    * ('reduce') the system's accessibility settings as the page's media queries see them;
    * `fakeClock` puts the page on Playwright's clock before it loads, so that a test can move its
-   * timers on (`page.clock.fastForward`). The
+   * timers on (`page.clock.fastForward`); either way the page's clock starts at the tests' own
+   * (`demoNow`). The
    * page's uncaught errors and console lines are collected (see `consoleLines`).
    */
   async newPage({
@@ -159,7 +205,8 @@ export class BrowserSession {
     page.on('console', (message) =>
       diagnostics.console.push(`${message.type()}: ${message.text()}`),
     );
-    if (fakeClock) await page.clock.install();
+    if (fakeClock) await page.clock.install({ time: demoNow() });
+    else await context.addInitScript(shiftDate, demoNow().getTime() - Date.now());
     await page.goto(`${this.baseUrl}${path}${queryText(query)}`, { waitUntil });
     return page;
   }

@@ -14,7 +14,7 @@ import {
   waitForConsoleLine,
   waitForDayRequest,
 } from './flows.mjs';
-import { screenshot, setupBrowser } from './helpers.mjs';
+import { demoNow, screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
 const MINUTE = 60_000;
@@ -29,14 +29,14 @@ const score = (f) => `${f.hometeam_score}-${f.awayteam_score}`;
  */
 function aGoalToday() {
   const key = todayKey();
-  const start = Date.now();
+  const start = demoNow().getTime();
   for (let step = 0; step < 24 * 60; step++) {
     for (const direction of [-1, 1]) {
       const before = new Date(start + direction * step * MINUTE);
       const after = new Date(before.getTime() + MINUTE);
       if (localDateKey(before) !== key || localDateKey(after) !== key) continue;
-      const then = fixturesFor(key, { now: before });
-      const now = fixturesFor(key, { now: after });
+      const then = fixturesFor(key, { today: key, now: before });
+      const now = fixturesFor(key, { today: key, now: after });
       const i = then.findIndex((f, k) => inPlay(f) && inPlay(now[k]) && score(f) !== score(now[k]));
       if (i >= 0) return { before, after, was: then[i], is: now[i] };
     }

@@ -6,14 +6,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { addDays, fixturesFor, localDateKey } from '../../demo/data.mjs';
-import { drawerIn, openApp, waitUntil } from './flows.mjs';
+import { addDays, fixturesFor } from '../../demo/data.mjs';
+import { drawerIn, openApp, todayKey, waitUntil } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const DAYS_BACK = 30;
 const session = setupBrowser({ daysBack: DAYS_BACK });
 
-const TODAY = localDateKey();
+const TODAY = todayKey();
 
 /** "Thu 17 Dec", as the screen names a day. */
 function dayLabel(key) {

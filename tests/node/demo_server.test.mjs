@@ -110,13 +110,15 @@ describe('the day window', () => {
   test('follows the local date when no today is fixed', async () => {
     const local = await startDemoServer({ port: 0 });
     try {
-      const response = await fetch(`${local.url}/api/predictions?date=2026-01-01`);
-      const body = await response.json();
-      const now = new Date();
       const key = (d) =>
         `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      const max = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 4);
-      assert.equal(body.max_date, key(max));
+      const maxFrom = (now) => key(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 4));
+      // Read on both sides of the request, so that a run across midnight knows both days.
+      const before = maxFrom(new Date());
+      const response = await fetch(`${local.url}/api/predictions?date=2026-01-01`);
+      const body = await response.json();
+      const after = maxFrom(new Date());
+      assert.ok([before, after].includes(body.max_date), `${body.max_date}: ${before} or ${after}`);
     } finally {
       await local.close();
     }

@@ -35,12 +35,12 @@ describe('DayStrip', () => {
   it('lists the offered days, names each in full and marks the selected one', async () => {
     await renderScreen(<PredictionsView />, { days });
     // The range runs from "min_date" to today (the service's "max_date" is long past); the list
-    // draws the days from the selected one on.
+    // draws the days from the first one on.
     const tabs = screen.getAllByRole('tab');
     expect(tabs.slice(0, 3).map((t) => t.props.accessibilityLabel)).toEqual([
-      'Saturday, March 9',
-      'Sunday, March 10',
-      'Monday, March 11',
+      'Friday, March 1',
+      'Saturday, March 2',
+      'Sunday, March 3',
     ]);
     expect(screen.getByText('Sat 9')).toBeOnTheScreen();
     const selected = tabs.filter((t) => t.props.accessibilityState?.selected);

@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type TextStyle,
 } from 'react-native';
@@ -119,22 +120,29 @@ function DayList({ days, selectedIndex, today, onDayPicked }: DayListProps) {
     [itemWidth],
   );
   const list = useRef<FlatList<Date>>(null);
-  const laidOut = useRef(false);
+  /** The strip's width at its last layout; 0 before the first. */
+  const laidOutWidth = useRef(0);
 
   const scrollToSelected = useCallback(
     (animated: boolean) => {
-      if (selectedIndex < 0 || !laidOut.current) return;
+      if (selectedIndex < 0 || laidOutWidth.current === 0) return;
       list.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5, animated });
     },
     [selectedIndex],
   );
   // Whenever the day changes, bring it into view; on mount this waits for the first layout.
   useEffect(() => scrollToSelected(true), [scrollToSelected]);
-  const onLayout = useCallback(() => {
-    const first = !laidOut.current;
-    laidOut.current = true;
-    if (first) scrollToSelected(false);
-  }, [scrollToSelected]);
+  // The first layout, and each change of width (a phone turned on its side, a window widened),
+  // centres the selected day again: what was in view at one width need not be at another.
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width } = event.nativeEvent.layout;
+      if (Math.abs(width - laidOutWidth.current) < 0.5) return;
+      laidOutWidth.current = width;
+      scrollToSelected(false);
+    },
+    [scrollToSelected],
+  );
 
   const onPress = useCallback((day: Date) => onDayPicked(dateKey(day)), [onDayPicked]);
   const renderItem = useCallback<ListRenderItem<Date>>(
@@ -165,9 +173,11 @@ function DayList({ days, selectedIndex, today, onDayPicked }: DayListProps) {
       keyExtractor={dateKey}
       renderItem={renderItem}
       getItemLayout={itemLayout}
-      // A phone shows about six days; the rest are drawn in the batches after the first.
+      // A phone shows about six days; the rest are drawn in the batches after the first. The
+      // list starts at the range's first day and scrolls to the selected one once laid out: one
+      // that began at the selected day never drew the days before it in a window too wide to
+      // scroll.
       initialNumToRender={10}
-      initialScrollIndex={selectedIndex > 0 ? selectedIndex : undefined}
       onLayout={onLayout}
       // A tap on a far day can land before the list has measured it.
       onScrollToIndexFailed={noop}
@@ -239,7 +249,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  listContent: { paddingHorizontal: 8 },
+  // A range narrower than the window sits in its middle.
+  listContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 8 },
   item: { paddingHorizontal: DAY_GAP / 2 },
   // 48 high to the touch, like every control.
   chip: {

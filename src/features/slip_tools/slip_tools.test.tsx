@@ -95,6 +95,7 @@ describe('the bet slips tab with its tools', () => {
     // The same stake on every slip; an unreadable total gives no figure.
     await harness.tap(chip(4));
     expect(screen.getByTestId('summary-Returns')).toHaveTextContent('Returns-');
+    expect(sentence()).toMatch(/, stake 2\.5, returns unknown$/);
 
     for (const [text, message] of [
       ['0', 'The stake must be more than 0'],

@@ -17,7 +17,7 @@ import { useAppTheme } from '../../utils/theme';
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { slipShareText } from './slip_share_text';
 import { setAsideText, slipStanding, type SlipStanding, type SlipStatus } from './slip_standing';
-import { readStake, returnsText, type Stake } from './stake';
+import { readStake, returnsText, UNKNOWN_RETURN, type Stake } from './stake';
 import { useStakeText } from './stake_store';
 
 export const RETURNS_LABEL = 'Returns';
@@ -47,7 +47,9 @@ export function useSlipTools({ fixtures, n, totalOdds }: SlipToolsInputs) {
   const sentence = [
     `slip ${standing.status.toLowerCase()}`,
     setAside,
-    stake.kind === 'valid' ? `stake ${stake.text}, returns ${returns}` : null,
+    stake.kind === 'valid'
+      ? `stake ${stake.text}, returns ${returns === UNKNOWN_RETURN ? 'unknown' : returns}`
+      : null,
   ]
     .filter((part): part is string => part !== null)
     .join(', ');
@@ -183,7 +185,14 @@ function StakeAndShare({
         accessibilityHint={invalid ? stake.message : undefined}
       />
       {invalid ? (
-        <HelperText type="error" visible style={s.helper} testID="stake-message">
+        <HelperText
+          type="error"
+          visible
+          style={s.helper}
+          testID="stake-message"
+          // Read out as it appears, while the user is still typing.
+          accessibilityLiveRegion="polite"
+        >
           {stake.message}
         </HelperText>
       ) : null}
