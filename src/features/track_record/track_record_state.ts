@@ -19,8 +19,11 @@ import {
 
 /** The longest period the screen shows, in days. */
 export const RECORD_DAYS = 30;
-/** How many days are asked of the service at once. */
-export const DAYS_IN_FLIGHT = 3;
+/**
+ * How many days are asked of the service at once: as many as a browser keeps connections to one
+ * host, so a week's days are on their way together.
+ */
+export const DAYS_IN_FLIGHT = 6;
 
 export type DayStatus =
   | { kind: 'pending' }
@@ -67,6 +70,8 @@ export class TrackRecordState extends ObservableHolder {
    * changes nothing. Trying again reads within the same plan, beside a reading still going.
    */
   private plan = 0;
+  /** A notification of the days read is waiting for the next frame. */
+  private frameRequested = false;
   /** Unmounted; the reading ends unless the screen mounts again at once. */
   private stopped = false;
   /** The plan that reads every day from the service again, while it is under way. */
@@ -169,7 +174,10 @@ export class TrackRecordState extends ObservableHolder {
     const plan = this.plan;
     this.refreshPlan = fresh ? plan : null;
     this.notifyListeners();
-    void this.read(this._days, today, true, plan, fresh).finally(() => {
+    // Where the service's days begin is known once the tabs hold a day; otherwise today's reply
+    // tells it, and today is read alone first.
+    const replan = this.services.earliest() === null;
+    void this.read(this._days, today, replan, plan, fresh).finally(() => {
       if (this.refreshPlan !== plan) return;
       this.refreshPlan = null;
       if (plan === this.plan) this.notifyListeners();
@@ -259,13 +267,13 @@ export class TrackRecordState extends ObservableHolder {
         day,
         stored ? { kind: 'read', tally: stored, stored: true } : { kind: 'failed' },
       );
-      this.notifyListeners();
+      this.dayChanged();
       return null;
     }
     if (!current()) return null;
     const tally = tallyOf(result.fixtures);
     this.status.set(day, { kind: 'read', tally, stored: false });
-    this.notifyListeners();
+    this.dayChanged();
     if (store) {
       const settled = isSettledDay(day, today, result.fixtures);
       (settled ? store.put(day, tally) : store.remove(day)).catch((error: unknown) => {
@@ -273,5 +281,18 @@ export class TrackRecordState extends ObservableHolder {
       });
     }
     return dateKey(result.minDate);
+  }
+
+  /**
+   * A day's reading ended. The screen hears of it once a frame, however many days ended in it:
+   * with the replies coming in together it renders as the figures change, not once per day.
+   */
+  private dayChanged(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    requestAnimationFrame(() => {
+      this.frameRequested = false;
+      this.notifyListeners();
+    });
   }
 }
