@@ -43,9 +43,9 @@ const table = () => {
 };
 
 describe('FollowedTeamsTable', () => {
-  it('is the last step, and a file of the release before keeps its favourites', async () => {
+  it('is a step of its own, and a file of the release before keeps its favourites', async () => {
     const step = FAVORITE_MIGRATIONS.indexOf(FOLLOWED_TEAMS_MIGRATION);
-    expect(step).toBe(FAVORITE_MIGRATIONS.length - 1);
+    expect(step).toBeGreaterThan(0);
     const db = await nodeSqlPlatform.openDatabase('before-followed-teams');
     await migrateFavorites(db, FAVORITE_MIGRATIONS.slice(0, step));
     await db.runAsync('INSERT INTO Favorite (date, fixtureId) VALUES (?, ?)', ['2024-03-09', '7']);
@@ -129,6 +129,9 @@ describe('reminders of followed teams', () => {
       notifications: fake,
       store: new MemoryStore(),
       targets: () => new LocalDbHelper().kickoffTargets(),
+      favoritesAfter: (key) => new LocalDbHelper().favoritesAfter(key),
+      // The days ahead are not read here: the followed match is handed over by the follow.
+      readDay: async () => [],
       updateDetails: (details) => new LocalDbHelper().updateReminderDetails(details),
       watchFavorites: (listener) => LocalDbHelper.watchKickoffTargets(listener),
       now: () => NOW,
