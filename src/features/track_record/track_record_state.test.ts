@@ -6,6 +6,7 @@ import { Network, type Transport } from '../../utils/api';
 import { TestHttpServer, jsonReply, type CannedReply } from '../../../tests/unit/http_test_server';
 import { realFetch } from '../../../tests/unit/node_realm';
 import { fixtureJson } from '../../../tests/unit/service_data';
+import { waitUntil } from '../../../tests/unit/wait_until';
 import { DAYS_IN_FLIGHT, RECORD_DAYS, TrackRecordState } from './track_record_state';
 
 const TODAY = '2024-03-30';
@@ -142,14 +143,35 @@ describe('TrackRecordState', () => {
     expect(new Set(h.requested())).toEqual(new Set(state.days));
     expect(h.requested()).toHaveLength(RECORD_DAYS);
     expect(h.maxInFlight()).toBeLessThanOrEqual(DAYS_IN_FLIGHT);
-    // "Reading 12 of 30 days" and every other count, in order.
+    // "Reading 12 of 30 days": the count only grows, from none to all, told at most once a
+    // frame rather than once a day.
     const counts = [...new Set(progress)];
-    expect(counts).toEqual(Array.from({ length: RECORD_DAYS + 1 }, (_, i) => i));
+    expect(counts[0]).toBe(0);
+    expect(counts[counts.length - 1]).toBe(RECORD_DAYS);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
 
     const view = state.period(7);
     expect(view.days).toHaveLength(7);
     expect(view.failed).toEqual([]);
     expect(view.stored).toBe(0);
+  });
+
+  it('with the first day known, asks for several days beside today and tells of several at once', async () => {
+    const h = await harness();
+    const state = h.state({ earliest: FIRST_DAY });
+    let notifications = 0;
+    const release = h.hold(TODAY);
+    const done = untilRead(state, () => (notifications += 1));
+    state.start();
+    // Today is not read alone first: its reply has nothing to tell that the tabs did not.
+    await waitUntil(() => h.requested().length >= DAYS_IN_FLIGHT);
+    expect(DAYS_IN_FLIGHT).toBeGreaterThanOrEqual(6);
+    release();
+    await done;
+
+    expect(h.requested()).toHaveLength(RECORD_DAYS);
+    // Replies that land in one frame are one render of the screen, not one each.
+    expect(notifications).toBeLessThan(RECORD_DAYS);
   });
 
   it('asks the service again for today and the open day only: settled days come from the phone', async () => {

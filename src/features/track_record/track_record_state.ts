@@ -18,8 +18,11 @@ import {
 
 /** The longest period the screen shows, in days. */
 export const RECORD_DAYS = 30;
-/** How many days are asked of the service at once. */
-export const DAYS_IN_FLIGHT = 3;
+/**
+ * How many days are asked of the service at once: as many as a browser keeps connections to one
+ * host, so a week's days are on their way together.
+ */
+export const DAYS_IN_FLIGHT = 6;
 
 export type DayStatus =
   | { kind: 'pending' }
@@ -66,6 +69,8 @@ export class TrackRecordState extends ObservableHolder {
    * changes nothing. Trying again reads within the same plan, beside a reading still going.
    */
   private plan = 0;
+  /** A notification of the days read is waiting for the next frame. */
+  private frameRequested = false;
   /** Unmounted; the reading ends unless the screen mounts again at once. */
   private stopped = false;
 
@@ -110,7 +115,9 @@ export class TrackRecordState extends ObservableHolder {
     this.status.clear();
     this.plan += 1;
     this.notifyListeners();
-    void this.read(this._days, today, true, this.plan);
+    // Where the service's days begin is known once the tabs hold a day; otherwise today's reply
+    // tells it, and today is read alone first.
+    void this.read(this._days, today, this.services.earliest() === null, this.plan);
   }
 
   /** Reads again the days that were left out. */
@@ -217,18 +224,31 @@ export class TrackRecordState extends ObservableHolder {
       if (!current()) return null;
       console.log(`Could not read the track record of ${day}: ${messageOf(error)}`);
       this.status.set(day, { kind: 'failed' });
-      this.notifyListeners();
+      this.dayChanged();
       return null;
     }
     if (!current()) return null;
     const tally = tallyOf(result.fixtures);
     this.status.set(day, { kind: 'read', tally, stored: false });
-    this.notifyListeners();
+    this.dayChanged();
     if (store && isSettledDay(day, today, result.fixtures)) {
       store.put(day, tally).catch((error: unknown) => {
         console.log(`Could not store the track record of ${day}: ${messageOf(error)}`);
       });
     }
     return dateKey(result.minDate);
+  }
+
+  /**
+   * A day's reading ended. The screen hears of it once a frame, however many days ended in it:
+   * with the replies coming in together it renders as the figures change, not once per day.
+   */
+  private dayChanged(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    requestAnimationFrame(() => {
+      this.frameRequested = false;
+      this.notifyListeners();
+    });
   }
 }
