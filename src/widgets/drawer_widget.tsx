@@ -1,7 +1,7 @@
 // The side drawer of the three tabs: the logo, and the app's few actions (rate it in the store,
 // share it, and, where a consent regime applies, review the ad consent).
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -114,37 +114,40 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
 
   return (
     <View testID="app-drawer" style={[styles.drawer, { backgroundColor: theme.colors.background }]}>
-      <View
-        testID="drawer-header"
-        style={[
-          styles.header,
-          {
-            backgroundColor: appBarBackground(theme),
-            height: HEADER_HEIGHT + top,
-            paddingTop: 16 + top,
-          },
-        ]}
-      >
-        <Image
-          source={logo}
-          // Six tenths of the screen, but never wider than the drawer (a desktop window).
-          style={[styles.logo, { width: 0.6 * width }]}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Vantacor"
-        />
-      </View>
-      <View>
-        <DrawerItem icon="star" title={settings.storeItemLabel} onPress={onStorePressed} />
-        <DrawerItem icon="share-variant" title="Share app" onPress={onSharePressed} />
-        {gdprApplies ? (
-          <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
-        ) : null}
-        {/* The app's additions come after the drawer's own items. */}
-        {drawerItems.map(({ key, Component }) => (
-          <Component key={key} closeDrawer={closeDrawer} />
-        ))}
-      </View>
+      {/* Large text on a phone on its side takes more than the screen's height: it scrolls. */}
+      <ScrollView>
+        <View
+          testID="drawer-header"
+          style={[
+            styles.header,
+            {
+              backgroundColor: appBarBackground(theme),
+              height: HEADER_HEIGHT + top,
+              paddingTop: 16 + top,
+            },
+          ]}
+        >
+          <Image
+            source={logo}
+            // Six tenths of the screen, but never wider than the drawer (a desktop window).
+            style={[styles.logo, { width: 0.6 * width }]}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Vantacor"
+          />
+        </View>
+        <View>
+          <DrawerItem icon="star" title={settings.storeItemLabel} onPress={onStorePressed} />
+          <DrawerItem icon="share-variant" title="Share app" onPress={onSharePressed} />
+          {gdprApplies ? (
+            <DrawerItem icon="pencil" title="Ad preference" onPress={onAdPreferencePressed} />
+          ) : null}
+          {/* The app's additions come after the drawer's own items. */}
+          {drawerItems.map(({ key, Component }) => (
+            <Component key={key} closeDrawer={closeDrawer} />
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
