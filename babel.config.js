@@ -60,42 +60,6 @@ function workerUrlAsResolve({ types: t }) {
   };
 }
 
-// Paper's own rewrite (react-native-paper/babel) imports each of its parts from its own module,
-// so that the screens' script evaluates at start what the screens import, not every part that
-// Paper's index holds for the app (its text field and segmented buttons are the calendar's). Its
-// table lacks the themes, which the index passes on with `export *`: imported from the index,
-// they would bring all of it back; they are imported from their own modules first.
-const PAPER_THEMES = {
-  MD3LightTheme: 'react-native-paper/lib/module/styles/themes/v3/LightTheme',
-  MD3DarkTheme: 'react-native-paper/lib/module/styles/themes/v3/DarkTheme',
-  MD2LightTheme: 'react-native-paper/lib/module/styles/themes/v2/LightTheme',
-  MD2DarkTheme: 'react-native-paper/lib/module/styles/themes/v2/DarkTheme',
-};
-
-function paperThemesByModule({ types: t }) {
-  const isTheme = (s) =>
-    t.isImportSpecifier(s) && s.importKind !== 'type' && s.imported.name in PAPER_THEMES;
-  return {
-    visitor: {
-      ImportDeclaration(path) {
-        const { node } = path;
-        if (node.source.value !== 'react-native-paper' || node.importKind === 'type') return;
-        const themes = node.specifiers.filter(isTheme);
-        if (themes.length === 0) return;
-        const imports = themes.map((s) =>
-          t.importDeclaration(
-            [t.importSpecifier(s.local, s.imported)],
-            t.stringLiteral(PAPER_THEMES[s.imported.name]),
-          ),
-        );
-        node.specifiers = node.specifiers.filter((s) => !isTheme(s));
-        if (node.specifiers.length > 0) path.insertAfter(imports);
-        else path.replaceWithMultiple(imports);
-      },
-    },
-  };
-}
-
 module.exports = function (api) {
   // Jest runs with NODE_ENV=test.
   const inJest = api.env('test');
@@ -105,7 +69,7 @@ module.exports = function (api) {
     plugins: inJest
       ? [dynamicImportAsRequire]
       : onWeb
-        ? [workerUrlAsResolve, paperThemesByModule, 'react-native-paper/babel']
+        ? [workerUrlAsResolve]
         : [],
   };
 };

@@ -1,12 +1,5 @@
 // Metro: the web build loads SQLite's WebAssembly module as an asset, and Paper's icon set is
-// the app's own (src/widgets/paper_icon_set.ts says why). A production bundle carries one copy
-// of the colour library (the calendar's newer one would be a second) and none of Expo's
-// development tools, which expo-sqlite loads only in development.
-//
-// Terser wraps functions passed as arguments in parentheses, every module's factory among them:
-// Chromium compiles a function so marked while it streams the script in on another thread, so
-// evaluating the modules no longer waits on the page's thread to compile each factory first (the
-// toolkit's ≈ 800 KB at start-up). Hermes compiles the Android bundle ahead, parentheses or not.
+// the app's own (src/widgets/paper_icon_set.ts says why).
 //
 // Babel writes the EXPO_PUBLIC_* values into the bundle, and Metro's transform cache does not
 // know them: without them in the cache key, a build after one with other values would reuse the
@@ -48,27 +41,16 @@ const FULL_ICON_SETS = new Set([
 ]);
 const APP_ICON_SET = path.join(__dirname, 'src', 'widgets', 'paper_icon_set.ts');
 
-// Paper's copy: react-native-paper-dates asks for a newer major with the same calls
-// (isLight, isDark, fade, rgb, toString).
-const PAPER_COLOR = require.resolve('color', {
-  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
-});
-const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
-
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey()}:${patchesKey()}`;
-config.transformer.minifierConfig = {
-  ...config.transformer.minifierConfig,
-  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
-};
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Web: 8 % fewer bytes before the first card, 14 % less script gzipped (measured without it).
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
-  if (moduleName === 'color' && context.originModulePath.includes(PAPER_DATES)) {
-    return { type: 'sourceFile', filePath: PAPER_COLOR };
-  }
+  // Expo's development tools, which expo-sqlite loads only in development, never ship (npm run
+  // check:android holds the phone's bundle to it).
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,16 +1,18 @@
-// The decoding figures on Node, on the Hermes command-line engine and in Chromium: the app's decoder and
-// records modules, compiled to plain JavaScript as for the phone's older engines, timed inside
+// The decoding figures of a day as users meet one (40 fixtures) on Node, on the Hermes
+// command-line engine and in Chromium: the app's decoder and records modules, compiled to plain JavaScript as for the phone's older engines, timed inside
 // each engine against its own JSON.parse of the same text, in interleaved rounds so that each
 // step meets the same heap; each step is set against the parse of its own round, so that a slow
 // spell of the machine falls on both. Each engine is timed on the road the app takes there:
-// - Node stands for the web: the reply's bytes made into ASCII JSON text (its ASCII read by the
-//   platform's TextDecoder, the rest written as escapes), then JSON.parse and the records. A
-//   blank Chromium page, the web build's own engine, takes the same road.
+// - Node stands for the web: the reply's bytes decoded by the platform's strict TextDecoder, then
+//   JSON.parse and the records. A blank Chromium page, the web build's own engine, takes the
+//   same road.
 // - Hermes stands for the phone, where the platform's fetch hands over the body as text that
 //   Java decoded: the engine times the check for replacement marks, JSON.parse and the records
 //   from that text. The command-line engine has no decoder of its own, and Java's decoding is
 //   not part of it. The road from the bytes through the app's own decoder, kept for a text that
 //   may hide a broken byte and for Latin-1, is timed beside it.
+// Beside the app's records, the same made with `new` where the app makes tips as literals (on
+// Hermes), so that the literals show what they buy.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -39,15 +41,45 @@ const MODULES = [
   'bench/reply_records.ts',
 ];
 
+/** The same modules with tips made by `new` on every engine, loaded under their own names. */
+const BY_NEW = [
+  ['prediction_new', 'src/models/prediction.ts', (s) => forced(s, /const AS_LITERALS = [^;]+;/)],
+  [
+    'fixture_new',
+    'src/models/fixture.ts',
+    (s) => s.replace("from './prediction'", "from './prediction_new'"),
+  ],
+  [
+    'reply_records_new',
+    'bench/reply_records.ts',
+    (s) => s.replace("from '../src/models/fixture'", "from '../src/models/fixture_new'"),
+  ],
+];
+
+function forced(source, constant) {
+  if (!constant.test(source)) throw new Error(`no ${constant} in src/models/prediction.ts`);
+  return source.replace(constant, 'const AS_LITERALS = false;');
+}
+
 /** Times the steps inside the engine: `samples` rounds of `batch` calls each, in ms a call. */
 function driver({ fixtures, tips, samples, batch }) {
   const load = globalThis.__load;
+  // Hermes's command-line engine has only Date.
+  const clock =
+    typeof performance === 'object' && typeof performance.now === 'function'
+      ? function () {
+          return performance.now();
+        }
+      : function () {
+          return Date.now();
+        };
   let day = load('big_day');
   let text = day.bigDayText(fixtures, tips);
   let binary = unescape(encodeURIComponent(text));
   let bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   let records = load('reply_records');
+  let recordsByNew = load('reply_records_new');
   let decoding = load('text_decoding');
   let steps = {
     parseMs: function () {
@@ -62,6 +94,9 @@ function driver({ fixtures, tips, samples, batch }) {
     textRecordsMs: function () {
       return records.recordsOfText(text);
     },
+    textRecordsByNewMs: function () {
+      return recordsByNew.recordsOfText(text);
+    },
   };
   let names = Object.keys(steps);
   let times = {};
@@ -72,9 +107,9 @@ function driver({ fixtures, tips, samples, batch }) {
   }
   for (let s = 0; s < samples; s++) {
     for (let n = 0; n < names.length; n++) {
-      let start = Date.now();
+      let start = clock();
       for (let k = 0; k < batch; k++) sink = steps[names[n]]();
-      times[names[n]].push((Date.now() - start) / batch);
+      times[names[n]].push((clock() - start) / batch);
     }
   }
   if (sink === 'never') throw new Error('unreachable');
@@ -86,8 +121,12 @@ function driver({ fixtures, tips, samples, batch }) {
 
 function script(options) {
   const ts = require('typescript');
-  const bodies = MODULES.map((file) => {
-    const source = readFileSync(join(PROJECT_ROOT, file), 'utf8');
+  const sources = [
+    ...MODULES.map((file) => [basename(file).replace(/\.ts$/, ''), file, (s) => s]),
+    ...BY_NEW,
+  ];
+  const bodies = sources.map(([name, file, edit]) => {
+    const source = edit(readFileSync(join(PROJECT_ROOT, file), 'utf8'));
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: {
         // Old Hermes builds lack class syntax; the app's own bundle gets the same lowering.
@@ -97,7 +136,6 @@ function script(options) {
         importHelpers: false,
       },
     });
-    const name = basename(file).replace(/\.ts$/, '');
     return `factories[${JSON.stringify(name)}] = function (exports, require) {\n${outputText}\n};`;
   });
   return `
@@ -123,11 +161,17 @@ function script(options) {
   `;
 }
 
-const STEPS = ['parseMs', 'utf8Ms', 'recordsMs', 'textRecordsMs'];
+const STEPS = ['parseMs', 'utf8Ms', 'recordsMs', 'textRecordsMs', 'textRecordsByNewMs'];
 
 /** Each step's median, and the median over rounds of its time over that round's parse. */
 function summary(rounds) {
-  const out = { bytes: rounds.bytes, strictDecoder: rounds.strictDecoder, overParse: {} };
+  const out = {
+    bytes: rounds.bytes,
+    strictDecoder: rounds.strictDecoder,
+    overParse: {},
+    // What the tips made as literals buy: the same records made with `new`, round by round.
+    byNewOverApp: median(rounds.textRecordsByNewMs.map((ms, i) => ms / rounds.textRecordsMs[i])),
+  };
   for (const step of STEPS) {
     out[step] = median(rounds[step]);
     if (step !== 'parseMs') {
@@ -158,7 +202,7 @@ async function inChromium(browser, source) {
  */
 export async function decodeOn(
   engine,
-  { fixtures = 2000, tips = 5, samples = 15, batch = 2, browser = null } = {},
+  { fixtures = 40, tips = 5, samples = 15, batch = 50, browser = null } = {},
 ) {
   if (engine === 'hermes' && (!existsSync(HERMES) || process.platform !== 'linux')) return null;
   const source = script({ fixtures, tips, samples, batch });

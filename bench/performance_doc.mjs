@@ -20,12 +20,14 @@ is asserted; the tests never time anything.
 - **Cold starts.** Real Chromium against the web builds, each run in a fresh browser context with
   \`?ads=off\`; the first card counts once the splash has gone. Medians of the runs (\`-- --runs N\`,
   default 11).
-- **Decoding.** The app's own modules, compiled to plain JavaScript, run inside each engine on the
-  road the app takes there, in interleaved rounds: on Node and in a blank Chromium page the web's
-  road (the reply's bytes made into ASCII JSON text, \`JSON.parse\`, the records); on the Hermes
-  command-line engine, which stands for the phone, the road from the text the phone's fetch hands
-  over (decoded by Java, outside the engine), with the road from the bytes through the app's own
-  decoder beside it (kept for a text with a replacement mark and for Latin-1).
+- **Decoding.** A day as users meet one (40 fixtures). The app's own modules, compiled to plain
+  JavaScript, run inside each engine on the road the app takes there, in interleaved rounds: on
+  Node and in a blank Chromium page the web's road (the reply's bytes decoded by the platform's
+  strict TextDecoder, \`JSON.parse\`, the records); on the Hermes command-line engine, which
+  stands for the phone, the road from the text the phone's fetch hands over (decoded by Java,
+  outside the engine), with the road from the bytes through the app's own decoder beside it
+  (kept for a text with a replacement mark and for Latin-1), and the same records made with
+  \`new\` beside the tips the app makes as literals there.
 - **The holder and the cards.** Jest benches (\`bench/*.bench.ts(x)\`): the holder's derived lists
   over a day, and how many cards render after one favourite toggle.
 

@@ -2,12 +2,7 @@
 // body decoded by its Content-Type, or from the platform's text of it; then read as JSON, and
 // its fixtures decoded.
 import { decodeFixtures, type Fixture } from '../src/models/fixture';
-import {
-  decodeBody,
-  jsonTextOf,
-  platformAsciiDecoder,
-  strictText,
-} from '../src/utils/text_decoding';
+import { decodeBody, strictText } from '../src/utils/text_decoding';
 
 export const CONTENT_TYPE = 'application/json';
 
@@ -17,12 +12,12 @@ function recordsOf(text: string): Fixture[] {
 }
 
 /**
- * The text JSON.parse reads for the reply's bytes, as the client makes it: the JSON text where
- * the platform decodes (the web), else the body decoded in script (the phone, for a text that
- * may hide a bad byte).
+ * The text JSON.parse reads for the reply's bytes, as the client makes it: decoded by the
+ * platform's strict decoder where it has one (the web), else in script (the phone, for a text
+ * that may hide a bad byte).
  */
 export function replyText(bytes: Uint8Array): string {
-  return jsonTextOf(bytes, CONTENT_TYPE, platformAsciiDecoder) ?? decodeBody(bytes, CONTENT_TYPE);
+  return decodeBody(bytes, CONTENT_TYPE);
 }
 
 /** From the bytes, as the web reads a reply and the phone one whose text may hide a bad byte. */

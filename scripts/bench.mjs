@@ -9,7 +9,7 @@
 //     WebAssembly, fonts, images, the day's reply), as the demo service serves them (gzip);
 //   - navigation → first card (once the splash has gone) over a blank Expo app's first paint,
 //     the two started in turn in one run (bench/web_start.mjs, bench/blank_app.mjs);
-//   - a 2,000-fixture day from the reply's bytes to records over JSON.parse of its text, on Node
+//   - a 40-fixture day from the reply's bytes to records over JSON.parse of its text, on Node
 //     and on the Hermes command-line engine, and beside them in a Chromium page, where the web
 //     build runs (bench/decode_on_engines.mjs);
 //   - the data phase (app root → first card) of a 1,000-fixture day over a 10-fixture day;
@@ -125,7 +125,7 @@ function decodeRows(engines) {
   for (const [engine, name, figure] of engines) {
     const title =
       engine === 'node'
-        ? 'A 2,000-fixture day, reply bytes → records, over `JSON.parse` of its text: Node'
+        ? 'A 40-fixture day, reply bytes → records, over `JSON.parse` of its text: Node'
         : `… on ${name}`;
     if (figure === null) {
       row(title, 'not measured', `no ${name} for this machine`);
@@ -138,13 +138,18 @@ function decodeRows(engines) {
       row(
         title,
         over('recordsMs'),
-        `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}: as the web reads a reply, its bytes made into ASCII JSON text (its ASCII read by the platform's TextDecoder, the rest validated and written as \`\\u\` escapes), \`JSON.parse\`, records; the text alone ${over('utf8Ms')}, the same from its text (check, \`JSON.parse\`, records) ${over('textRecordsMs')}; ${size}`,
+        `${fmt.ms(figure.recordsMs)} vs ${fmt.ms(figure.parseMs)}: as the web reads a reply, its bytes decoded by the platform's strict TextDecoder, \`JSON.parse\`, records; the decoding alone ${over('utf8Ms')}, the same from its text (check, \`JSON.parse\`, records) ${over('textRecordsMs')}; ${size}`,
       );
     } else {
       row(
         title,
         over('textRecordsMs'),
         `${fmt.ms(figure.textRecordsMs)} vs ${fmt.ms(figure.parseMs)}: as the phone reads a reply, from the text its fetch hands over (decoded by Java, outside the engine): the check for replacement marks, \`JSON.parse\`, records; from the bytes through the app's own decoder (a text with a replacement mark, Latin-1) ${over('recordsMs')}, its UTF-8 decoding alone ${over('utf8Ms')}; ${size}`,
+      );
+      row(
+        `… tips made with \`new\` on ${name}, over as literals`,
+        fmt.ratio(figure.byNewOverApp),
+        `what the tips made as object literals on Hermes buy (src/models/prediction.ts): the records from the text made with \`new\` instead, over the app's, round by round, median; ${size}`,
       );
     }
   }
@@ -153,7 +158,7 @@ function decodeRows(engines) {
 function holderRows(figures) {
   const decode = need(figures, 'decodeMs');
   row(
-    "The 2,000-fixture day's fixtures decoded from parsed JSON, over its `JSON.parse` (Jest)",
+    "The 40-fixture day's fixtures decoded from parsed JSON, over its `JSON.parse` (Jest)",
     fmt.ratio(decode.value / need(figures, 'parseMs').value),
     `decodeFixtures ${fmt.ms(decode.value)} vs ${fmt.ms(need(figures, 'parseMs').value)}; ${decode.note}`,
   );
@@ -296,7 +301,7 @@ function interactionRows({ tabs, scrolling, record }) {
     row(
       `Scrolling a ${size.toLocaleString('en-US')}-fixture day: long frames a second`,
       figure.noLongFrames ? 'not measured' : figure.longPerSecond.toFixed(2),
-      `animation frames over 50 ms (Long Animation Frames API) a second of a touch scroll down the list from its first card; frames drawn ${(figure.drawn * 100).toFixed(0)} % of a 60 Hz screen's; ${at}; medians of ${figure.runs}`,
+      `animation frames over 50 ms (Long Animation Frames API) a second while a finger swipes eight times up the list from its first card (${figure.scrolled.toFixed(0)} px) and the fling settles; frames drawn ${(figure.drawn * 100).toFixed(0)} % of a 60 Hz screen's, ${(figure.blank * 100).toFixed(1)} % of looks at the list finding no card; ${at}; medians of ${figure.runs}`,
     );
   }
 }
@@ -353,7 +358,7 @@ async function main() {
     const figuresFile = join(workDir, 'figures.jsonl');
     await runJestBenches(figuresFile);
     browser = await launchBrowser();
-    console.log('\nNode, Hermes and Chromium: decoding a 2,000-fixture day');
+    console.log('\nNode, Hermes and Chromium: decoding a 40-fixture day');
     const engines = [
       ['node', 'Node', await decodeOn('node')],
       ['hermes', 'the Hermes command-line engine', await decodeOn('hermes')],

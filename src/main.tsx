@@ -18,7 +18,7 @@ import { AdProvider } from './providers/ad_provider';
 import { FixtureProvider } from './providers/fixture_provider';
 import { HolderRegistry, HoldersProvider } from './providers/holders';
 import { reportSettingProblems, settings } from './settings';
-import { Network, replyJson } from './utils/api';
+import { Network } from './utils/api';
 import { dayPath } from './utils/day_reply';
 import { DayRequests } from './utils/day_requests';
 import { dateKey } from './utils/helpers';
@@ -176,13 +176,10 @@ export async function startUp(factories: HolderFactories = appHolders): Promise<
   // goes out now and its reply waits for that load.
   requests = new DayRequests();
   const today = dateKey(new Date());
-  // The reply is read as JSON as it comes, while start-up waits for the database, so that the
-  // first load only has its records to make.
   requests
     .startEarly(today, () => factories.network().getData(dayPath(today)))
-    .then(replyJson)
     .catch(() => {
-      // No reply, or one that is not JSON: the first load reports it.
+      // No reply: the first load reports it.
     });
   await prepare();
 }

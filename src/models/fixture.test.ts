@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { DecodeError } from './decode_error';
-import { Fixture, TEXT_MEMBERS, decodeFixtures, type FixtureJson } from './fixture';
+import { Fixture, TEXT_MEMBERS, decodeFixtures, sameFixture, type FixtureJson } from './fixture';
 
 const MEMBER_ORDER = ['id', 'stadium', 'predictions', ...TEXT_MEMBERS.slice(1)];
 
@@ -223,5 +223,38 @@ describe('the usual reply and an unusual one', () => {
       status: null,
       betslip: null,
     });
+  });
+});
+
+describe('sameFixture', () => {
+  const base = () => Fixture.fromJson({ ...minimal, predictions: [prediction], status: '1H' });
+
+  it('holds for records of the same match, and agrees with their JSON forms', () => {
+    expect(sameFixture(base(), base())).toBe(true);
+    fc.assert(
+      fc.property(fixtureJsonArbitrary, fixtureJsonArbitrary, fc.boolean(), (a, b, twin) => {
+        const [x, y] = [Fixture.fromJson(a), Fixture.fromJson(twin ? a : b)];
+        const sameJson = JSON.stringify(x.toJson()) === JSON.stringify(y.toJson());
+        expect(sameFixture(x, y)).toBe(sameJson);
+      }),
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['id', { id: 6 }],
+    ...TEXT_MEMBERS.map((m): [string, Record<string, unknown>] => [m, { [m]: 'changed' }]),
+    ['a tip’s status', { predictions: [{ ...prediction, status: 'Won' }] }],
+    ['a tip’s odds', { predictions: [{ ...prediction, odds: '1.90' }] }],
+    ['a tip’s slip', { predictions: [{ ...prediction, betslip: null }] }],
+    ['a tip more', { predictions: [prediction, { ...prediction, id: 11 }] }],
+    ['no tips', { predictions: [] }],
+  ])('fails when %s differs', (_, change) => {
+    const changed = Fixture.fromJson({
+      ...minimal,
+      predictions: [prediction],
+      status: '1H',
+      ...change,
+    });
+    expect(sameFixture(base(), changed)).toBe(false);
   });
 });

@@ -9,7 +9,12 @@ import {
   readInteger,
   readOptionalText,
 } from './decode_error';
-import { type Prediction, decodePredictions, type PredictionJson } from './prediction';
+import {
+  type Prediction,
+  decodePredictions,
+  type PredictionJson,
+  samePrediction,
+} from './prediction';
 
 /** The JSON form of a fixture, members in the order `toJson` writes them. */
 export interface FixtureJson {
@@ -32,29 +37,61 @@ export interface FixtureJson {
 
 export class Fixture {
   /** The match's identifier at the service; also the key of its favourite. */
-  readonly id!: number;
-  readonly stadium!: string | null;
+  readonly id: number;
+  readonly stadium: string | null;
   /** The tips for this match, in the order the service sent them. */
-  readonly predictions!: readonly Prediction[];
+  readonly predictions: readonly Prediction[];
   /** Status code as sent: "FT" once played, "PST" when postponed, anything else shown as is. */
-  readonly status!: string | null;
-  readonly country_name!: string | null;
-  readonly league_name!: string | null;
+  readonly status: string | null;
+  readonly country_name: string | null;
+  readonly league_name: string | null;
   /** Start as ISO 8601 text; converted only where it is shown or turned into a date key. */
-  readonly match_date!: string | null;
-  readonly hometeam_name!: string | null;
+  readonly match_date: string | null;
+  readonly hometeam_name: string | null;
   /** Goals as text, never parsed; null before the match has scores. */
-  readonly hometeam_score!: string | null;
-  readonly awayteam_name!: string | null;
-  readonly awayteam_score!: string | null;
+  readonly hometeam_score: string | null;
+  readonly awayteam_name: string | null;
+  readonly awayteam_score: string | null;
   /** Image URLs. */
-  readonly home_badge!: string | null;
-  readonly away_badge!: string | null;
-  readonly league_logo!: string | null;
-  readonly country_logo!: string | null;
+  readonly home_badge: string | null;
+  readonly away_badge: string | null;
+  readonly league_logo: string | null;
+  readonly country_logo: string | null;
 
-  // Records are only made by decoding (see `decodeFixture`).
-  private constructor() {}
+  /** Records are only made by decoding (see `decodeFixture`). */
+  constructor(
+    id: number,
+    stadium: string | null,
+    predictions: readonly Prediction[],
+    status: string | null,
+    country_name: string | null,
+    league_name: string | null,
+    match_date: string | null,
+    hometeam_name: string | null,
+    hometeam_score: string | null,
+    awayteam_name: string | null,
+    awayteam_score: string | null,
+    home_badge: string | null,
+    away_badge: string | null,
+    league_logo: string | null,
+    country_logo: string | null,
+  ) {
+    this.id = id;
+    this.stadium = stadium;
+    this.predictions = predictions;
+    this.status = status;
+    this.country_name = country_name;
+    this.league_name = league_name;
+    this.match_date = match_date;
+    this.hometeam_name = hometeam_name;
+    this.hometeam_score = hometeam_score;
+    this.awayteam_name = awayteam_name;
+    this.awayteam_score = awayteam_score;
+    this.home_badge = home_badge;
+    this.away_badge = away_badge;
+    this.league_logo = league_logo;
+    this.country_logo = country_logo;
+  }
 
   /**
    * Reads one fixture object and its predictions. `path` names it in error messages ("fixture"
@@ -102,7 +139,18 @@ export const TEXT_MEMBERS = [
   'country_logo',
 ] as const;
 
-const PROTOTYPE = Fixture.prototype;
+/**
+ * Whether two records are the same match as the service sent it, field by field and tip by tip:
+ * what a quiet refresh asks of every fixture of the day, so it makes nothing to compare.
+ */
+export function sameFixture(a: Fixture, b: Fixture): boolean {
+  if (a.id !== b.id) return false;
+  for (const member of TEXT_MEMBERS) if (a[member] !== b[member]) return false;
+  const [mine, theirs] = [a.predictions, b.predictions];
+  if (mine.length !== theirs.length) return false;
+  for (let i = 0; i < mine.length; i++) if (!samePrediction(mine[i], theirs[i])) return false;
+  return true;
+}
 
 /** A text member once checked: a string, null or missing. */
 type Text = string | null | undefined;
@@ -163,27 +211,23 @@ export function decodeFixture(obj: unknown, base: string, index: number): Fixtur
   ) {
     for (const member of TEXT_MEMBERS) readOptionalText(obj[member], base, index, member);
   }
-  // An object literal whose prototype is the class's: on Hermes the quickest way to make a
-  // record (see `decodePredictions`). A day has few enough fixtures that a JIT's slower way
-  // with such a literal does not show.
-  return {
-    __proto__: PROTOTYPE,
+  return new Fixture(
     id,
-    stadium: (stadium as Text) ?? null,
+    (stadium as Text) ?? null,
     predictions,
-    status: (status as Text) ?? null,
-    country_name: (country_name as Text) ?? null,
-    league_name: (league_name as Text) ?? null,
-    match_date: (match_date as Text) ?? null,
-    hometeam_name: (hometeam_name as Text) ?? null,
-    hometeam_score: (hometeam_score as Text) ?? null,
-    awayteam_name: (awayteam_name as Text) ?? null,
-    awayteam_score: (awayteam_score as Text) ?? null,
-    home_badge: (home_badge as Text) ?? null,
-    away_badge: (away_badge as Text) ?? null,
-    league_logo: (league_logo as Text) ?? null,
-    country_logo: (country_logo as Text) ?? null,
-  } as unknown as Fixture;
+    (status as Text) ?? null,
+    (country_name as Text) ?? null,
+    (league_name as Text) ?? null,
+    (match_date as Text) ?? null,
+    (hometeam_name as Text) ?? null,
+    (hometeam_score as Text) ?? null,
+    (awayteam_name as Text) ?? null,
+    (awayteam_score as Text) ?? null,
+    (home_badge as Text) ?? null,
+    (away_badge as Text) ?? null,
+    (league_logo as Text) ?? null,
+    (country_logo as Text) ?? null,
+  );
 }
 
 /**

@@ -66,15 +66,26 @@ export class Prediction {
   }
 }
 
+/** Whether two tips are the same as the service sent them, field by field. */
+export function samePrediction(a: Prediction, b: Prediction): boolean {
+  return (
+    a.id === b.id &&
+    a.type === b.type &&
+    a.odds === b.odds &&
+    a.status === b.status &&
+    a.betslip === b.betslip
+  );
+}
+
 const PROTOTYPE = Prediction.prototype;
 
 /**
  * Whether tips are made as object literals with the class's prototype rather than by `new`.
  * Hermes, which has no JIT, builds a literal in one step, where `new` runs a constructor call
  * that adds the fields one by one; a JIT (the web's) inlines the constructor and takes a
- * literal with a prototype the slow way. Both give the same record, and a big day has
- * thousands of tips.
+ * literal with a prototype the slow way. Both give the same record.
  */
+// Hermes: a 40-fixture day from its text to records takes 1.11 × as long with `new` (npm run bench).
 const AS_LITERALS = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /**

@@ -2,8 +2,8 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { DayFilterList } from '../features/day_filter/day_filter_bar';
 import { useColorScheme } from '../platform/color_scheme';
+import { useFeatureSlots, type DayListFilterProps } from '../providers/feature_slots';
 import { FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder } from '../providers/holders';
 import { bodyState, MatchList, TabScaffold } from '../widgets/tab_scaffold';
@@ -19,6 +19,16 @@ export function PredictionsView() {
   const isDark = useColorScheme() === 'dark';
   const dates = useDayPicker();
   const fixtures = provider.dayFixtures;
+  const Filter = useFeatureSlots().dayListFilter;
+  const renderList: DayListFilterProps['renderList'] = ({ shown, header, empty }) => (
+    <MatchList
+      fixtures={shown}
+      favoriteIds={provider.favoriteIds}
+      logoFallback="league"
+      header={header}
+      empty={empty}
+    />
+  );
   // The same element while the scheme stays, so that the app bar need not render again.
   const logo = useMemo(
     () => (
@@ -40,19 +50,12 @@ export function PredictionsView() {
       state={bodyState(provider.isLoading, fixtures.length, provider.loadFailed)}
       emptyText={NO_DATA_TEXT}
     >
-      {/* The search and filters head the list; "All" with no search lists the whole day. */}
-      <DayFilterList
-        fixtures={fixtures}
-        renderList={({ shown, header, empty }) => (
-          <MatchList
-            fixtures={shown}
-            favoriteIds={provider.favoriteIds}
-            logoFallback="league"
-            header={header}
-            empty={empty}
-          />
-        )}
-      />
+      {/* A filter of the day (src/feature_plug_ins.tsx) heads the list and picks its cards. */}
+      {Filter ? (
+        <Filter fixtures={fixtures} renderList={renderList} />
+      ) : (
+        renderList({ shown: fixtures })
+      )}
     </TabScaffold>
   );
 }

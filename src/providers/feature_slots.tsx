@@ -1,8 +1,16 @@
 // The places where the app's additions (src/features/) plug into the core screens: the root
 // hands every screen the list of what fills each place (src/feature_plug_ins.tsx), and the core
 // draws or starts it without knowing any feature by name.
-import { createContext, useContext, type ComponentType, type PropsWithChildren } from 'react';
+import {
+  createContext,
+  useContext,
+  type ComponentType,
+  type PropsWithChildren,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
+import type { Fixture } from '../models/fixture';
 import type { LifecycleState } from '../platform/lifecycle_types';
 import type { OwnScreenTracker } from '../utils/own_screen_tracker';
 import type { FixtureProvider } from './fixture_provider';
@@ -26,6 +34,48 @@ export interface DashboardWatcher {
   pushPermissionAnswered?(): void;
 }
 
+export type DayListFilterProps = {
+  /** The day's matches, in the service's order. */
+  fixtures: readonly Fixture[];
+  /**
+   * Draws the list of the matches the filter keeps, with its header (scrolling with the cards)
+   * and what it shows when the filter leaves nothing.
+   */
+  renderList: (list: {
+    shown: readonly Fixture[];
+    header?: ReactElement;
+    empty?: ReactElement;
+  }) => ReactElement;
+};
+
+/** What the BetSlips tab adds to a slip's summary card. */
+export type SlipSummaryExtras = {
+  /** Said after the card's own sentence; null adds nothing. */
+  sentence: string | null;
+  /** Drawn in the card after its own lines, with the card's line component. */
+  cardLines: (Line: ComponentType<{ label: string; value: string }>) => ReactNode;
+  /** Drawn under the step buttons. */
+  footer: ReactNode;
+};
+
+export type SlipExtrasSlot = {
+  /** A row over the slip's list, with the day's matches, the slip on show and a jump to one. */
+  Header: ComponentType<{
+    dayFixtures: readonly Fixture[];
+    current: number;
+    onPick: (n: number) => void;
+  }>;
+  /**
+   * The summary's extras, called as a hook on every render of the summary. The slots are the
+   * same for the whole run, so the hooks it calls stay in the same order.
+   */
+  useSummaryExtras: (slip: {
+    fixtures: readonly Fixture[];
+    n: number;
+    totalOdds: string;
+  }) => SlipSummaryExtras;
+};
+
 export type FeatureSlots = {
   /**
    * Drawn under each tab's app bar, with the tab's handler of a picked day; `minHeight` is the
@@ -37,6 +87,10 @@ export type FeatureSlots = {
   } | null;
   /** The drawer's items after its own, in order; `closeDrawer` shuts it before a screen opens. */
   drawerItems: readonly { key: string; Component: ComponentType<{ closeDrawer: () => void }> }[];
+  /** Stands between the Predictions tab and its list: the matches it keeps, and a header. */
+  dayListFilter: ComponentType<DayListFilterProps> | null;
+  /** The BetSlips tab's row over the slip and the extras of its summary. */
+  slipExtras: SlipExtrasSlot | null;
   /** Each dashboard makes one of each when it is created (creating one starts nothing). */
   dashboardWatchers: readonly (() => DashboardWatcher)[];
 };
@@ -45,6 +99,8 @@ export type FeatureSlots = {
 export const NO_FEATURES: FeatureSlots = {
   dayHeader: null,
   drawerItems: [],
+  dayListFilter: null,
+  slipExtras: null,
   dashboardWatchers: [],
 };
 

@@ -471,6 +471,21 @@ describe('fetchQuietly', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('tells the screens of a change in a task after the one that read the reply', async () => {
+    const { holder } = await loaded();
+    routes.set('2024-03-09', dayReply([live(1, '2'), fixtureJson(2)]));
+    const order: string[] = [];
+    holder.subscribe(() => order.push('notified'));
+    const parse = JSON.parse;
+    jest.spyOn(JSON, 'parse').mockImplementation((...args) => {
+      // The first timer queued from the reply's reading marks the end of its task.
+      if (order.length === 0) setTimeout(() => order.push('next task'), 0);
+      return parse(...args);
+    });
+    expect(await holder.fetchQuietly()).toBe(true);
+    expect(order).toEqual(['next task', 'notified']);
+  });
+
   it('keeps the list and stays silent when nothing changed', async () => {
     const { holder, notified } = await loaded();
     const before = holder.dayFixtures;

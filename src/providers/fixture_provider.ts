@@ -2,7 +2,7 @@
 // the service offers, and the loading and online flags. Screens read it on every render and
 // render again when it notifies, which it does at three points only: the end of a load, the end of
 // a reload of favourite ids, and a change of connection.
-import type { Fixture } from '../models/fixture';
+import { type Fixture, sameFixture } from '../models/fixture';
 import { Network, type ServiceResponse } from '../utils/api';
 import { dayPath, readDayReply, type DayReply } from '../utils/day_reply';
 import { DayRequests } from '../utils/day_requests';
@@ -76,15 +76,16 @@ function keepUnchanged(before: readonly Fixture[], after: readonly Fixture[]): r
   let same = before.length === after.length;
   const merged = after.map((fixture, i) => {
     const old = previous.get(fixture.id);
-    const kept = old !== undefined && sameRecord(old, fixture) ? old : fixture;
+    const kept = old !== undefined && sameFixture(old, fixture) ? old : fixture;
     if (kept !== before[i]) same = false;
     return kept;
   });
   return same ? before : merged;
 }
 
-function sameRecord(a: Fixture, b: Fixture): boolean {
-  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+/** Resolves in a later task, once the page or the phone's JavaScript thread has had its turn. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export class FixtureProvider extends ObservableHolder {
@@ -303,6 +304,12 @@ export class FixtureProvider extends ObservableHolder {
       fixtures !== this._dayFixtures ||
       decoded.earliest.getTime() !== this._earliestDate.getTime() ||
       dateKey(decoded.latest) !== dateKey(this._latestDate);
+    if (changed || this._loadFailed) {
+      // The screens render the change in a task of their own: on a big day, reading the reply
+      // and rendering what changed in one task would hold a frame up for both.
+      await nextTask();
+      if (stale()) return false;
+    }
     this._dayFixtures = fixtures;
     this.loadedDay = day;
     this._earliestDate = decoded.earliest;

@@ -4,14 +4,8 @@ import { TestHttpServer, type CannedReply } from '../../tests/unit/http_test_ser
 import { realFetch } from '../../tests/unit/node_realm';
 import { waitUntil } from '../../tests/unit/wait_until';
 import { settings } from '../settings';
-import {
-  Network,
-  replyJson,
-  type NetworkOptions,
-  type ServiceResponse,
-  type Transport,
-} from './api';
-import { TextDecodingError, asciiDecoder, strictUtf8Decoder } from './text_decoding';
+import { Network, type NetworkOptions, type Transport } from './api';
+import { TextDecodingError, strictUtf8Decoder } from './text_decoding';
 
 const transport = realFetch as unknown as Transport;
 
@@ -114,20 +108,10 @@ describe('Network', () => {
   const bom = Buffer.from([0xef, 0xbb, 0xbf]);
 
   // Each reply is read every way the app does: from its bytes where the platform has a strict
-  // decoder of its own (the web: a UTF-8 reply made into its JSON text, or decoded whole), and
-  // from the platform's text, bytes only when the text cannot tell (the phone).
-  describe.each<[string, Pick<NetworkOptions, 'utf8Decoder' | 'asciiDecoder'>]>([
-    [
-      "with the platform's decoders",
-      {
-        utf8Decoder: strictUtf8Decoder(NodeTextDecoder),
-        asciiDecoder: asciiDecoder(NodeTextDecoder),
-      },
-    ],
-    [
-      "with the platform's strict decoder alone",
-      { utf8Decoder: strictUtf8Decoder(NodeTextDecoder), asciiDecoder: null },
-    ],
+  // decoder of its own (the web), and from the platform's text, bytes only when the text cannot
+  // tell (the phone).
+  describe.each<[string, Pick<NetworkOptions, 'utf8Decoder'>]>([
+    ["with the platform's strict decoder", { utf8Decoder: strictUtf8Decoder(NodeTextDecoder) }],
     ["from the platform's text", { utf8Decoder: null }],
   ])('%s', (_, decoding) => {
     const client = () => new Network({ ...options(), ...decoding });
@@ -208,7 +192,7 @@ describe('Network', () => {
       reply = { status: 200, headers: contentType ? { 'Content-Type': contentType } : {}, body };
       const response = await client().getData('/x');
       expect(response).toEqual({ statusCode: 200, body: text });
-      expect(replyJson(response)).toEqual(JSON.parse(text));
+      expect(JSON.parse(response.body)).toEqual(JSON.parse(text));
     });
 
     it.each<[string, string, Uint8Array, string]>([
@@ -416,74 +400,5 @@ describe('Network', () => {
     } finally {
       globalThis.fetch = original;
     }
-  });
-});
-
-/** `replyJson` fails on the reply at every read, with the error JSON.parse gives for `body`. */
-function expectFailsAsJson(response: ServiceResponse, body: string) {
-  let thrown: unknown;
-  try {
-    JSON.parse(body);
-  } catch (error) {
-    thrown = error;
-  }
-  expect(() => replyJson(response)).toThrow((thrown as Error).message);
-  expect(() => replyJson(response)).toThrow((thrown as Error).message);
-}
-
-/** A client with the web's decoders, Node's standing for the platform's. */
-const webClient = (utf8Decoder = strictUtf8Decoder(NodeTextDecoder)) =>
-  new Network({ ...options(), utf8Decoder, asciiDecoder: asciiDecoder(NodeTextDecoder) });
-
-describe('a UTF-8 reply read as its JSON text', () => {
-  const text = '{"fixtures":[{"hometeam_name":"Ολυμπιακός","awayteam_name":"Fenerbahçe 🏆"}]}';
-
-  it('is read as JSON without its body being decoded, and the body still reads right', async () => {
-    reply = {
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-      body: Buffer.from(text),
-    };
-    const utf8Decoder = jest.fn(strictUtf8Decoder(NodeTextDecoder)!);
-    const response = await webClient(utf8Decoder).getData('/x');
-    expect(replyJson(response)).toEqual(JSON.parse(text));
-    expect(utf8Decoder).not.toHaveBeenCalled();
-    expect(response.body).toBe(text);
-    expect(response.body).toBe(text);
-    expect(utf8Decoder).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['a trailing comma', '{"team":"Fenerbahçe",}'],
-    ['a letter after a backslash', '{"team":"Fenerbah\\çe"}'],
-    ['a letter outside the strings', '{"team":"x"}é'],
-  ])("fails on %s with the body's own error, naming its place", async (_, body) => {
-    reply = {
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-      body: Buffer.from(body),
-    };
-    const response = await webClient().getData('/x');
-    expectFailsAsJson(response, body);
-  });
-});
-
-describe('replyJson', () => {
-  it('reads a reply once: every read of it gets the same value', () => {
-    const response = { statusCode: 200, body: '{"fixtures":[{"id":1}],"min_date":"2026-12-01"}' };
-    const first = replyJson(response);
-    expect(first).toEqual(JSON.parse(response.body));
-    expect(replyJson(response)).toBe(first);
-    // Another reply with the same text is read on its own.
-    expect(replyJson({ ...response })).not.toBe(first);
-  });
-
-  it.each([
-    ['an error page', '<html>Bad gateway</html>'],
-    ['a cut-off reply', '{"fixtures":['],
-    ['an empty body', ''],
-  ])('fails on %s the same way at every read', (_, body) => {
-    const response = { statusCode: 502, body };
-    expectFailsAsJson(response, body);
   });
 });

@@ -3,11 +3,8 @@
 // for every load and reads the reply itself.
 import { settings } from '../settings';
 import {
-  type AsciiDecoder,
   decodeBody,
   decodeUtf8InScript,
-  jsonTextOf,
-  platformAsciiDecoder,
   platformUtf8Decoder,
   readsAsUtf8Text,
   strictText,
@@ -18,56 +15,6 @@ import {
 export interface ServiceResponse {
   statusCode: number;
   body: string;
-}
-
-/** Each reply's body as read by `replyJson`: its value, or what JSON.parse threw. */
-const readReplies = new WeakMap<ServiceResponse, { value: unknown } | { error: unknown }>();
-
-/** The text `replyJson` reads in place of the body, for the replies that have one. */
-const jsonTexts = new WeakMap<ServiceResponse, string>();
-
-/**
- * A reply whose body is decoded only when read, with the text that `replyJson` reads in its
- * place. The app reads its replies only as JSON, so a big day's body is never decoded at all.
- */
-function withJsonText(statusCode: number, json: string, decode: () => string): ServiceResponse {
-  let body: string | undefined;
-  const response = {
-    statusCode,
-    get body() {
-      body ??= decode();
-      return body;
-    },
-  };
-  jsonTexts.set(response, json);
-  return response;
-}
-
-/**
- * The reply's body read as JSON, once for each reply: the loads that share a reply, and a read
- * made ahead while start-up waits, get the same value (or the same error). Callers only read it.
- */
-export function replyJson(response: ServiceResponse): unknown {
-  let read = readReplies.get(response);
-  if (read === undefined) {
-    const json = jsonTexts.get(response);
-    read = readJson(json ?? response.body);
-    jsonTexts.delete(response);
-    // The error would name a place in a text the reply never had; the body's own error is the
-    // one to report.
-    if ('error' in read && json !== undefined) read = readJson(response.body);
-    readReplies.set(response, read);
-  }
-  if ('error' in read) throw read.error;
-  return read.value;
-}
-
-function readJson(text: string): { value: unknown } | { error: unknown } {
-  try {
-    return { value: JSON.parse(text) };
-  } catch (error) {
-    return { error };
-  }
 }
 
 /** The parts of a fetch Response that the client reads. */
@@ -100,12 +47,6 @@ export interface NetworkOptions {
    * reply is then read as the platform's text. The app's choice unless a test says otherwise.
    */
   utf8Decoder?: Utf8Decoder | null;
-  /**
-   * The platform's own decoder for ASCII, with which a UTF-8 reply read from its bytes is made
-   * into a JSON text (see `utf8JsonText`), or null to decode it whole. The app's choice unless a
-   * test says otherwise; unused where the platform's text is read.
-   */
-  asciiDecoder?: AsciiDecoder | null;
 }
 
 /** A request that got no full answer in time. */
@@ -129,7 +70,6 @@ export class Network {
   private readonly timeoutMs: number;
   private readonly transport: Transport;
   private readonly utf8Decoder: Utf8Decoder | null;
-  private readonly asciiDecoder: AsciiDecoder | null;
 
   constructor(options: NetworkOptions = {}) {
     this.baseUrl = options.baseUrl ?? settings.apiBaseUrl;
@@ -137,8 +77,6 @@ export class Network {
     this.transport = options.transport ?? platformFetch;
     this.utf8Decoder =
       options.utf8Decoder === undefined ? platformUtf8Decoder : options.utf8Decoder;
-    this.asciiDecoder =
-      options.asciiDecoder === undefined ? platformAsciiDecoder : options.asciiDecoder;
   }
 
   /**
@@ -173,11 +111,8 @@ export class Network {
     const fromBytes = async (reply: TransportReply): Promise<ServiceResponse> => {
       const bytes = new Uint8Array(await inTime(reply.arrayBuffer()));
       const contentType = reply.headers.get('content-type');
-      const decode = () => decodeBody(bytes, contentType, this.utf8Decoder ?? decodeUtf8InScript);
-      const json = jsonTextOf(bytes, contentType, this.asciiDecoder);
-      return json === null
-        ? { statusCode: reply.status, body: decode() }
-        : withJsonText(reply.status, json, decode);
+      const body = decodeBody(bytes, contentType, this.utf8Decoder ?? decodeUtf8InScript);
+      return { statusCode: reply.status, body };
     };
     try {
       const reply = await send();

@@ -2,7 +2,7 @@
 // the day's load, its quiet refresh and the track record.
 import { DecodeError, isJsonObject, jsonTypeOf } from '../models/decode_error';
 import { decodeFixtures, type Fixture } from '../models/fixture';
-import { replyJson, type ServiceResponse } from './api';
+import type { ServiceResponse } from './api';
 import { parseIsoDateTime } from './helpers';
 
 /** The members of a day's reply that the app reads. */
@@ -41,7 +41,7 @@ export function replyDate(value: unknown, member: string): Date {
  * decoded, so a caller that keeps what came before a failing member finds it there.
  */
 export function readDayReply(response: ServiceResponse, read: Partial<DayReply> = {}): DayReply {
-  const reply: unknown = replyJson(response);
+  const reply: unknown = JSON.parse(response.body);
   if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
   if (!isJsonObject(reply)) {
     throw new DecodeError('reply', `expected an object, got ${jsonTypeOf(reply)}`);

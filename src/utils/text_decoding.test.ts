@@ -3,19 +3,16 @@ import { TextDecoder as NodeTextDecoder } from 'util';
 
 import {
   TextDecodingError,
-  asciiDecoder,
   charsetFor,
   charsetParameter,
   decodeBody,
   decodeLatin1,
   decodeUtf8,
   decodeUtf8InScript,
-  jsonTextOf,
   ownTextDecoder,
   readsAsUtf8Text,
   strictText,
   strictUtf8Decoder,
-  utf8JsonText,
   type Charset,
   type Utf8Decoder,
 } from './text_decoding';
@@ -214,133 +211,5 @@ describe('decodeLatin1 and decodeBody', () => {
       throw new RangeError('out of memory');
     };
     expect(() => decodeBody(alavesUtf8, 'application/json', broken)).toThrow(RangeError);
-  });
-});
-
-describe('utf8JsonText', () => {
-  const ascii = asciiDecoder(NodeTextDecoder);
-  const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
-
-  it.each<[string, string, string]>([
-    ['all ASCII', '{"a":"b"}', '{"a":"b"}'],
-    ['an accented letter', '{"t":"Atlético"}', '{"t":"Atl\\u00e9tico"}'],
-    [
-      'a Greek name',
-      '["Ολυμπιακός"]',
-      '["\\u039f\\u03bb\\u03c5\\u03bc\\u03c0\\u03b9\\u03b1\\u03ba\\u03cc\\u03c2"]',
-    ],
-    ['a character past U+FFFF, as its two halves', '"🏆"', '"\\ud83c\\udfc6"'],
-    ['a name past ASCII', '{"Süper":1}', '{"S\\u00fcper":1}'],
-    ['an escaped backslash before a letter', '"\\\\é"', '"\\\\\\u00e9"'],
-    ['an escape before a letter', '"\\né"', '"\\n\\u00e9"'],
-  ])('writes %s as ASCII that JSON.parse reads the same', (_, text, json) => {
-    expect(utf8JsonText(utf8(text), ascii)).toBe(json);
-    expect(JSON.parse(json)).toEqual(JSON.parse(text));
-  });
-
-  it('drops a leading byte-order mark, as the strict decoding does', () => {
-    expect(utf8JsonText(bytes(0xef, 0xbb, 0xbf, 0x31), ascii)).toBe('1');
-    expect(utf8JsonText(bytes(0xef, 0xbb, 0xbf, 0x22, 0xc3, 0xa9, 0x22), ascii)).toBe('"\\u00e9"');
-  });
-
-  it.each([
-    ['one backslash', '"\\é"'],
-    ['three backslashes', '"\\\\\\é"'],
-  ])("leaves a letter after %s to the body's own text, which is no JSON", (_, text) => {
-    expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(utf8JsonText(utf8(text), ascii)).toBeNull();
-  });
-
-  it.each<[Uint8Array, string]>([
-    [bytes(0x41, 0x42, 0xe9, 0x43), 'Invalid UTF-8 at byte 2 (E9 43)'],
-    [bytes(0xef, 0xbb, 0xbf, 0x41, 0xc3, 0xa9, 0xc3), 'Invalid UTF-8 at byte 6 (C3)'],
-    [bytes(0x22, 0xed, 0xa0, 0x80, 0x22), 'Invalid UTF-8 at byte 1 (ED A0 80 22)'],
-    [bytes(0x22, 0xc0, 0xaf, 0x22), 'Invalid UTF-8 at byte 1 (C0 AF 22)'],
-  ])('fails on %j as the strict decoding does', (input, message) => {
-    expect(() => utf8JsonText(input, ascii)).toThrow(TextDecodingError);
-    expect(() => utf8JsonText(input, ascii)).toThrow(message);
-    expect(() => decodeUtf8InScript(input)).toThrow(message);
-  });
-
-  it('reads bytes wherever they start in their buffer', () => {
-    // Letters past ASCII on each side of four-byte boundaries, from every start.
-    const text = '{"a":"é","bb":"çü","ccc":"Ολυ","dddd":"x🏆y"}';
-    const whole = utf8(`${' '.repeat(7)}${text}`);
-    for (let start = 0; start < 8; start++) {
-      const json = utf8JsonText(whole.subarray(start), ascii)!;
-      expect(/^[\x00-\x7f]*$/.test(json)).toBe(true);
-      expect(JSON.parse(json)).toEqual(JSON.parse(text));
-    }
-  });
-
-  it('reads any reply as JSON.parse reads its strict decoding: the same value, or no JSON', () => {
-    /** What reading the bytes comes to: a value, the bytes' first bad byte, or no JSON. */
-    const outcome = (read: () => string) => {
-      let text: string;
-      try {
-        text = read();
-      } catch (error) {
-        if (error instanceof TextDecodingError) return error.message;
-        throw error;
-      }
-      try {
-        return { value: JSON.parse(text) as unknown };
-      } catch {
-        return 'no JSON';
-      }
-    };
-    // JSON with text of every kind, then bytes put in, where backslashes and pieces of UTF-8
-    // are the likely ones.
-    const reply = fc.oneof(
-      fc.jsonValue(),
-      fc.dictionary(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary' })),
-      fc.array(fc.string({ unit: 'grapheme' })),
-    );
-    const piece = fc
-      .uint8Array({ maxLength: 4 })
-      .chain((random) =>
-        fc.constantFrom(
-          random,
-          bytes(0x5c),
-          bytes(0x5c, 0x5c),
-          bytes(0xc3),
-          bytes(0xa9),
-          bytes(0xe2, 0x82),
-          bytes(0xf0, 0x9f),
-          bytes(0x22),
-          bytes(0x5c, 0x75),
-        ),
-      );
-    fc.assert(
-      fc.property(reply, fc.array(fc.tuple(fc.nat(), piece), { maxLength: 3 }), (value, puts) => {
-        let input = utf8(JSON.stringify(value));
-        for (const [at, put] of puts) {
-          const i = at % (input.length + 1);
-          input = new Uint8Array([...input.subarray(0, i), ...put, ...input.subarray(i)]);
-        }
-        expect(outcome(() => utf8JsonText(input, ascii) ?? decodeUtf8InScript(input))).toEqual(
-          outcome(() => decodeUtf8InScript(input)),
-        );
-      }),
-      { numRuns: 3000 },
-    );
-  });
-
-  it('is made only for UTF-8, and only where the platform decodes the bytes', () => {
-    const e = utf8('"é"');
-    expect(jsonTextOf(e, 'application/json', ascii)).toBe('"\\u00e9"');
-    expect(jsonTextOf(e, 'application/json; charset=utf-8', ascii)).toBe('"\\u00e9"');
-    expect(jsonTextOf(e, 'application/json; charset=x-klingon', ascii)).toBeNull();
-    expect(jsonTextOf(e, 'application/json; charset=iso-8859-1', ascii)).toBeNull();
-    expect(jsonTextOf(e, 'application/json', null)).toBeNull();
-  });
-
-  it('leaves bytes that are not UTF-8 to the Latin-1 reading without a charset only', () => {
-    const latin1 = bytes(0x22, 0xe9, 0x22);
-    expect(jsonTextOf(latin1, 'application/json', ascii)).toBeNull();
-    expect(jsonTextOf(latin1, null, ascii)).toBeNull();
-    expect(() => jsonTextOf(latin1, 'application/json; charset=utf-8', ascii)).toThrow(
-      TextDecodingError,
-    );
   });
 });

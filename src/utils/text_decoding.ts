@@ -20,9 +20,6 @@
 // does is decoded here from its bytes. Ours reads the bytes as Latin-1 in large native steps,
 // keeps a reply that is pure ASCII as it is, and decodes only the runs of bytes past ASCII, each
 // of which must be whole UTF-8 sequences.
-//
-// On the web a UTF-8 reply that is read as JSON need not be decoded at all: `utf8JsonText` makes
-// it into ASCII JSON that reads to the same value, its characters past ASCII as `\u` escapes.
 
 /** The reply's bytes are not valid in the charset they were read with. */
 export class TextDecodingError extends Error {
@@ -180,134 +177,6 @@ export function decodeUtf8InScript(bytes: Uint8Array): string {
   });
 }
 
-const HEX = '0123456789abcdef';
-
-/** JSON's escape of one UTF-16 code unit, such as `\u00e9` for "é". */
-function escapedUnit(unit: number): string {
-  return `\\u${HEX[unit >> 12]}${HEX[(unit >> 8) & 15]}${HEX[(unit >> 4) & 15]}${HEX[unit & 15]}`;
-}
-
-/** `text`'s code units, each as JSON's escape of it. */
-function escapedUnits(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) out += escapedUnit(text.charCodeAt(i));
-  return out;
-}
-
-/**
- * The first byte past ASCII at `from` or after, or `bytes.length`. `words` views the bytes'
- * buffer four bytes at a time: a big reply is mostly ASCII, and one test covers four bytes.
- */
-function nextPastAscii(bytes: Uint8Array, words: Uint32Array, from: number): number {
-  const n = bytes.length;
-  const offset = bytes.byteOffset;
-  let i = from;
-  while (i < n && ((offset + i) & 3) !== 0) {
-    if (bytes[i] >= 0x80) return i;
-    i++;
-  }
-  if (i === n) return n;
-  const last = (offset + n) >> 2;
-  let w = (offset + i) >> 2;
-  while (w < last && (words[w] & 0x80808080) === 0) w++;
-  i = (w << 2) - offset;
-  while (i < n && bytes[i] < 0x80) i++;
-  return i;
-}
-
-/** Escapes of the characters U+0080 to U+07FF, each made when first met. */
-const twoByteEscapes: string[] = [];
-
-/**
- * The escapes of the run past ASCII `from` to `to`, each run's made once (`escaped`). A run of
- * one two-byte character, the usual accented letter, is looked up by its code point.
- */
-function escapedRun(
-  bytes: Uint8Array,
-  from: number,
-  to: number,
-  escaped: Map<string, string>,
-): string {
-  if (to - from === 2) {
-    const b0 = bytes[from];
-    const b1 = bytes[from + 1];
-    if (b0 >= 0xc2 && b0 <= 0xdf && b1 >= 0x80 && b1 <= 0xbf) {
-      const unit = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
-      return (twoByteEscapes[unit] ??= escapedUnit(unit));
-    }
-  }
-  const key = to - from <= CHUNK ? unitsToString(bytes, from, to) : null;
-  let text = key === null ? undefined : escaped.get(key);
-  if (text === undefined) {
-    text = escapedUnits(decodeSequences(bytes, from, to));
-    if (key !== null) escaped.set(key, text);
-  }
-  return text;
-}
-
-/** Decodes bytes that are all ASCII, which any UTF-8 decoder reads alike. */
-export type AsciiDecoder = (bytes: Uint8Array) => string;
-
-/**
- * A UTF-8 JSON body as a text that JSON.parse reads to the same value as the body's strict
- * decoding, made without decoding it: the ASCII is read as it is, and each character past ASCII
- * is written as JSON's `\u` escape of it. From a body with any character past ASCII, the
- * platform's decoder makes text of two bytes a character, at over half the cost of JSON.parse;
- * ASCII it only copies.
- *
- * The value is the same because JSON allows characters past ASCII only inside strings, where an
- * escape stands for the same character; outside strings neither form is JSON. The exception is
- * such a character right after a `\` that begins an escape: the body is not JSON, but its `\`
- * and the escape would read as `\\`, an escaped backslash. There null is returned, and the body's
- * own text is to be read. Bytes that are not UTF-8 fail as the strict decoding fails them, and a
- * leading byte-order mark is dropped as it drops it.
- */
-export function utf8JsonText(bytes: Uint8Array, ascii: AsciiDecoder): string | null {
-  const n = bytes.length;
-  const words = new Uint32Array(bytes.buffer, 0, bytes.buffer.byteLength >> 2);
-  const skip = bomLength(bytes);
-  let run = nextPastAscii(bytes, words, skip);
-  if (run === n) return ascii(skip === 0 ? bytes : bytes.subarray(skip));
-  const parts: string[] = [];
-  // The same runs come back again and again (a league's or a team's name on every match).
-  const escaped = new Map<string, string>();
-  let spanStart = skip;
-  while (run < n) {
-    let end = run + 1;
-    while (end < n && bytes[end] >= 0x80) end++;
-    let slashes = 0;
-    while (run - slashes > spanStart && bytes[run - slashes - 1] === 0x5c) slashes++;
-    if (slashes % 2 === 1) return null;
-    if (run > spanStart) parts.push(ascii(bytes.subarray(spanStart, run)));
-    parts.push(escapedRun(bytes, run, end, escaped));
-    spanStart = end;
-    run = nextPastAscii(bytes, words, end);
-  }
-  if (spanStart < n) parts.push(ascii(bytes.subarray(spanStart, n)));
-  return parts.join('');
-}
-
-/**
- * The JSON text of a body with this Content-Type (see `utf8JsonText`), where it is UTF-8 and the
- * platform decodes its bytes (`ascii` is given); null where the body's own text is to be read.
- */
-export function jsonTextOf(
-  bytes: Uint8Array,
-  contentType: string | null | undefined,
-  ascii: AsciiDecoder | null,
-): string | null {
-  if (ascii === null) return null;
-  const charset = charsetFor(contentType);
-  if (charset === 'iso-8859-1') return null;
-  try {
-    return utf8JsonText(bytes, ascii);
-  } catch (error) {
-    // Without a charset, bytes that are not UTF-8 are read as Latin-1, from the body's own text.
-    if (charset === 'utf-8 or iso-8859-1' && error instanceof TextDecodingError) return null;
-    throw error;
-  }
-}
-
 /** Reads bytes as UTF-8 text, failing with `TextDecodingError` on any malformed sequence. */
 export type Utf8Decoder = (bytes: Uint8Array) => string;
 
@@ -379,18 +248,6 @@ export function ownTextDecoder(Decoder: unknown): TextDecoderClass | undefined {
 export const platformUtf8Decoder: Utf8Decoder | null = strictUtf8Decoder(
   ownTextDecoder((globalThis as { TextDecoder?: unknown }).TextDecoder),
 );
-
-/** `Decoder`'s unchecked UTF-8 reading, quicker than its strict one, for ASCII. */
-export function asciiDecoder(Decoder: TextDecoderClass): AsciiDecoder {
-  const decoder = new Decoder('utf-8', { fatal: false });
-  return (bytes) => decoder.decode(bytes);
-}
-
-/** The platform's own decoder for ASCII, where it has a strict one; null where not (the phone). */
-export const platformAsciiDecoder: AsciiDecoder | null =
-  platformUtf8Decoder === null
-    ? null
-    : asciiDecoder(ownTextDecoder((globalThis as { TextDecoder?: unknown }).TextDecoder)!);
 
 /** Strict UTF-8 (see the top of the file for which decoder does it). */
 export const decodeUtf8: Utf8Decoder = platformUtf8Decoder ?? decodeUtf8InScript;

@@ -1,6 +1,6 @@
 // The side drawer of the three tabs: the logo, and the app's few actions (rate it in the store,
 // share it, and, where a consent regime applies, review the ad consent).
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { settings } from '../settings';
 import { GDPRInitializationHelper } from '../utils/gdpr_helper';
 import { shareMessage } from '../utils/share_message';
 import { useAppTheme, type AppTheme } from '../utils/theme';
+import { useScreenStack, type ScreenName } from './screen_stack';
 import { TextWidget } from './text_widget';
 
 const LOGO_LIGHT = require('../../assets/logo_light.png');
@@ -95,6 +96,26 @@ export function DrawerItem({ icon, title, onPress }: DrawerItemProps) {
   );
 }
 
+/** What a feature's drawer item is given. */
+type DrawerItemSlotProps = { closeDrawer: () => void };
+
+/** A drawer item that opens one of the screens above the tabs. */
+export function screenDrawerItem(
+  icon: string,
+  title: string,
+  screen: ScreenName,
+): ComponentType<DrawerItemSlotProps> {
+  return function ScreenDrawerItem({ closeDrawer }) {
+    const screens = useScreenStack();
+    const onPress = () => {
+      // The drawer is shut behind the new screen, so Back from it returns to the tab itself.
+      closeDrawer();
+      screens.open(screen);
+    };
+    return <DrawerItem icon={icon} title={title} onPress={onPress} />;
+  };
+}
+
 type AppDrawerProps = {
   /** Closes the drawer; called before an item opens another screen. */
   onClose?: () => void;
@@ -114,7 +135,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
 
   return (
     <View testID="app-drawer" style={[styles.drawer, { backgroundColor: theme.colors.background }]}>
-      {/* Large text on a phone on its side takes more than the screen's height: it scrolls. */}
+      {/* A phone on its side leaves the drawer too short for all its items: they scroll. */}
       <ScrollView>
         <View
           testID="drawer-header"

@@ -13,6 +13,7 @@ import {
   consentForm,
   demoDay,
   demoDays,
+  drawerIn,
   nextFrames,
   openApp,
   openCalendar,
@@ -23,7 +24,7 @@ import {
   waitForConsoleLine,
   waitForDayRequest,
 } from './flows.mjs';
-import { setupBrowser } from './helpers.mjs';
+import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
 
@@ -201,6 +202,36 @@ for (const [regime, query, items] of [
       assert.ok(await drawer.getByRole('button', { name: 'Share app' }).isVisible());
     }
   });
+}
+
+for (const viewport of [
+  { width: 360, height: 800 },
+  { width: 915, height: 412 },
+]) {
+  for (const colorScheme of ['light', 'dark']) {
+    const at = `${viewport.width}×${viewport.height} ${colorScheme}`;
+
+    test(`at ${at} every drawer item can be reached and tapped`, async () => {
+      const page = await openApp(session, { viewport, colorScheme, query: { gdpr: '1' } });
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      const drawer = page.getByTestId('app-drawer');
+      await drawer.getByRole('button', { name: 'Ad preference' }).waitFor();
+      await drawerIn(page);
+      await screenshot(page, `drawer-${at}`);
+      // The last item is the reminders switch; on a phone on its side it is scrolled to.
+      const last = drawer.getByRole('switch', { name: 'Kick-off reminders' });
+      await last.scrollIntoViewIfNeeded();
+      await nextFrames(page);
+      const box = await last.boundingBox();
+      const hit = await page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[role="switch"]')?.ariaLabel ?? null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      assert.equal(hit, 'Kick-off reminders', 'the switch is on top where it is drawn');
+      await screenshot(page, `drawer-end-${at}`);
+    });
+  }
 }
 
 /** A fixture of some demo day, today preferred, for which `pick` gives a side or a logo. */

@@ -8,7 +8,7 @@ import { TextDecoder as NodeTextDecoder } from 'util';
 import { Fixture } from '../../src/models/fixture';
 import { FixtureProvider } from '../../src/providers/fixture_provider';
 import { Network, type NetworkOptions, type Transport } from '../../src/utils/api';
-import { asciiDecoder, strictUtf8Decoder } from '../../src/utils/text_decoding';
+import { strictUtf8Decoder } from '../../src/utils/text_decoding';
 
 const encoder = new TextEncoder();
 /** The phone's text of a body: Java's UTF-8 decoding, which keeps a byte-order mark. */
@@ -131,10 +131,7 @@ let nextReply: Transport = transportFor(encoder.encode(JSON.stringify(GOOD_DAY))
 let ownDecoder = true;
 
 /** The web's decoders (Node's stand for them here: the tests run with the phone's globals). */
-const webDecoders: NetworkOptions = {
-  utf8Decoder: strictUtf8Decoder(NodeTextDecoder),
-  asciiDecoder: asciiDecoder(NodeTextDecoder),
-};
+const webDecoders: NetworkOptions = { utf8Decoder: strictUtf8Decoder(NodeTextDecoder) };
 
 async function loadedProvider(): Promise<FixtureProvider> {
   nextReply = transportFor(encoder.encode(JSON.stringify(GOOD_DAY)), 200);

@@ -41,6 +41,9 @@ export function FollowMenu({ fixture }: { fixture: Fixture }) {
   const teams = useFollowedTeams();
   const provider = useHolderOnce(FIXTURE_PROVIDER);
   const [open, setOpen] = useState(false);
+  // Paper's menu puts the focus on its anchor when it mounts closed, which on the web scrolls the
+  // list to the last card drawn: it mounts with its first opening.
+  const [opened, setOpened] = useState(false);
   const names = teamsOf(fixture);
   if (names.length === 0) return null;
   // The matches known now, so that a team followed from here is reminded of them at once.
@@ -49,21 +52,22 @@ export function FollowMenu({ fixture }: { fixture: Fixture }) {
     return [...provider.dayFixtures, ...read];
   };
 
+  const anchor = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel={`Follow the teams of ${names.join(' vs ')}`}
+      testID="follow-menu"
+      style={TOUCH_TARGET}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!opened) return anchor;
+
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          accessibilityLabel={`Follow the teams of ${names.join(' vs ')}`}
-          testID="follow-menu"
-          style={TOUCH_TARGET}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
       {names.map((team) => (
         <Menu.Item
           key={team}

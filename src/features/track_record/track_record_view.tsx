@@ -1,11 +1,20 @@
 // How the service's tips and slips did over the last 7 and 30 days, worked out from the service's
 // own past days: opened from the drawer above the tabs, with its own app bar and back arrow.
 import { format } from 'date-fns/format';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 
 import { FavoritesDatabase } from '../../database/favorites_database';
+import { useListRefresh } from '../../widgets/pull_refresh';
 import type { FixtureProvider } from '../../providers/fixture_provider';
 import { FIXTURE_PROVIDER } from '../../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../../providers/holders';
@@ -131,28 +140,49 @@ export function TrackRecordView({ services }: Props) {
         .reverse()
         .find(({ view }) => isComplete(view))
     : { view: views[selected], count };
+  // Pull-down and the app bar's button read every day of the period from the service again.
+  const scrollRef = useRef<ScrollView>(null);
+  const refresh = useCallback(() => state.refresh(), [state]);
+  const { refreshControl, indicator } = useListRefresh(scrollRef, state.refreshing, refresh);
 
   return (
     <View testID="track-record" style={[s.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: appBarBackground(theme) }}>
         <Appbar.BackAction accessibilityLabel="Back" onPress={back} />
         <Appbar.Content title={TRACK_RECORD_TITLE} titleStyle={s.title} />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          disabled={state.refreshing}
+          onPress={refresh}
+        />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={s.content}>
-        <SegmentedButtons value={period} onValueChange={setPeriod} buttons={periodButtons(large)} />
-        {state.offline ? <OfflineLine theme={theme} /> : null}
-        {reading ? (
-          <Reading done={views[selected].done} total={views[selected].days.length} />
-        ) : null}
-        {shown ? (
-          <Record
-            view={shown.view}
-            count={shown.count}
-            theme={theme}
-            onRetry={() => state.retry()}
+      <View style={s.fill}>
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={s.content}
+          refreshControl={refreshControl}
+        >
+          <SegmentedButtons
+            value={period}
+            onValueChange={setPeriod}
+            buttons={periodButtons(large)}
           />
-        ) : null}
-      </ScrollView>
+          {state.offline ? <OfflineLine theme={theme} /> : null}
+          {reading ? (
+            <Reading done={views[selected].done} total={views[selected].days.length} />
+          ) : null}
+          {shown ? (
+            <Record
+              view={shown.view}
+              count={shown.count}
+              theme={theme}
+              onRetry={() => state.retry()}
+            />
+          ) : null}
+        </ScrollView>
+        {indicator}
+      </View>
     </View>
   );
 }
