@@ -8,8 +8,7 @@
 // The page runs on its real clock (the refresh comes once a minute), so a run takes a few minutes:
 // one page for each day size, `refreshes` quiet reads in it.
 import { fixturesFor, localDateKey } from '../demo/data.mjs';
-import { PHONE_VIEWPORT } from '../tests/browser/helpers.mjs';
-import { median } from './web_start.mjs';
+import { median, newPhoneContext } from './web_start.mjs';
 
 const CPU_SLOWDOWN = 4;
 const MINUTE = 60_000;
@@ -88,14 +87,7 @@ function settled(page) {
 
 /** The longest frame of each of `refreshes` quiet reads in one page. */
 async function refreshesInOnePage(browser, baseUrl, goal, refreshes) {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     let liveOn = null;
