@@ -8,6 +8,8 @@ import { realFetch } from '../../../tests/unit/node_realm';
 import { fixtureJson } from '../../../tests/unit/service_data';
 import { waitUntil } from '../../../tests/unit/wait_until';
 import { DAYS_IN_FLIGHT, RECORD_DAYS, TrackRecordState } from './track_record_state';
+import { TALLY_FORMAT } from './track_record_days';
+import { nodeSqlPlatform } from '../../../tests/unit/sqlite_node';
 
 const TODAY = '2024-03-30';
 const OPEN_DAY = '2024-03-29';
@@ -257,6 +259,92 @@ describe('TrackRecordState', () => {
     expect(view.notStored).toEqual([TODAY, OPEN_DAY]);
     expect(view.stored).toBe(RECORD_DAYS - 2);
     expect(view.figures.daysCounted).toBe(RECORD_DAYS - 2);
+
+    // Refresh offline reads the stored days again, still asking nothing.
+    const again = untilRead(state);
+    state.refresh();
+    await again;
+    expect(h.requested()).toEqual([]);
+    expect(state.period(RECORD_DAYS).stored).toBe(RECORD_DAYS - 2);
+  });
+
+  it('never keeps an empty reply of a past day: the next reading asks for it again', async () => {
+    const h = await harness();
+    const clean = h.state();
+    await readAll(clean);
+    const truth = clean.period(RECORD_DAYS).figures;
+    const days = FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays;
+    await days.remove('2024-03-20');
+    h.fail('2024-03-20', jsonReply({ fixtures: [], min_date: FIRST_DAY, max_date: '2024-04-05' }));
+    const short = h.state();
+    await readAll(short);
+    expect(short.period(RECORD_DAYS).figures).not.toEqual(truth);
+    await days.between(FIRST_DAY, TODAY);
+    h.server.requests.length = 0;
+
+    const later = h.state();
+    await readAll(later);
+
+    expect(h.requested().sort()).toEqual(['2024-03-20', OPEN_DAY, TODAY]);
+    expect(later.period(RECORD_DAYS).figures).toEqual(truth);
+  });
+
+  it('reads again a day stored in another format, and stores it in this one', async () => {
+    const h = await harness();
+    const database = FavoritesDatabase.getInstance(DB_NAME)!;
+    // A day of all wins, as a release before the format was stored kept it.
+    await database.trackRecordDays.put('2024-03-20', {
+      tips: [{ type: 'Home Win', odds: '9.00', result: 'Won' }],
+      slips: [],
+    });
+    const raw = nodeSqlPlatform.opened[nodeSqlPlatform.opened.length - 1].raw;
+    raw.prepare("UPDATE TrackRecordDay SET format = 0 WHERE date = '2024-03-20'").run();
+
+    const state = h.state();
+    await readAll(state);
+
+    expect(h.requested()).toContain('2024-03-20');
+    expect(state.period(RECORD_DAYS).stored).toBe(0);
+    const stored = await database.trackRecordDays.between('2024-03-20', '2024-03-20');
+    expect(stored.get('2024-03-20')?.tips.map((t) => t.odds)).toEqual(['2.00', '3.00', '2.50']);
+    expect(
+      raw.prepare("SELECT format FROM TrackRecordDay WHERE date = '2024-03-20'").pluck().get(),
+    ).toBe(TALLY_FORMAT);
+  });
+
+  it('on refresh reads every day from the service again and replaces what is stored', async () => {
+    const h = await harness();
+    const first = h.state();
+    await readAll(first);
+    const truth = first.period(RECORD_DAYS).figures;
+    const days = FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays;
+    await days.between(FIRST_DAY, TODAY);
+    // A stored day that is wrong (edited to all wins), and one the service cannot give now.
+    await days.put('2024-03-20', {
+      tips: [{ type: 'Draw', odds: '9.00', result: 'Won' }],
+      slips: [],
+    });
+    h.fail('2024-03-10', jsonReply({ error: 'down' }, 500));
+    h.server.requests.length = 0;
+
+    const state = h.state();
+    await readAll(state);
+    expect(state.period(RECORD_DAYS).figures).not.toEqual(truth);
+    expect(state.refreshing).toBe(false);
+
+    const again = untilRead(state);
+    state.refresh();
+    expect(state.refreshing).toBe(true);
+    await again;
+    await waitUntil(() => !state.refreshing);
+
+    expect(new Set(h.requested())).toEqual(new Set(state.days));
+    // The day that failed counts with what the phone holds for it.
+    const view = state.period(RECORD_DAYS);
+    expect(view.failed).toEqual([]);
+    expect(view.figures).toEqual(truth);
+    const stored = await days.between('2024-03-20', '2024-03-20');
+    expect(stored.get('2024-03-20')?.tips.map((t) => t.odds)).toEqual(['2.00', '3.00', '2.50']);
   });
 
   it('goes back no further than the first day the service offers', async () => {

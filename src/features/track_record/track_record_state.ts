@@ -1,6 +1,7 @@
 // The track record screen's work apart from drawing: which days the last 30 are, reading them a
 // few at a time (stored days from the phone, the others from the service with the app's one
-// client and decoder), storing the days that are settled, and trying again the days left out.
+// client and decoder), storing the days that are settled, trying again the days left out, and
+// reading every day from the service again when the user asks.
 import type { TrackRecordDays } from './track_record_days';
 import { ObservableHolder } from '../../providers/observable_holder';
 import type { Network } from '../../utils/api';
@@ -73,6 +74,8 @@ export class TrackRecordState extends ObservableHolder {
   private frameRequested = false;
   /** Unmounted; the reading ends unless the screen mounts again at once. */
   private stopped = false;
+  /** The plan that reads every day from the service again, while it is under way. */
+  private refreshPlan: number | null = null;
 
   constructor(private readonly services: TrackRecordServices) {
     super();
@@ -100,6 +103,11 @@ export class TrackRecordState extends ObservableHolder {
     );
   }
 
+  /** Whether a reading asked for by the user (pull-down, the refresh button) is under way. */
+  get refreshing(): boolean {
+    return this.refreshPlan === this.plan;
+  }
+
   /**
    * The screen's mount: plans the days and reads them all. A mount straight after an unmount
    * (StrictMode's check in development) goes on with the reading under way instead.
@@ -110,14 +118,16 @@ export class TrackRecordState extends ObservableHolder {
       return;
     }
     this.stopped = false;
-    const today = this.services.today();
-    this._days = periodDays(today, RECORD_DAYS, this.services.earliest());
-    this.status.clear();
-    this.plan += 1;
-    this.notifyListeners();
-    // Where the service's days begin is known once the tabs hold a day; otherwise today's reply
-    // tells it, and today is read alone first.
-    void this.read(this._days, today, this.services.earliest() === null, this.plan);
+    this.begin(false);
+  }
+
+  /**
+   * Pull-down or the refresh button: every day of the period is read from the service again and
+   * replaces what the phone stored for it. Offline, the stored days are read as at the start.
+   */
+  refresh(): void {
+    this.stopped = false;
+    this.begin(this.services.isConnected());
   }
 
   /** Reads again the days that were left out. */
@@ -156,11 +166,34 @@ export class TrackRecordState extends ObservableHolder {
     return { days, done, figures: trackRecordFigures(recordDays), failed, notStored, stored };
   }
 
+  private begin(fresh: boolean): void {
+    const today = this.services.today();
+    this._days = periodDays(today, RECORD_DAYS, this.services.earliest());
+    this.status.clear();
+    this.plan += 1;
+    const plan = this.plan;
+    this.refreshPlan = fresh ? plan : null;
+    this.notifyListeners();
+    // Where the service's days begin is known once the tabs hold a day; otherwise today's reply
+    // tells it, and today is read alone first.
+    const replan = this.services.earliest() === null;
+    void this.read(this._days, today, replan, plan, fresh).finally(() => {
+      if (this.refreshPlan !== plan) return;
+      this.refreshPlan = null;
+      if (plan === this.plan) this.notifyListeners();
+    });
+  }
+
+  /**
+   * Reads the days: those the phone holds from it, the others from the service; with `fresh`,
+   * every day from the service, the stored tally standing in only for a day that fails.
+   */
   private async read(
     days: readonly string[],
     today: string,
     replan: boolean,
     plan: number,
+    fresh = false,
   ): Promise<void> {
     const current = () => plan === this.plan;
     const online = this.services.isConnected();
@@ -179,17 +212,18 @@ export class TrackRecordState extends ObservableHolder {
     const toRead: string[] = [];
     for (const day of days) {
       const tally = stored.get(day);
-      if (tally) this.status.set(day, { kind: 'read', tally, stored: true });
+      if (tally && !(fresh && online)) this.status.set(day, { kind: 'read', tally, stored: true });
       else if (online) toRead.push(day);
       else this.status.set(day, { kind: 'notStored' });
     }
+    const fallback = fresh ? stored : new Map<string, DayTally>();
     this.notifyListeners();
     if (toRead.length === 0) return;
 
     // Today is never stored, so it is read first, alone: its reply says where the service's days
     // begin, and the days before that are not part of the record.
     if (replan && toRead[0] === today) {
-      const earliest = await this.readOne(today, today, store, current);
+      const earliest = await this.readOne(today, today, store, current, fallback);
       if (!current()) return;
       toRead.shift();
       if (earliest !== null) {
@@ -204,18 +238,23 @@ export class TrackRecordState extends ObservableHolder {
     const worker = async () => {
       while (next < toRead.length && current()) {
         const day = toRead[next++];
-        await this.readOne(day, today, store, current);
+        await this.readOne(day, today, store, current, fallback);
       }
     };
     await Promise.all(Array.from({ length: DAYS_IN_FLIGHT }, worker));
   }
 
-  /** Reads one day from the service and stores it when settled; gives the service's first day. */
+  /**
+   * Reads one day from the service; a settled day is stored (replacing what the day had), and
+   * what is stored for a day that is not settled is forgotten. Gives the service's first day.
+   * A day that fails shows its tally from `fallback` when it has one there.
+   */
   private async readOne(
     day: string,
     today: string,
     store: TrackRecordDays | null,
     current: () => boolean,
+    fallback: ReadonlyMap<string, DayTally>,
   ): Promise<string | null> {
     let result: DayReply;
     try {
@@ -223,7 +262,11 @@ export class TrackRecordState extends ObservableHolder {
     } catch (error) {
       if (!current()) return null;
       console.log(`Could not read the track record of ${day}: ${messageOf(error)}`);
-      this.status.set(day, { kind: 'failed' });
+      const stored = fallback.get(day);
+      this.status.set(
+        day,
+        stored ? { kind: 'read', tally: stored, stored: true } : { kind: 'failed' },
+      );
       this.dayChanged();
       return null;
     }
@@ -231,8 +274,9 @@ export class TrackRecordState extends ObservableHolder {
     const tally = tallyOf(result.fixtures);
     this.status.set(day, { kind: 'read', tally, stored: false });
     this.dayChanged();
-    if (store && isSettledDay(day, today, result.fixtures)) {
-      store.put(day, tally).catch((error: unknown) => {
+    if (store) {
+      const settled = isSettledDay(day, today, result.fixtures);
+      (settled ? store.put(day, tally) : store.remove(day)).catch((error: unknown) => {
         console.log(`Could not store the track record of ${day}: ${messageOf(error)}`);
       });
     }
