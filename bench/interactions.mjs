@@ -6,8 +6,11 @@
 //   - the track record's first opening: from the tap on its drawer item to the last 7 days'
 //     figures, and to the last 30 days' once that period is chosen, on a service offering 30
 //     past days;
-//   - scrolling the predictions list with a touch gesture on a 40- and a 1,000-fixture day: long
-//     animation frames (over 50 ms) a second and the frames drawn over those a 60 Hz screen shows.
+//   - scrolling the predictions list with a finger (eight swipes, each let go to fling) on a 40-
+//     and a 1,000-fixture day: long animation frames (over 50 ms) a second, the frames drawn over
+//     those a 60 Hz screen shows, and how often the list showed no card where one should be.
+//     The touches are dispatched one by one: Chromium's synthesized touch scroll gesture does not
+//     scroll a page without a GPU.
 //
 // Each run opens the app in a fresh phone-sized context (no stored data), `?ads=off`.
 import { PHONE_VIEWPORT } from '../tests/browser/helpers.mjs';
@@ -35,8 +38,24 @@ function installObservers() {
     // Without the Long Animation Frames API the scroll figures say so.
     bench.noLongFrames = true;
   }
+  // While counting, each frame looks at three points of the list: a point that shows no card
+  // is list the scroll has outrun (drawn blank).
+  bench.samples = 0;
+  bench.blank = 0;
   const tick = () => {
-    if (bench.counting) bench.frames += 1;
+    if (bench.counting) {
+      bench.frames += 1;
+      const list = document.querySelector('[data-testid="match-list"]');
+      const box = list?.getBoundingClientRect();
+      if (box) {
+        for (const f of [0.25, 0.5, 0.75]) {
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * f);
+          bench.samples += 1;
+          if (!hit?.closest('[data-testid^="match-"]:not([data-testid="match-list"])'))
+            bench.blank += 1;
+        }
+      }
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -135,25 +154,55 @@ export async function trackRecordOpenings(browser, baseUrl, { runs }) {
   return { seven: median(seven), thirty: median(thirty), runs };
 }
 
-/** Long frames a second and the share of frames drawn while a touch scroll runs down the list. */
+/** Eight swipes of a finger up the list, in moves of 30 px, each let go to fling. */
+async function swipeDown(cdp, box) {
+  const x = Math.round(box.x + box.width / 2);
+  for (let swipe = 0; swipe < 8; swipe++) {
+    let y = Math.round(box.y + box.height * 0.8);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y, id: 1 }],
+    });
+    for (let move = 0; move < 15; move++) {
+      y -= 30;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y, id: 1 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/** Long frames a second and the share of frames drawn while a finger scrolls down the list. */
 async function scrollOnce(page, cdp) {
   const list = await page.getByTestId('match-list').first().boundingBox();
   await page.evaluate(() => {
     const bench = window.__vantacorInteractions;
     bench.longFrames = [];
     bench.frames = 0;
+    bench.samples = 0;
+    bench.blank = 0;
     bench.counting = true;
     bench.scrollStart = performance.now();
   });
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(list.x + list.width / 2),
-    y: Math.round(list.y + list.height * 0.8),
-    yDistance: -Math.round(list.height * 0.6),
-    speed: 1200,
-    repeatCount: 8,
-    repeatDelayMs: 0,
-    gestureSourceType: 'touch',
-  });
+  await swipeDown(cdp, list);
+  // The last fling has ended once the list has not moved for ten frames.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const node = document.querySelector('[data-testid="match-list"]');
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          still = node.scrollTop === last ? still + 1 : 0;
+          last = node.scrollTop;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
   return page.evaluate(() => {
     const bench = window.__vantacorInteractions;
     bench.counting = false;
@@ -162,6 +211,8 @@ async function scrollOnce(page, cdp) {
     return {
       longPerSecond: long.length / seconds,
       drawn: bench.frames / (seconds * 60),
+      blank: bench.samples === 0 ? 0 : bench.blank / bench.samples,
+      scrolled: document.querySelector('[data-testid="match-list"]').scrollTop,
       noLongFrames: bench.noLongFrames === true,
     };
   });
@@ -192,6 +243,8 @@ export async function scrolls(browser, baseUrl, { sizes, runs, setDaySize }) {
       {
         longPerSecond: median(list.map((r) => r.longPerSecond)),
         drawn: median(list.map((r) => r.drawn)),
+        blank: median(list.map((r) => r.blank)),
+        scrolled: median(list.map((r) => r.scrolled)),
         noLongFrames: list.some((r) => r.noLongFrames),
         runs,
       },

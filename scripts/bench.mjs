@@ -302,7 +302,7 @@ function interactionRows({ tabs, scrolling, record }) {
     row(
       `Scrolling a ${size.toLocaleString('en-US')}-fixture day: long frames a second`,
       figure.noLongFrames ? 'not measured' : figure.longPerSecond.toFixed(2),
-      `animation frames over 50 ms (Long Animation Frames API) a second of a touch scroll down the list from its first card; frames drawn ${(figure.drawn * 100).toFixed(0)} % of a 60 Hz screen's; ${at}; medians of ${figure.runs}`,
+      `animation frames over 50 ms (Long Animation Frames API) a second while a finger swipes eight times up the list from its first card (${figure.scrolled.toFixed(0)} px) and the fling settles; frames drawn ${(figure.drawn * 100).toFixed(0)} % of a 60 Hz screen's, ${(figure.blank * 100).toFixed(1)} % of looks at the list finding no card; ${at}; medians of ${figure.runs}`,
     );
   }
 }

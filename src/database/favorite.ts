@@ -75,6 +75,7 @@ export const FavoriteSql = {
     date: 'DELETE FROM Favorite WHERE date = ?',
     fixtureId: 'DELETE FROM Favorite WHERE fixtureId = ?',
   },
+  after: `${SELECT_COLUMNS} WHERE date > ? ORDER BY date, id`,
   insert: 'INSERT INTO Favorite (date, fixtureId) VALUES (?, ?)',
   replace: 'INSERT OR REPLACE INTO Favorite (id, date, fixtureId) VALUES (?, ?, ?)',
 } as const;

@@ -80,6 +80,14 @@ export class FavoriteCollection {
     return this.changes.subscribe(listener);
   }
 
+  /** The records of the days after `dateKey` (date keys compare as text), soonest day first. */
+  async findAfter(dateKey: string): Promise<Favorite[]> {
+    const rows = await this.run((db) =>
+      db.getAllAsync<{ id: number; date: string; fixtureId: string }>(FavoriteSql.after, [dateKey]),
+    );
+    return rows.map(favoriteFromRow);
+  }
+
   /** @internal */
   async findAllWhere(property: FavoriteFilterProperty, text: string): Promise<Favorite[]> {
     const rows = await this.run((db) =>

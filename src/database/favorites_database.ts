@@ -99,7 +99,7 @@ export class FavoritesDatabase {
   /**
    * Runs the task in one write transaction, committed when it succeeds and rolled back when it
    * fails (its error then reaches the caller). The collection watch fires after the commit when
-   * the transaction changed any record. Transactions do not nest: the task must not call
+   * the transaction changed any record, and after a failed commit of such a transaction. Transactions do not nest: the task must not call
    * writeTxn itself.
    */
   async writeTxn<T>(task: (txn: FavoritesWriteTxn) => Promise<T>): Promise<T> {
@@ -107,17 +107,28 @@ export class FavoritesDatabase {
     const direct: ConnectionRunner = (work) => work(this.sql);
     const favorites = new FavoriteCollection(direct, state, this.changes);
     const reminders = new ReminderDetailsTable(direct, state);
-    const result = await this.queue.run(async () => {
-      let value: T | undefined;
-      try {
-        await this.sql.withTransactionAsync(async () => {
-          value = await task({ favorites, reminders });
-        });
-      } finally {
-        state.open = false;
-      }
-      return value as T;
-    });
+    // Set once the task has run: a failure after it is the commit's.
+    let committing = false;
+    let result: T;
+    try {
+      result = await this.queue.run(async () => {
+        let value: T | undefined;
+        try {
+          await this.sql.withTransactionAsync(async () => {
+            value = await task({ favorites, reminders });
+            committing = true;
+          });
+        } finally {
+          state.open = false;
+        }
+        return value as T;
+      });
+    } catch (error) {
+      // A commit that fails at its last write (the disk full) may have landed all the same, so
+      // the watchers read what the file holds now.
+      if (committing && state.changes > 0) this.changes.emit();
+      throw error;
+    }
     if (state.changes > 0) this.changes.emit();
     return result;
   }

@@ -43,6 +43,8 @@ type Harness = {
   reminderTaps: Emitter<ReminderData>;
   /** The fixture ids of each set of favourites on show handed to the reminders. */
   favoritesOnShow: number[][];
+  /** The service's last day, each time the favourites of the days ahead went to the reminders. */
+  favoritesAhead: string[];
   pushRequests: () => number;
   /** The tracker of the app's own screens, on a clock the test moves. */
   ownScreens: OwnScreenTracker;
@@ -71,6 +73,7 @@ async function createDashboard({
   const connectivity = new Emitter<boolean>();
   const reminderTaps = new Emitter<ReminderData>();
   const favoritesOnShow: number[][] = [];
+  const favoritesAhead: string[] = [];
   let pushes = 0;
   let answers = 0;
   let answerPush = () => {};
@@ -97,6 +100,7 @@ async function createDashboard({
         new ReminderWatcher({
           taps: reminderTaps.subscribe,
           noteFavorites: (fixtures) => void favoritesOnShow.push(fixtures.map((f) => f.id)),
+          noteDaysAhead: (latest) => void favoritesAhead.push(latest),
           sync: () => void (answers += 1),
         }),
     ],
@@ -115,6 +119,7 @@ async function createDashboard({
     connectivity,
     reminderTaps,
     favoritesOnShow,
+    favoritesAhead,
     pushRequests: () => pushes,
     ownScreens,
     clock,
@@ -400,6 +405,18 @@ describe('DashboardState', () => {
     await new LocalDbHelper().favoritePrediction(seven);
     await settle(h.provider);
     expect(h.favoritesOnShow).toHaveLength(3);
+  });
+
+  it('hands the days ahead to the kick-off reminders once, when the first reply gives the range', async () => {
+    const h = await createDashboard();
+    expect(h.favoritesAhead).toEqual(['2024-03-20']);
+    await h.provider.fetch('2024-03-10');
+    await settle(h.provider);
+    h.state.unmount();
+    h.state.mount();
+    await h.provider.fetch(TODAY_KEY);
+    await settle(h.provider);
+    expect(h.favoritesAhead).toEqual(['2024-03-20']);
   });
 
   it('opens the day of a tapped reminder on the Favorites tab', async () => {

@@ -5,7 +5,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { loadOnce } from './load_once';
-import { DATABASE_IN_USE_MESSAGE, type SqlDatabase } from './sql_types';
+import { DATABASE_IN_USE_MESSAGE, NO_PRIVATE_STORAGE_MESSAGE, type SqlDatabase } from './sql_types';
 
 // A reloaded tab can start before the page it replaces has let go of the file.
 const LOCK_WAIT_MS = 3000;
@@ -37,6 +37,8 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
   } catch (error) {
     // Browsers without Web Locks, or a tab of an older build that took no lock.
     if (isAccessHandleConflict(error)) throw new Error(DATABASE_IN_USE_MESSAGE);
+    // An address without https, or a private window that gives sites no files of their own.
+    if (!(await hasPrivateFiles())) throw new Error(NO_PRIVATE_STORAGE_MESSAGE);
     throw error;
   }
   try {
@@ -67,6 +69,18 @@ function holdTabLock(): Promise<void> {
         );
       });
   });
+}
+
+/** Whether the page has an origin-private file system to keep the database in. */
+async function hasPrivateFiles(): Promise<boolean> {
+  const storage = globalThis.navigator?.storage;
+  if (typeof storage?.getDirectory !== 'function') return false;
+  try {
+    await storage.getDirectory();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function isAccessHandleConflict(error: unknown): boolean {

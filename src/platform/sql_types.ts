@@ -29,5 +29,9 @@ export interface SqlDatabase {
 export const DATABASE_IN_USE_MESSAGE =
   'Vantacor is already open in another tab. Close it and reload this page.';
 
+/** What opening fails with in a browser window that gives the app no files of its own. */
+export const NO_PRIVATE_STORAGE_MESSAGE =
+  'Favourites cannot be kept in this browser window: it gives sites no storage of their own here (a private window, or an address without https). Open Vantacor in a normal window at its https address.';
+
 /** Opens (creating if need be) the database file of that name in the app's private storage. */
 export type OpenDatabase = (name: string) => Promise<SqlDatabase>;

@@ -131,30 +131,30 @@ describe('GDPRInitializationHelper.gatherConsent', () => {
 });
 
 describe('GDPRInitializationHelper.gatherConsent on a launch', () => {
-  /** The app's lifecycle as React Native's AppStateModule reports it on a cold start. */
-  function coldStart() {
+  /**
+   * A launch's gathering over the app's lifecycle as React Native's AppStateModule reports it:
+   * the bundle is evaluated before the host resumes, so AppState starts at "background" unless
+   * `inFront`. `resume` is the host's resume.
+   */
+  function launch(answers: Partial<FakeConsentService>, { inFront = false } = {}) {
+    const service = Object.assign(new FakeConsentService(), answers);
     const events = new Emitter<LifecycleState>();
-    // The bundle is evaluated before the host resumes: AppState starts at "background".
-    let foreground = false;
-    const lifecycle = {
-      subscribe: events.subscribe,
-      isForeground: () => foreground,
-    };
+    let foreground = inFront;
+    const lifecycle = { subscribe: events.subscribe, isForeground: () => foreground };
     const resume = () => {
       foreground = true;
       events.emit('resumed');
     };
-    return { lifecycle, resume, events };
-  }
-
-  it('asks for the consent information only once the activity is there', async () => {
-    const service = new FakeConsentService();
-    const { lifecycle, resume } = coldStart();
     const gathering = new GDPRInitializationHelper(
       service,
       new OwnScreenTracker(),
       lifecycle,
     ).gatherConsent();
+    return { service, resume, gathering };
+  }
+
+  it('asks for the consent information only once the activity is there', async () => {
+    const { service, resume, gathering } = launch({});
     await flushPromises();
     expect(service.updateParams).toHaveLength(0);
     resume();
@@ -166,14 +166,7 @@ describe('GDPRInitializationHelper.gatherConsent on a launch', () => {
   });
 
   it('asks again on the next resume when the library answers null-activity', async () => {
-    const service = Object.assign(new FakeConsentService(), { noActivityUpdates: 1 });
-    const { lifecycle, resume } = coldStart();
-    resume();
-    const gathering = new GDPRInitializationHelper(
-      service,
-      new OwnScreenTracker(),
-      lifecycle,
-    ).gatherConsent();
+    const { service, resume, gathering } = launch({ noActivityUpdates: 1 }, { inFront: true });
     await flushPromises();
     expect(service.updateParams).toHaveLength(1);
     expect(service.shownForms).toHaveLength(0);
@@ -188,17 +181,10 @@ describe('GDPRInitializationHelper.gatherConsent on a launch', () => {
   it('asks again after a short while when no resume comes', async () => {
     jest.useFakeTimers();
     try {
-      const service = Object.assign(new FakeConsentService(), {
-        noActivityUpdates: 1,
-        status: 'obtained' as const,
-      });
-      const { lifecycle, resume } = coldStart();
-      resume();
-      const gathering = new GDPRInitializationHelper(
-        service,
-        new OwnScreenTracker(),
-        lifecycle,
-      ).gatherConsent();
+      const { service, gathering } = launch(
+        { noActivityUpdates: 1, status: 'obtained' },
+        { inFront: true },
+      );
       await flushPromises();
       expect(service.updateParams).toHaveLength(1);
       jest.advanceTimersByTime(NO_ACTIVITY_RETRY_MS);

@@ -159,6 +159,77 @@ describe('LocalDbHelper', () => {
     expect(changed).toHaveBeenCalledTimes(4);
   });
 
+  it('answers what the file holds after a commit that failed at its last write', async () => {
+    const db = await openStore();
+    const changed = jest.fn();
+    const stop = LocalDbHelper.watchFavorites(changed)!;
+    const sql = nodeSqlPlatform.opened[nodeSqlPlatform.opened.length - 1];
+    const exec = sql.execAsync.bind(sql);
+    const failCommits = (landed: boolean) =>
+      jest.spyOn(sql, 'execAsync').mockImplementation(async (source) => {
+        if (source !== 'COMMIT') return exec(source);
+        if (landed) await exec('COMMIT');
+        throw new Error('disk I/O error');
+      });
+    const helper = new LocalDbHelper();
+
+    // The commit landed before its error: the press took effect, and the watchers hear of it.
+    let commits = failCommits(true);
+    expect(await helper.favoritePrediction(fixture(7))).toBe(1);
+    expect(storedRows().map((r) => r.fixtureId)).toEqual(['7']);
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(await helper.favoritePrediction(fixture(7))).toBe(2);
+    expect(storedRows()).toEqual([]);
+    expect(changed).toHaveBeenCalledTimes(2);
+    commits.mockRestore();
+
+    // It did not land: the press fails, and nothing is left of it.
+    commits = failCommits(false);
+    await expect(helper.favoritePrediction(fixture(8))).rejects.toThrow('disk I/O error');
+    commits.mockRestore();
+    expect(storedRows()).toEqual([]);
+    expect(await db.reminders.targets()).toEqual([]);
+    stop();
+  });
+
+  it('asks once a run that the storage be kept, once the first favourite is stored', async () => {
+    let isolated!: {
+      Helper: typeof LocalDbHelper;
+      Database: typeof FavoritesDatabase;
+      keep: jest.Mock;
+    };
+    jest.isolateModules(() => {
+      isolated = {
+        Helper:
+          jest.requireActual<typeof import('./local_db_helper')>('./local_db_helper').LocalDbHelper,
+        Database: jest.requireActual<typeof import('../database/favorites_database')>(
+          '../database/favorites_database',
+        ).FavoritesDatabase,
+        keep: jest.requireMock<{ persistentStorage: { keep: jest.Mock } }>(
+          '../platform/persistent_storage',
+        ).persistentStorage.keep,
+      };
+    });
+    const { Helper, Database, keep } = isolated;
+    // The mock is the one every test file shares; this copy of the helper has not asked yet.
+    keep.mockClear();
+    try {
+      await Helper.createDbInstance();
+      const helper = new Helper();
+      expect(await new Helper(null).favoritePrediction(fixture(1))).toBe(2);
+      await expect(helper.favoritePrediction(fixture(1, 'not a date'))).rejects.toThrow();
+      expect(keep).not.toHaveBeenCalled();
+
+      expect(await helper.favoritePrediction(fixture(1))).toBe(1);
+      expect(keep).toHaveBeenCalledTimes(1);
+      expect(await helper.favoritePrediction(fixture(1))).toBe(2);
+      expect(await helper.favoritePrediction(fixture(2))).toBe(1);
+      expect(keep).toHaveBeenCalledTimes(1);
+    } finally {
+      await Database.getInstance(DB_INSTANCE_NAME)?.close();
+    }
+  });
+
   it('passes database failures to the caller unchanged', async () => {
     await openStore();
     storeConnection().exec('DROP TABLE Favorite');

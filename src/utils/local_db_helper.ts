@@ -5,6 +5,7 @@ import { Favorite } from '../database/favorite';
 import { FavoritesDatabase } from '../database/favorites_database';
 import type { ReminderDetails, ReminderTarget } from '../features/reminders/reminder_details';
 import type { Fixture } from '../models/fixture';
+import { persistentStorage } from '../platform/persistent_storage';
 import { kickoffMillis, matchDateKey } from './helpers';
 
 /** The instance name of the favourites database; fixed for every build. */
@@ -37,6 +38,23 @@ function afterPendingToggles<T>(
     next.catch(() => undefined),
   );
   return next;
+}
+
+/**
+ * Asks, once a run, that the system keep the app's storage: a browser may clear it under storage
+ * pressure otherwise. Asked once the first favourite is stored, when there is something to keep.
+ */
+let keepAsked = false;
+function keepStorage(): void {
+  if (keepAsked) return;
+  keepAsked = true;
+  persistentStorage.keep().then(
+    (kept) => {
+      if (!kept)
+        console.log('The storage may be cleared to free space: it was not granted to keep');
+    },
+    (error: unknown) => console.log(`Could not ask to keep the storage: ${String(error)}`),
+  );
 }
 
 export class LocalDbHelper {
@@ -79,12 +97,20 @@ export class LocalDbHelper {
     const fixtureIdText = decimalText(fixture.id);
     const count = await this._checkIfPredictionExist(fixtureIdText);
     console.log(count === null ? 'null' : String(count));
-    if (count === 0) {
-      await this.createPredictions(fixture);
-      return 1;
+    const adding = count === 0;
+    try {
+      if (adding) await this.createPredictions(fixture);
+      else await this.deletePrediction(fixtureIdText);
+    } catch (error) {
+      // A write that fails at its commit's last step (the disk full) may have landed all the
+      // same: the press answers what the file now holds, and fails only where nothing changed.
+      const now = await this._checkIfPredictionExist(fixtureIdText).catch(() => null);
+      if (!adding && now === 0) return 2;
+      if (!(adding && now !== null && now > 0)) throw error;
     }
-    await this.deletePrediction(fixtureIdText);
-    return 2;
+    if (!adding) return 2;
+    if (this.database) keepStorage();
+    return 1;
   }
 
   /**
@@ -126,6 +152,12 @@ export class LocalDbHelper {
       }
       return stored;
     });
+  }
+
+  /** The favourites of the days after that date key, soonest first, or null without a database. */
+  async favoritesAfter(dateKey: string): Promise<Favorite[] | null> {
+    if (!this.database) return null;
+    return await this.database.favorites.findAfter(dateKey);
   }
 
   /** Every favourite with its reminder details, or null without a database. */

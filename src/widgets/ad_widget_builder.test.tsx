@@ -212,7 +212,10 @@ describe('AdWidgetBuilder under a screen opened above the tabs', () => {
   it('holds no banner while covered, and loads one on the return', async () => {
     render(
       <PaperProvider theme={MD3DarkTheme}>
-        <ScreenStack home={<Tab />} screens={{ trackRecord: () => <Above />, myTeams: () => <Above /> }} />
+        <ScreenStack
+          home={<Tab />}
+          screens={{ trackRecord: () => <Above />, myTeams: () => <Above /> }}
+        />
       </PaperProvider>,
     );
     await act(flushPromises);

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { addDays, fixturesFor } from '../../demo/data.mjs';
-import { drawerIn, openApp, todayKey } from './flows.mjs';
+import { drawerIn, openApp, todayKey, waitUntil } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 
 const DAYS_BACK = 30;
@@ -135,40 +135,58 @@ test('reads 7 and 30 days with progress, names a failing day and reads it again'
   await page.getByRole('tab', { name: 'Predictions' }).waitFor();
 });
 
-test('reading the 30 days again asks the service for today only; offline uses the stored days', async () => {
+test('reading the 30 days again asks the service for the last two days only; offline uses the stored days; Refresh reads them all', async () => {
+  const YESTERDAY = addDays(TODAY, -1);
   const page = await openApp(session);
   await openTrackRecord(page);
   await page.getByRole('button', { name: 'Last 30 days' }).click();
   await assertTips(page, expectedTips(30));
 
-  // The past days of the demo are all settled: a second reading takes them from the phone.
+  // The past days of the demo are all settled, and a day is stored once it is two days past
+  // (results get corrected): a second reading takes the older ones from the phone.
   await page.goBack();
   await page.getByTestId('track-record').waitFor({ state: 'detached' });
   await session.service('/api/__requests', { method: 'DELETE' });
   await openTrackRecord(page);
   await page.getByRole('button', { name: 'Last 30 days' }).click();
-  await page.getByText(/^30 days, [^;]*; 29 from this phone$/).waitFor();
+  await page.getByText(/^30 days, [^;]*; 28 from this phone$/).waitFor();
   await assertTips(page, expectedTips(30));
-  assert.deepEqual(await predictionRequests(), [TODAY]);
+  assert.deepEqual((await predictionRequests()).sort(), [YESTERDAY, TODAY]);
 
-  // Going offline with the screen open: the record is read again from the phone, today (never
-  // stored) is named as left out, and nothing is asked for.
+  // Going offline with the screen open: the record is read again from the phone, the two days
+  // not stored are named as left out, and nothing is asked for.
   await session.service('/api/__requests', { method: 'DELETE' });
   await page.getByRole('button', { name: 'Last 7 days' }).click();
   await page.context().setOffline(true);
   await page.getByText('Offline: figures from the days stored on this phone.').waitFor();
   await page
-    .getByText(`Not stored on this phone, so left out: ${dayLabel(TODAY)}.`, { exact: true })
+    .getByText(
+      `Not stored on this phone, so left out: ${dayLabel(TODAY)}, ${dayLabel(YESTERDAY)}.`,
+      {
+        exact: true,
+      },
+    )
     .waitFor();
-  await assertTips(page, expectedTips(7, [TODAY]));
-  await page.getByText(/^7 days, .*; 1 left out; 6 from this phone$/).waitFor();
+  await assertTips(page, expectedTips(7, [TODAY, YESTERDAY]));
+  await page.getByText(/^7 days, .*; 2 left out; 5 from this phone$/).waitFor();
   assert.deepEqual(await predictionRequests(), []);
 
-  // Back online, today is read again by itself.
+  // Back online, those two days are read again by themselves.
   await page.context().setOffline(false);
-  await page.getByText(/^7 days, [^;]*; 6 from this phone$/).waitFor();
+  await page.getByText(/^7 days, [^;]*; 5 from this phone$/).waitFor();
   await assertTips(page, expectedTips(7));
-  assert.deepEqual(await predictionRequests(), [TODAY]);
+  assert.deepEqual((await predictionRequests()).sort(), [YESTERDAY, TODAY]);
+
+  // The app bar's Refresh reads every day of the record from the service again.
+  await session.service('/api/__requests', { method: 'DELETE' });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByText(/^7 days, [^;]*$/).waitFor();
+  await assertTips(page, expectedTips(7));
+  // The 30 days of the longer period go on being read after the 7 are shown.
+  await waitUntil(
+    async () => new Set(await predictionRequests()).size === 30,
+    'every day of the record asked for again',
+  );
 });
 
 for (const colorScheme of ['light', 'dark']) {

@@ -22,6 +22,9 @@ jest.mock('../../src/platform/notifications', () =>
   jest.requireActual('./fakes/fake_notifications').fakeNotificationsModule(),
 );
 jest.mock('../../src/platform/sql', () => jest.requireActual('./sqlite_node').nodeSqlPlatform);
+jest.mock('../../src/platform/persistent_storage', () => ({
+  persistentStorage: { keep: jest.fn(async () => true) },
+}));
 jest.mock('../../src/platform/firebase', () => ({
   firebase: { initialize: async () => {}, requestPushPermission: async () => {} },
 }));

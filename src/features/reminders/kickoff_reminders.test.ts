@@ -17,6 +17,11 @@ import {
 } from './kickoff_reminders';
 import { DB_INSTANCE_NAME, LocalDbHelper, type FavoriteSource } from '../../utils/local_db_helper';
 import { OwnScreenTracker } from '../../utils/own_screen_tracker';
+import { Network, type Transport } from '../../utils/api';
+import { dayPath, readDayReply } from '../../utils/day_reply';
+import { TestHttpServer, jsonReply } from '../../../tests/unit/http_test_server';
+import { realFetch } from '../../../tests/unit/node_realm';
+import { fixtureJson } from '../../../tests/unit/service_data';
 
 const NOW = Date.UTC(2024, 2, 9, 12, 0);
 const MINUTE = 60_000;
@@ -51,6 +56,27 @@ type Harness = {
   ownScreens: OwnScreenTracker;
 };
 
+/** A match of the service starting `minutes` after NOW, as the service sends it. */
+const served = (id: number, minutes: number) =>
+  fixtureJson(id, { match_date: match(id, minutes).match_date });
+
+/** The prediction service's days, for the days ahead; none until a test sets them. */
+let serviceDays = new Map<string, object[]>();
+let service: TestHttpServer;
+
+beforeAll(async () => {
+  service = await TestHttpServer.start((request) => {
+    const day = new URL(request.target, 'http://service.test').searchParams.get('date') ?? '';
+    const fixtures = serviceDays.get(day);
+    if (!fixtures) return jsonReply({ error: 'not asked for' }, 500);
+    return jsonReply({ fixtures, min_date: '2024-03-02', max_date: '2024-03-15' });
+  });
+});
+afterAll(() => service.stop());
+
+const askedDays = () =>
+  service.requests.map((r) => new URL(r.target, 'http://service.test').searchParams.get('date'));
+
 function harness(setUp: (fake: FakeNotificationService, store: MemoryStore) => void = () => {}) {
   const fake = new FakeNotificationService();
   const store = new MemoryStore();
@@ -60,6 +86,16 @@ function harness(setUp: (fake: FakeNotificationService, store: MemoryStore) => v
     notifications: fake,
     store,
     targets: () => new LocalDbHelper().reminderTargets(),
+    favoritesAfter: (key) => new LocalDbHelper().favoritesAfter(key),
+    readDay: async (key) => {
+      const transport = realFetch as unknown as Transport;
+      const network = new Network({
+        baseUrl: `${service.origin}/api`,
+        timeoutMs: 30_000,
+        transport,
+      });
+      return readDayReply(await network.getData(dayPath(key))).fixtures;
+    },
     updateDetails: (details) => new LocalDbHelper().updateReminderDetails(details),
     watchFavorites: (listener) => LocalDbHelper.watchFavorites(listener),
     now: () => NOW,
@@ -327,5 +363,61 @@ describe('KickoffReminders', () => {
     // Moved to within 15 minutes: its reminder goes.
     await h.reminders.noteFavorites([match(5, 10)]);
     expect(h.fake.scheduled.size).toBe(0);
+  });
+
+  it('at start reads the days ahead that hold favourites, within the service range, and reminds of them', async () => {
+    const db = FavoritesDatabase.getInstance(DB_INSTANCE_NAME)!;
+    const DAY = 24 * 60;
+    // Stored by the release before reminders: no details. One today (the dashboard's own day),
+    // two ahead, one past the service's last day and one in the past.
+    await db.writeTxn(async (txn) => {
+      for (const [fixtureId, date] of [
+        ['4', '2024-03-09'],
+        ['5', '2024-03-10'],
+        ['6', '2024-03-11'],
+        ['7', '2024-03-20'],
+        ['8', '2024-03-08'],
+      ]) {
+        await txn.favorites.put(new Favorite({ fixtureId, date }));
+      }
+    });
+    // Stored with its details; its kick-off has since moved an hour later.
+    await new LocalDbHelper().favoritePrediction(match(10, DAY + 60));
+    serviceDays = new Map([
+      ['2024-03-10', [served(5, DAY + 120), served(10, DAY + 120), served(11, DAY)]],
+      ['2024-03-11', [served(6, 2 * DAY)]],
+    ]);
+    service.requests.length = 0;
+    const h = harness();
+    await h.reminders.start();
+    expect([...h.fake.scheduled.keys()]).toEqual(['kickoff-10']);
+
+    await h.reminders.noteDaysAhead('2024-03-15');
+
+    expect(askedDays()).toEqual(['2024-03-10', '2024-03-11']);
+    const at = (minutes: number) => new Date(NOW + (minutes - 15) * MINUTE);
+    expect(
+      [...h.fake.scheduled.values()].map((r) => [r.id, r.at]).sort(([a], [b]) => (a < b ? -1 : 1)),
+    ).toEqual([
+      ['kickoff-10', at(DAY + 120)],
+      ['kickoff-5', at(DAY + 120)],
+      ['kickoff-6', at(2 * DAY)],
+    ]);
+  });
+
+  it('leaves out a day ahead that cannot be read, and reminds of the others', async () => {
+    const db = FavoritesDatabase.getInstance(DB_INSTANCE_NAME)!;
+    await db.writeTxn(async (txn) => {
+      await txn.favorites.put(new Favorite({ fixtureId: '5', date: '2024-03-10' }));
+      await txn.favorites.put(new Favorite({ fixtureId: '6', date: '2024-03-11' }));
+    });
+    serviceDays = new Map([['2024-03-11', [served(6, 48 * 60)]]]);
+    const h = harness();
+    await h.reminders.start();
+    await h.reminders.noteDaysAhead('2024-03-15');
+    expect([...h.fake.scheduled.keys()]).toEqual(['kickoff-6']);
+    expect(log).toHaveBeenCalledWith(
+      'Could not read the kick-off reminders of 2024-03-10: status 500',
+    );
   });
 });

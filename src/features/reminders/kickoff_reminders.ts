@@ -14,7 +14,11 @@ import type {
   ReminderRequest,
 } from '../../platform/notifications_types';
 import type { ReminderDetails, ReminderTarget } from './reminder_details';
+import type { Favorite } from '../../database/favorite';
 import { ObservableHolder } from '../../providers/observable_holder';
+import { Network } from '../../utils/api';
+import { dayPath, readDayReply } from '../../utils/day_reply';
+import { dateKey } from '../../utils/helpers';
 import { LocalDbHelper, reminderDetailsOf, type FavoriteSource } from '../../utils/local_db_helper';
 import { messageOf } from '../../utils/message_of';
 import {
@@ -73,6 +77,10 @@ export type KickoffReminderServices = {
    * database is open.
    */
   targets: () => Promise<ReminderTarget[] | null>;
+  /** The stored favourites of the days after that date key; null when no database is open. */
+  favoritesAfter: (dateKey: string) => Promise<Favorite[] | null>;
+  /** The matches of a day as the service now describes them. */
+  readDay: (dateKey: string) => Promise<FavoriteSource[]>;
   /** Stores fresh details of fixtures that are favourites; answers the ids it stored. */
   updateDetails: (details: readonly ReminderDetails[]) => Promise<string[]>;
   /** Subscribes to changes of the favourites and followed teams; null when no database is open. */
@@ -86,6 +94,8 @@ const defaultServices: KickoffReminderServices = {
   notifications: defaultNotifications,
   store: defaultStore,
   targets: () => new LocalDbHelper().kickoffTargets(),
+  favoritesAfter: (key) => new LocalDbHelper().favoritesAfter(key),
+  readDay: async (key) => readDayReply(await new Network().getData(dayPath(key))).fixtures,
   updateDetails: (details) => new LocalDbHelper().updateReminderDetails(details),
   watchFavorites: (listener) => LocalDbHelper.watchKickoffTargets(listener),
   now: () => Date.now(),
@@ -188,6 +198,42 @@ export class KickoffReminders extends ObservableHolder {
       return;
     }
     await this.sync();
+  }
+
+  /**
+   * Start-up, once the service's range of days is known: the favourites of the days after today
+   * up to `latest` (the service's last day) are read from the service and noted as if on show.
+   * So a favourite stored before reminders existed gets its reminder, and one whose kick-off
+   * moved is scheduled anew, though its day is never opened.
+   */
+  async noteDaysAhead(latest: string): Promise<void> {
+    const today = dateKey(new Date(this.services.now()));
+    let favorites: Favorite[];
+    try {
+      favorites = ((await this.services.favoritesAfter(today)) ?? []).filter(
+        (f) => f.date !== undefined && f.date <= latest,
+      );
+    } catch (error) {
+      console.log(`Could not read the favourites of the days ahead: ${messageOf(error)}`);
+      return;
+    }
+    const days = new Map<string, Set<string>>();
+    for (const { date, fixtureId } of favorites) {
+      if (date === undefined || fixtureId === undefined) continue;
+      const ids = days.get(date) ?? new Set<string>();
+      ids.add(fixtureId);
+      days.set(date, ids);
+    }
+    const onShow: FavoriteSource[] = [];
+    for (const [day, ids] of days) {
+      try {
+        const fixtures = await this.services.readDay(day);
+        onShow.push(...fixtures.filter((f) => ids.has(reminderDetailsOf(f).fixtureId)));
+      } catch (error) {
+        console.log(`Could not read the kick-off reminders of ${day}: ${messageOf(error)}`);
+      }
+    }
+    await this.noteFavorites(onShow);
   }
 
   /**

@@ -1,6 +1,7 @@
 // The stored tallies of settled past days, for the track record: one row per day, the tally as
-// JSON. A settled day no longer changes, so its row is written once and read instead of the
-// service from then on. No other module writes SQL for this table.
+// JSON with the number of its format. A settled day no longer changes, so its row is read
+// instead of the service from then on, until the user asks for the days again; a row of another
+// format is read from the service again. No other module writes SQL for this table.
 import type { SqlDatabase } from '../../platform/sql_types';
 import type { DayTally, TallySlip, TallyTip, TipResult } from './track_record_figures';
 import type { ConnectionRunner } from '../../database/favorite_collection';
@@ -10,6 +11,16 @@ export const TRACK_RECORD_DAY_MIGRATION = `CREATE TABLE TrackRecordDay (
      date TEXT PRIMARY KEY,
      tally TEXT NOT NULL
    ) STRICT;`;
+
+/**
+ * The migration step that gives each row the format of its tally. Rows stored before it have
+ * format 0 and are read from the service again (some held days stored while still empty).
+ */
+export const TRACK_RECORD_FORMAT_MIGRATION =
+  'ALTER TABLE TrackRecordDay ADD COLUMN format INTEGER NOT NULL DEFAULT 0;';
+
+/** The format of the tallies this release stores. */
+export const TALLY_FORMAT = 1;
 
 const RESULTS: readonly TipResult[] = ['Won', 'Lost', 'void', 'postponed', 'unsettled'];
 
@@ -55,13 +66,19 @@ export class TrackRecordDays {
   /** The stored tallies of the days from `first` to `last` (date keys, both included). */
   async between(first: string, last: string): Promise<Map<string, DayTally>> {
     const rows = await this.run((db) =>
-      db.getAllAsync<{ date: string; tally: string }>(
-        'SELECT date, tally FROM TrackRecordDay WHERE date >= ? AND date <= ?',
+      db.getAllAsync<{ date: string; tally: string; format: number }>(
+        'SELECT date, tally, format FROM TrackRecordDay WHERE date >= ? AND date <= ?',
         [first, last],
       ),
     );
     const tallies = new Map<string, DayTally>();
     for (const row of rows) {
+      if (row.format !== TALLY_FORMAT) {
+        console.log(
+          `Reading the track record of ${row.date} again: stored in format ${row.format}`,
+        );
+        continue;
+      }
       const tally = tallyFromText(row.tally);
       if (tally) tallies.set(row.date, tally);
       else console.log(`Ignored the stored track record of ${row.date}: not a tally`);
@@ -69,15 +86,22 @@ export class TrackRecordDays {
     return tallies;
   }
 
-  /** Stores a settled day's tally, replacing a row that could not be read. */
+  /** Stores a settled day's tally, replacing what the day had. */
   put(date: string, tally: DayTally): Promise<void> {
     return this.run((db) => putTally(db, date, tally));
+  }
+
+  /** Forgets what is stored for the day: it is read from the service again. */
+  remove(date: string): Promise<void> {
+    return this.run(async (db) => {
+      await db.runAsync('DELETE FROM TrackRecordDay WHERE date = ?', [date]);
+    });
   }
 }
 
 async function putTally(db: SqlDatabase, date: string, tally: DayTally): Promise<void> {
-  await db.runAsync('INSERT OR REPLACE INTO TrackRecordDay (date, tally) VALUES (?, ?)', [
-    date,
-    JSON.stringify(tally),
-  ]);
+  await db.runAsync(
+    'INSERT OR REPLACE INTO TrackRecordDay (date, tally, format) VALUES (?, ?, ?)',
+    [date, JSON.stringify(tally), TALLY_FORMAT],
+  );
 }

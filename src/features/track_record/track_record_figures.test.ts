@@ -276,17 +276,19 @@ describe('tallyOf', () => {
 describe('isSettledDay', () => {
   const today = '2024-03-10';
   it.each<[string, string, Fixture[], boolean]>([
-    ['a past day of finished and postponed matches', '2024-03-09', march9, true],
-    ['a past day without matches', '2024-03-09', [], true],
+    ['two days past, finished and postponed matches', '2024-03-08', march9, true],
+    ['a month past, finished and postponed matches', '2024-02-09', march9, true],
+    ['yesterday, however finished (results still get corrected)', '2024-03-09', march9, false],
+    ['a past day without matches (an empty or short reply)', '2024-03-01', [], false],
     ['today, however finished', today, march8, false],
-    ['a past day with a match under way', '2024-03-09', march10, false],
+    ['a past day with a match under way', '2024-03-01', march10, false],
     [
       'a past day with a finished match whose tip has no outcome yet',
-      '2024-03-09',
+      '2024-03-01',
       [match('FT', [{ type: 'Draw', odds: '3.00' }])],
       false,
     ],
-    ['a later day', '2024-03-11', [], false],
+    ['a later day', '2024-03-11', march9, false],
   ])('%s: %s', (_name, date, fixtures, settled) => {
     expect(isSettledDay(date, today, fixtures)).toBe(settled);
   });

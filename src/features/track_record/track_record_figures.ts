@@ -90,13 +90,18 @@ export function tallyOf(fixtures: readonly Fixture[]): DayTally {
   };
 }
 
+/** Days the service may still correct a day's results in: a day is stored only after them. */
+export const CORRECTION_DAYS = 2;
+
 /**
- * A past day whose matches are all finished or postponed, each finished one with an outcome on
- * every tip, no longer changes: its tally may be stored and never read again. Today and later
- * days, and a day with a match still open or a tip still waiting, are read each time.
+ * A day that no longer changes, so that its tally may be stored and read from the phone from
+ * then on: it holds at least one match, it is at least two days past (results get corrected),
+ * and its matches are all finished or postponed, each finished one with an outcome on every tip.
+ * A day with no match is never trusted: a short or empty reply must not be kept for good.
  */
 export function isSettledDay(date: string, today: string, fixtures: readonly Fixture[]): boolean {
-  if (date >= today) return false;
+  if (fixtures.length === 0) return false;
+  if (date > periodDays(today, CORRECTION_DAYS + 1, null)[CORRECTION_DAYS]) return false;
   return fixtures.every(
     (f) =>
       f.status === 'PST' || (f.status === 'FT' && f.predictions.every((p) => p.status !== null)),

@@ -6,7 +6,10 @@ import { Network, type Transport } from '../../utils/api';
 import { TestHttpServer, jsonReply, type CannedReply } from '../../../tests/unit/http_test_server';
 import { realFetch } from '../../../tests/unit/node_realm';
 import { fixtureJson } from '../../../tests/unit/service_data';
+import { waitUntil } from '../../../tests/unit/wait_until';
 import { DAYS_IN_FLIGHT, RECORD_DAYS, TrackRecordState } from './track_record_state';
+import { TALLY_FORMAT } from './track_record_days';
+import { nodeSqlPlatform } from '../../../tests/unit/sqlite_node';
 
 const TODAY = '2024-03-30';
 const OPEN_DAY = '2024-03-29';
@@ -142,14 +145,35 @@ describe('TrackRecordState', () => {
     expect(new Set(h.requested())).toEqual(new Set(state.days));
     expect(h.requested()).toHaveLength(RECORD_DAYS);
     expect(h.maxInFlight()).toBeLessThanOrEqual(DAYS_IN_FLIGHT);
-    // "Reading 12 of 30 days" and every other count, in order.
+    // "Reading 12 of 30 days": the count only grows, from none to all, told at most once a
+    // frame rather than once a day.
     const counts = [...new Set(progress)];
-    expect(counts).toEqual(Array.from({ length: RECORD_DAYS + 1 }, (_, i) => i));
+    expect(counts[0]).toBe(0);
+    expect(counts[counts.length - 1]).toBe(RECORD_DAYS);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
 
     const view = state.period(7);
     expect(view.days).toHaveLength(7);
     expect(view.failed).toEqual([]);
     expect(view.stored).toBe(0);
+  });
+
+  it('with the first day known, asks for several days beside today and tells of several at once', async () => {
+    const h = await harness();
+    const state = h.state({ earliest: FIRST_DAY });
+    let notifications = 0;
+    const release = h.hold(TODAY);
+    const done = untilRead(state, () => (notifications += 1));
+    state.start();
+    // Today is not read alone first: its reply has nothing to tell that the tabs did not.
+    await waitUntil(() => h.requested().length >= DAYS_IN_FLIGHT);
+    expect(DAYS_IN_FLIGHT).toBeGreaterThanOrEqual(6);
+    release();
+    await done;
+
+    expect(h.requested()).toHaveLength(RECORD_DAYS);
+    // Replies that land in one frame are one render of the screen, not one each.
+    expect(notifications).toBeLessThan(RECORD_DAYS);
   });
 
   it('asks the service again for today and the open day only: settled days come from the phone', async () => {
@@ -235,6 +259,92 @@ describe('TrackRecordState', () => {
     expect(view.notStored).toEqual([TODAY, OPEN_DAY]);
     expect(view.stored).toBe(RECORD_DAYS - 2);
     expect(view.figures.daysCounted).toBe(RECORD_DAYS - 2);
+
+    // Refresh offline reads the stored days again, still asking nothing.
+    const again = untilRead(state);
+    state.refresh();
+    await again;
+    expect(h.requested()).toEqual([]);
+    expect(state.period(RECORD_DAYS).stored).toBe(RECORD_DAYS - 2);
+  });
+
+  it('never keeps an empty reply of a past day: the next reading asks for it again', async () => {
+    const h = await harness();
+    const clean = h.state();
+    await readAll(clean);
+    const truth = clean.period(RECORD_DAYS).figures;
+    const days = FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays;
+    await days.remove('2024-03-20');
+    h.fail('2024-03-20', jsonReply({ fixtures: [], min_date: FIRST_DAY, max_date: '2024-04-05' }));
+    const short = h.state();
+    await readAll(short);
+    expect(short.period(RECORD_DAYS).figures).not.toEqual(truth);
+    await days.between(FIRST_DAY, TODAY);
+    h.server.requests.length = 0;
+
+    const later = h.state();
+    await readAll(later);
+
+    expect(h.requested().sort()).toEqual(['2024-03-20', OPEN_DAY, TODAY]);
+    expect(later.period(RECORD_DAYS).figures).toEqual(truth);
+  });
+
+  it('reads again a day stored in another format, and stores it in this one', async () => {
+    const h = await harness();
+    const database = FavoritesDatabase.getInstance(DB_NAME)!;
+    // A day of all wins, as a release before the format was stored kept it.
+    await database.trackRecordDays.put('2024-03-20', {
+      tips: [{ type: 'Home Win', odds: '9.00', result: 'Won' }],
+      slips: [],
+    });
+    const raw = nodeSqlPlatform.opened[nodeSqlPlatform.opened.length - 1].raw;
+    raw.prepare("UPDATE TrackRecordDay SET format = 0 WHERE date = '2024-03-20'").run();
+
+    const state = h.state();
+    await readAll(state);
+
+    expect(h.requested()).toContain('2024-03-20');
+    expect(state.period(RECORD_DAYS).stored).toBe(0);
+    const stored = await database.trackRecordDays.between('2024-03-20', '2024-03-20');
+    expect(stored.get('2024-03-20')?.tips.map((t) => t.odds)).toEqual(['2.00', '3.00', '2.50']);
+    expect(
+      raw.prepare("SELECT format FROM TrackRecordDay WHERE date = '2024-03-20'").pluck().get(),
+    ).toBe(TALLY_FORMAT);
+  });
+
+  it('on refresh reads every day from the service again and replaces what is stored', async () => {
+    const h = await harness();
+    const first = h.state();
+    await readAll(first);
+    const truth = first.period(RECORD_DAYS).figures;
+    const days = FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays;
+    await days.between(FIRST_DAY, TODAY);
+    // A stored day that is wrong (edited to all wins), and one the service cannot give now.
+    await days.put('2024-03-20', {
+      tips: [{ type: 'Draw', odds: '9.00', result: 'Won' }],
+      slips: [],
+    });
+    h.fail('2024-03-10', jsonReply({ error: 'down' }, 500));
+    h.server.requests.length = 0;
+
+    const state = h.state();
+    await readAll(state);
+    expect(state.period(RECORD_DAYS).figures).not.toEqual(truth);
+    expect(state.refreshing).toBe(false);
+
+    const again = untilRead(state);
+    state.refresh();
+    expect(state.refreshing).toBe(true);
+    await again;
+    await waitUntil(() => !state.refreshing);
+
+    expect(new Set(h.requested())).toEqual(new Set(state.days));
+    // The day that failed counts with what the phone holds for it.
+    const view = state.period(RECORD_DAYS);
+    expect(view.failed).toEqual([]);
+    expect(view.figures).toEqual(truth);
+    const stored = await days.between('2024-03-20', '2024-03-20');
+    expect(stored.get('2024-03-20')?.tips.map((t) => t.odds)).toEqual(['2.00', '3.00', '2.50']);
   });
 
   it('goes back no further than the first day the service offers', async () => {

@@ -1,6 +1,7 @@
 // The track record screen's work apart from drawing: which days the last 30 are, reading them a
 // few at a time (stored days from the phone, the others from the service with the app's one
-// client and decoder), storing the days that are settled, and trying again the days left out.
+// client and decoder), storing the days that are settled, trying again the days left out, and
+// reading every day from the service again when the user asks.
 import type { TrackRecordDays } from './track_record_days';
 import { ObservableHolder } from '../../providers/observable_holder';
 import type { Network } from '../../utils/api';
@@ -18,8 +19,11 @@ import {
 
 /** The longest period the screen shows, in days. */
 export const RECORD_DAYS = 30;
-/** How many days are asked of the service at once. */
-export const DAYS_IN_FLIGHT = 3;
+/**
+ * How many days are asked of the service at once: as many as a browser keeps connections to one
+ * host, so a week's days are on their way together.
+ */
+export const DAYS_IN_FLIGHT = 6;
 
 export type DayStatus =
   | { kind: 'pending' }
@@ -66,8 +70,12 @@ export class TrackRecordState extends ObservableHolder {
    * changes nothing. Trying again reads within the same plan, beside a reading still going.
    */
   private plan = 0;
+  /** A notification of the days read is waiting for the next frame. */
+  private frameRequested = false;
   /** Unmounted; the reading ends unless the screen mounts again at once. */
   private stopped = false;
+  /** The plan that reads every day from the service again, while it is under way. */
+  private refreshPlan: number | null = null;
 
   constructor(private readonly services: TrackRecordServices) {
     super();
@@ -95,6 +103,11 @@ export class TrackRecordState extends ObservableHolder {
     );
   }
 
+  /** Whether a reading asked for by the user (pull-down, the refresh button) is under way. */
+  get refreshing(): boolean {
+    return this.refreshPlan === this.plan;
+  }
+
   /**
    * The screen's mount: plans the days and reads them all. A mount straight after an unmount
    * (StrictMode's check in development) goes on with the reading under way instead.
@@ -105,12 +118,16 @@ export class TrackRecordState extends ObservableHolder {
       return;
     }
     this.stopped = false;
-    const today = this.services.today();
-    this._days = periodDays(today, RECORD_DAYS, this.services.earliest());
-    this.status.clear();
-    this.plan += 1;
-    this.notifyListeners();
-    void this.read(this._days, today, true, this.plan);
+    this.begin(false);
+  }
+
+  /**
+   * Pull-down or the refresh button: every day of the period is read from the service again and
+   * replaces what the phone stored for it. Offline, the stored days are read as at the start.
+   */
+  refresh(): void {
+    this.stopped = false;
+    this.begin(this.services.isConnected());
   }
 
   /** Reads again the days that were left out. */
@@ -149,11 +166,34 @@ export class TrackRecordState extends ObservableHolder {
     return { days, done, figures: trackRecordFigures(recordDays), failed, notStored, stored };
   }
 
+  private begin(fresh: boolean): void {
+    const today = this.services.today();
+    this._days = periodDays(today, RECORD_DAYS, this.services.earliest());
+    this.status.clear();
+    this.plan += 1;
+    const plan = this.plan;
+    this.refreshPlan = fresh ? plan : null;
+    this.notifyListeners();
+    // Where the service's days begin is known once the tabs hold a day; otherwise today's reply
+    // tells it, and today is read alone first.
+    const replan = this.services.earliest() === null;
+    void this.read(this._days, today, replan, plan, fresh).finally(() => {
+      if (this.refreshPlan !== plan) return;
+      this.refreshPlan = null;
+      if (plan === this.plan) this.notifyListeners();
+    });
+  }
+
+  /**
+   * Reads the days: those the phone holds from it, the others from the service; with `fresh`,
+   * every day from the service, the stored tally standing in only for a day that fails.
+   */
   private async read(
     days: readonly string[],
     today: string,
     replan: boolean,
     plan: number,
+    fresh = false,
   ): Promise<void> {
     const current = () => plan === this.plan;
     const online = this.services.isConnected();
@@ -172,17 +212,18 @@ export class TrackRecordState extends ObservableHolder {
     const toRead: string[] = [];
     for (const day of days) {
       const tally = stored.get(day);
-      if (tally) this.status.set(day, { kind: 'read', tally, stored: true });
+      if (tally && !(fresh && online)) this.status.set(day, { kind: 'read', tally, stored: true });
       else if (online) toRead.push(day);
       else this.status.set(day, { kind: 'notStored' });
     }
+    const fallback = fresh ? stored : new Map<string, DayTally>();
     this.notifyListeners();
     if (toRead.length === 0) return;
 
     // Today is never stored, so it is read first, alone: its reply says where the service's days
     // begin, and the days before that are not part of the record.
     if (replan && toRead[0] === today) {
-      const earliest = await this.readOne(today, today, store, current);
+      const earliest = await this.readOne(today, today, store, current, fallback);
       if (!current()) return;
       toRead.shift();
       if (earliest !== null) {
@@ -197,18 +238,23 @@ export class TrackRecordState extends ObservableHolder {
     const worker = async () => {
       while (next < toRead.length && current()) {
         const day = toRead[next++];
-        await this.readOne(day, today, store, current);
+        await this.readOne(day, today, store, current, fallback);
       }
     };
     await Promise.all(Array.from({ length: DAYS_IN_FLIGHT }, worker));
   }
 
-  /** Reads one day from the service and stores it when settled; gives the service's first day. */
+  /**
+   * Reads one day from the service; a settled day is stored (replacing what the day had), and
+   * what is stored for a day that is not settled is forgotten. Gives the service's first day.
+   * A day that fails shows its tally from `fallback` when it has one there.
+   */
   private async readOne(
     day: string,
     today: string,
     store: TrackRecordDays | null,
     current: () => boolean,
+    fallback: ReadonlyMap<string, DayTally>,
   ): Promise<string | null> {
     let result: DayReply;
     try {
@@ -216,19 +262,37 @@ export class TrackRecordState extends ObservableHolder {
     } catch (error) {
       if (!current()) return null;
       console.log(`Could not read the track record of ${day}: ${messageOf(error)}`);
-      this.status.set(day, { kind: 'failed' });
-      this.notifyListeners();
+      const stored = fallback.get(day);
+      this.status.set(
+        day,
+        stored ? { kind: 'read', tally: stored, stored: true } : { kind: 'failed' },
+      );
+      this.dayChanged();
       return null;
     }
     if (!current()) return null;
     const tally = tallyOf(result.fixtures);
     this.status.set(day, { kind: 'read', tally, stored: false });
-    this.notifyListeners();
-    if (store && isSettledDay(day, today, result.fixtures)) {
-      store.put(day, tally).catch((error: unknown) => {
+    this.dayChanged();
+    if (store) {
+      const settled = isSettledDay(day, today, result.fixtures);
+      (settled ? store.put(day, tally) : store.remove(day)).catch((error: unknown) => {
         console.log(`Could not store the track record of ${day}: ${messageOf(error)}`);
       });
     }
     return dateKey(result.minDate);
+  }
+
+  /**
+   * A day's reading ended. The screen hears of it once a frame, however many days ended in it:
+   * with the replies coming in together it renders as the figures change, not once per day.
+   */
+  private dayChanged(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    requestAnimationFrame(() => {
+      this.frameRequested = false;
+      this.notifyListeners();
+    });
   }
 }

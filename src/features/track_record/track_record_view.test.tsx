@@ -120,6 +120,23 @@ describe('TrackRecordView', () => {
     expect(screen.queryByText(/^Could not read/)).toBeNull();
     expect(requestedDays()).toEqual(['2024-03-28']);
   });
+
+  it('reads every day of the period again on its refresh button', async () => {
+    await renderScreen(<TrackRecordView services={services()} />, { firstDay: null });
+    await untilShown(/^7 days, /);
+    await waitFor(() => expect(new Set(requestedDays()).size).toBe(30));
+    // What the first reading stored has landed once the store answers.
+    await FavoritesDatabase.getInstance(DB_INSTANCE_NAME)!.trackRecordDays.between(
+      '2024-03-01',
+      TODAY,
+    );
+
+    service.requests.length = 0;
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(new Set(requestedDays()).size).toBe(30));
+    await untilShown(/^7 days, /);
+    expect(within(screen.getByTestId('record-tips')).getByText('6 settled')).toBeOnTheScreen();
+  });
 });
 
 describe('leftOutText', () => {

@@ -1,0 +1,42 @@
+// Pages for the storage tests: a fresh phone-sized context whose database worker runs a script
+// of the test's before its own (to count or fail its file calls as the browser would), with the
+// page's errors and console lines collected.
+import { PHONE_VIEWPORT, demoNow } from './helpers.mjs';
+
+/** Opens a fresh context and a page in it, not yet navigated; close `context` when done. */
+export async function storagePage(session, { workerPrelude = '' } = {}) {
+  const context = await session.browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    screen: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  if (workerPrelude) {
+    await context.route('**/_expo/static/js/web/worker-*.js', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: workerPrelude + (await response.text()) });
+    });
+  }
+  const page = await context.newPage();
+  // The page's clock, as the demo service's, is the tests' own.
+  await page.clock.setSystemTime(demoNow());
+  const errors = [];
+  const lines = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  return { context, page, errors, lines };
+}
+
+/** The database worker of the page, once it runs. */
+export function databaseWorker(page) {
+  return page.workers().find((w) => /\/worker-[^/]*\.js/.test(w.url())) ?? null;
+}
+
+/** The star of the card of fixture `id`: "Remove … from favorites" when `on`, else "Add …". */
+export function star(page, id, on) {
+  return page
+    .getByTestId(`match-${id}`)
+    .getByRole('button', { name: on ? /^Remove .+ from favorites$/ : /^Add .+ to favorites$/ });
+}
