@@ -5,10 +5,9 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { SlipChips } from '../features/slip_tools/slip_chips';
-import { useSlipTools } from '../features/slip_tools/use_slip_tools';
 import type { Fixture } from '../models/fixture';
 import { storeReview } from '../platform/store_review';
+import { useFeatureSlots, type SlipSummaryExtras } from '../providers/feature_slots';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderOnce } from '../providers/holders';
 import { calculateOdds, matchesPlayed, matchesWon } from '../utils/betslip_figures';
@@ -147,18 +146,17 @@ type StepProps = {
 type SummaryProps = StepProps & { fixtures: readonly Fixture[] };
 
 function SummaryLine({ label, value }: { label: string; value: string }) {
-  // With large text a value that no longer fits beside its label goes under it, at the end.
+  // With large text a label too long for the line wraps between its words ("TOTAL" over
+  // "ODDS"), and its value stays beside it, level with its middle, rather than on a line alone.
   const large = useLargeText();
   return (
-    <View testID={`summary-${label}`} style={[styles.summaryLine, large && styles.wrap]}>
-      <SummaryText text={label} />
-      {large ? (
-        <View style={styles.atEnd}>
-          <SummaryText text={value} />
-        </View>
-      ) : (
+    <View testID={`summary-${label}`} style={[styles.summaryLine, large && styles.lineLarge]}>
+      <View style={styles.summaryLabel}>
+        <SummaryText text={label} />
+      </View>
+      <View style={styles.summaryValue}>
         <SummaryText text={value} />
-      )}
+      </View>
     </View>
   );
 }
@@ -209,6 +207,11 @@ function StepButtons({ currentBetslip, greatest, onNext, onPrevious }: StepProps
   );
 }
 
+/** The summary on its own, without the additions' extras. */
+function noSummaryExtras(): SlipSummaryExtras {
+  return { sentence: null, cardLines: () => null, footer: null };
+}
+
 function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
   const { currentBetslip } = steps;
   const figures = {
@@ -217,7 +220,12 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
     played: matchesPlayed(fixtures),
     won: matchesWon(fixtures, currentBetslip),
   };
-  const tools = useSlipTools({ fixtures, n: currentBetslip, totalOdds: figures.totalOdds });
+  const useExtras = useFeatureSlots().slipExtras?.useSummaryExtras ?? noSummaryExtras;
+  const extras = useExtras({ fixtures, n: currentBetslip, totalOdds: figures.totalOdds });
+  const sentence = slipSummarySentence({
+    ...figures,
+    totalOdds: figures.totalOdds === UNKNOWN_TOTAL ? null : figures.totalOdds,
+  });
   return (
     <View testID="betslip-summary">
       <View style={styles.gap10} />
@@ -225,10 +233,7 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
         <SpokenSummary
           testID="betslip-figures"
           style={styles.summaryContent}
-          sentence={`${slipSummarySentence({
-            ...figures,
-            totalOdds: figures.totalOdds === UNKNOWN_TOTAL ? null : figures.totalOdds,
-          })}, ${tools.sentence}`}
+          sentence={extras.sentence ? `${sentence}, ${extras.sentence}` : sentence}
         >
           <SummaryLine label="MATCHES" value={String(figures.matches)} />
           <View style={styles.gap6} />
@@ -237,12 +242,12 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
           <SummaryLine label="PLAYED" value={figures.played} />
           <View style={styles.gap6} />
           <SummaryLine label="WON" value={figures.won} />
-          {tools.cardLines(SummaryLine)}
+          {extras.cardLines(SummaryLine)}
         </SpokenSummary>
       </Card>
       <View style={styles.gap10} />
       <StepButtons {...steps} />
-      {tools.footer}
+      {extras.footer}
     </View>
   );
 }
@@ -258,14 +263,16 @@ export function BetSlipsView() {
     onPrevious: state.previous,
   };
 
+  const SlipHeader = useFeatureSlots().slipExtras?.Header;
+
   return (
     <TabScaffold
       title={`Betslip ${currentBetslip}`}
       dates={state.dates}
       state={body}
       header={
-        body === 'list' || body === 'empty' ? (
-          <SlipChips
+        SlipHeader && (body === 'list' || body === 'empty') ? (
+          <SlipHeader
             dayFixtures={provider.dayFixtures}
             current={currentBetslip}
             onPick={state.jumpTo}
@@ -295,6 +302,9 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   summaryContent: { padding: 16 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  lineLarge: { alignItems: 'center', gap: 8 },
+  summaryLabel: { flexShrink: 1 },
+  summaryValue: { flexShrink: 0 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -306,8 +316,5 @@ const styles = StyleSheet.create({
   nextButton: { marginLeft: 'auto' },
   // 48 tall to the touch, like every control.
   buttonContent: { minHeight: 48 },
-  // Large text: parts that no longer fit side by side go on the next line.
-  wrap: { flexWrap: 'wrap', gap: 8 },
-  atEnd: { marginLeft: 'auto' },
   buttonLabel: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
 });

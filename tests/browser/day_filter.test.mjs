@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { addDays, fixturesFor } from '../../demo/data.mjs';
-import { openApp, todayKey, waitForDayRequest, waitUntil } from './flows.mjs';
-import { screenshot, setupBrowser } from './helpers.mjs';
+import { openApp, pullDown, todayKey, waitForDayRequest, waitUntil } from './flows.mjs';
+import { demoNow, screenshot, setupBrowser } from './helpers.mjs';
 import { smallControls } from './touch_targets.mjs';
 
 const session = setupBrowser();
@@ -49,7 +49,7 @@ for (const width of [360, 412]) {
   for (const colorScheme of ['light', 'dark']) {
     test(`filters and search of the day at ${width} dp (${colorScheme})`, async () => {
       // The service's clock stands still, so the matches in play keep their scores.
-      const now = new Date();
+      const now = demoNow();
       await session.setServiceTime(now);
       const today = todayKey();
       const fixtures = fixturesFor(today, { today, now });
@@ -110,23 +110,6 @@ for (const width of [360, 412]) {
   }
 }
 
-/** Pulls the match list down with one finger, in small moves, and lets go. */
-async function pullDown(page, distance = 240) {
-  const box = await page.getByTestId('match-list').boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type, at) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at === null ? [] : [{ x, y: at, id: 1 }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', y + (distance * step) / 12);
-  await touch('touchEnd', null);
-  await cdp.detach();
-}
-
 /** The day strip's tab of a day, by its spoken name ("Saturday, December 19"). */
 function dayTab(page, key) {
   const [y, m, d] = key.split('-').map(Number);
@@ -144,7 +127,7 @@ test('the choice stays through a pull-to-refresh and goes with another day', asy
   await page.getByTestId('match-list').waitFor();
   await filter(page, 'Finished').click();
   await searchField(page).fill('a');
-  const finishedWithA = fixturesFor(today, { today })
+  const finishedWithA = fixturesFor(today, { today, now: demoNow() })
     .filter(finished)
     .filter((f) =>
       [f.hometeam_name, f.awayteam_name, f.league_name, f.country_name].some((n) =>
