@@ -251,3 +251,58 @@ export async function scrolls(browser, baseUrl, { sizes, runs, setDaySize }) {
     ]),
   );
 }
+
+/**
+ * The quiet refresh of a live day: the longest animation frame from the moment the app asks for
+ * the day again (a minute after it loaded, with today's matches in play and their scores moved
+ * on by the service's clock) until its change is on the screen. `runs` fresh pages.
+ */
+export async function liveRefreshes(browser, baseUrl, { size, runs, setDaySize }) {
+  const longest = [];
+  await setDaySize(baseUrl, size);
+  try {
+    for (let run = 0; run < runs; run++) {
+      const { context, page } = await openPage(browser, `${baseUrl}/?ads=off`);
+      try {
+        const today = await page.evaluate(() => {
+          const d = new Date();
+          const two = (n) => String(n).padStart(2, '0');
+          return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+        });
+        // The minute's wait is the app's own: its timer runs on the page's real clock.
+        const request = await page.waitForRequest(
+          (r) => {
+            const url = new URL(r.url());
+            return (
+              url.pathname.endsWith('/api/predictions') && url.searchParams.get('date') === today
+            );
+          },
+          { timeout: 3 * 60_000 },
+        );
+        const askedAt = await page.evaluate(() => performance.now());
+        await request.response();
+        // The change is read, decoded, compared and rendered in the tasks after the reply.
+        await page.evaluate(
+          () =>
+            new Promise((resolve) =>
+              requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+            ),
+        );
+        await page.waitForFunction(() => window.__vantacorInteractions.longFrames !== undefined);
+        const frames = await page.evaluate(
+          (from) =>
+            window.__vantacorInteractions.longFrames
+              .filter((f) => f.start + f.duration >= from - 100)
+              .map((f) => f.duration),
+          askedAt,
+        );
+        longest.push(frames.length === 0 ? 0 : Math.max(...frames));
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await setDaySize(baseUrl, null);
+  }
+  return { longest: median(longest), runs, size };
+}

@@ -270,17 +270,19 @@ async function measureInteractions(browser, webDir, baseUrl) {
   const tabs = await tabSwitches(browser, baseUrl, { runs });
   await setDaySize(baseUrl, null);
   const scrolling = await scrolls(browser, baseUrl, { sizes: [40, 1000], runs, setDaySize });
+  // A minute's wait each: three runs.
+  const refresh = await liveRefreshes(browser, baseUrl, { size: 1000, runs: 3, setDaySize });
   // The track record on a service that offers 30 past days, as `npm start -- --days-back 30`.
   const longService = await startDemoServer({ port: 0, staticDir: webDir, daysBack: 30 });
   try {
     const record = await trackRecordOpenings(browser, longService.url, { runs });
-    return { tabs, scrolling, record };
+    return { tabs, scrolling, record, refresh };
   } finally {
     await longService.close();
   }
 }
 
-function interactionRows({ tabs, scrolling, record }) {
+function interactionRows({ tabs, scrolling, record, refresh }) {
   const at = `Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 412 × 915`;
   row(
     'Tab switch: interaction to next paint',
@@ -296,6 +298,11 @@ function interactionRows({ tabs, scrolling, record }) {
     'Track record: tap → last 30 days’ figures',
     fmt.ms(record.thirty),
     `the same opening, "Last 30 days" chosen once the 7 days show; service offering 30 past days`,
+  );
+  row(
+    `Live refresh of a ${refresh.size.toLocaleString('en-US')}-fixture day: its longest frame`,
+    refresh.longest === 0 ? 'none over 50 ms' : fmt.ms(refresh.longest),
+    `from the app's quiet read a minute after loading (scores moved on by the service's clock) until its change is drawn: the longest animation frame over 50 ms; ${at}; medians of ${refresh.runs}`,
   );
   for (const [size, figure] of scrolling) {
     row(
