@@ -35,7 +35,13 @@ import { startDemoServer } from '../demo/server.mjs';
 import { makeBlankApp } from '../bench/blank_app.mjs';
 import { writePerformanceDoc } from '../bench/performance_doc.mjs';
 import { decodeOn } from '../bench/decode_on_engines.mjs';
-import { CPU_SLOWDOWN, scrolls, tabSwitches, trackRecordOpenings } from '../bench/interactions.mjs';
+import {
+  CPU_SLOWDOWN,
+  liveRefreshes,
+  scrolls,
+  tabSwitches,
+  trackRecordOpenings,
+} from '../bench/interactions.mjs';
 import { median, coldStarts, setDaySize, startsBySize } from '../bench/web_start.mjs';
 import { launchBrowser } from '../tests/browser/helpers.mjs';
 import {
