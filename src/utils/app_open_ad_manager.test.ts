@@ -324,6 +324,18 @@ describe('StartupAppOpenAd', () => {
     second.holder.loadAd();
     jest.advanceTimersByTime(5000);
     expect(await turnEnded(slow)).toBe(true);
+
+    // Asked to show but not yet reported open when the limit runs out: still its turn.
+    const asked = new LaunchPrompts();
+    const third = setUp(
+      (options) => new StartupAppOpenAd({ ...options, splashTimeoutMs: 5000, prompts: asked }),
+    );
+    third.holder.loadAd();
+    const unopened = third.ads.lastAppOpenLoad().succeed();
+    jest.advanceTimersByTime(5000);
+    expect(await turnEnded(asked)).toBe(false);
+    unopened.fireFailedToShow();
+    expect(await turnEnded(asked)).toBe(true);
   });
 
   it('shows nothing while the app is in the background, and lets the splash go', () => {

@@ -82,8 +82,8 @@ export class StartupAppOpenAd extends AppOpenAdHolder {
     this.splashTimer = null;
     this.gaveUp = true;
     this.splash.release();
-    // An ad on screen has its turn until it is dismissed.
-    if (!this.isShowingAd) this.prompts.startupAdDone();
+    // An ad asked to show (it is held until it is dismissed or fails) keeps its turn until then.
+    if (!this.isShowingAd && this.loadedAd === null) this.prompts.startupAdDone();
   }
 
   private endSplash(): void {
