@@ -1,8 +1,8 @@
 // Where each of the app's additions (src/features/) plugs into the core: what it draws under the
 // tabs' app bars and in the drawer, the screens it opens above the tabs, the work it runs beside
 // the dashboard, and what it puts around the screens. The root hands this to every screen.
-// (Their tables are listed with the database's migration steps, start-up starts the reminders,
-// and the BetSlips tab draws the slip tools itself.)
+// (Their tables are listed with the database's migration steps, and start-up starts the
+// reminders.)
 import type { PropsWithChildren } from 'react';
 
 import { DayFilterList } from './features/day_filter/day_filter_bar';
@@ -13,6 +13,8 @@ import { MyTeamsRoot } from './features/my_teams/my_teams_root';
 import { MyTeamsView } from './features/my_teams/my_teams_view';
 import { ReminderSwitchItem } from './features/reminders/reminder_switch_item';
 import { ReminderWatcher } from './features/reminders/reminder_watcher';
+import { SlipChips } from './features/slip_tools/slip_chips';
+import { useSlipTools } from './features/slip_tools/use_slip_tools';
 import { TRACK_RECORD_SCREEN, TrackRecordItem } from './features/track_record/track_record_item';
 import { TrackRecordView } from './features/track_record/track_record_view';
 import type { FeatureSlots } from './providers/feature_slots';
@@ -27,6 +29,8 @@ export const FEATURE_PLUG_INS: FeatureSlots = {
   ],
   // The search and filters over the Predictions tab's list.
   dayListFilter: DayFilterList,
+  // The chips over the slip; its standing, stake and return in the summary, and its sharing.
+  slipExtras: { Header: SlipChips, useSummaryExtras: useSlipTools },
   dashboardWatchers: [() => new LiveRefreshWatcher(), () => new ReminderWatcher()],
 };
 

@@ -5,10 +5,9 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { SlipChips } from '../features/slip_tools/slip_chips';
-import { useSlipTools } from '../features/slip_tools/use_slip_tools';
 import type { Fixture } from '../models/fixture';
 import { storeReview } from '../platform/store_review';
+import { useFeatureSlots, type SlipSummaryExtras } from '../providers/feature_slots';
 import { AD_PROVIDER, FIXTURE_PROVIDER } from '../providers/holder_keys';
 import { useHolder, useHolderOnce } from '../providers/holders';
 import { calculateOdds, matchesPlayed, matchesWon } from '../utils/betslip_figures';
@@ -209,6 +208,11 @@ function StepButtons({ currentBetslip, greatest, onNext, onPrevious }: StepProps
   );
 }
 
+/** The summary on its own, without the additions' extras. */
+function noSummaryExtras(): SlipSummaryExtras {
+  return { sentence: null, cardLines: () => null, footer: null };
+}
+
 function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
   const { currentBetslip } = steps;
   const figures = {
@@ -217,7 +221,12 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
     played: matchesPlayed(fixtures),
     won: matchesWon(fixtures, currentBetslip),
   };
-  const tools = useSlipTools({ fixtures, n: currentBetslip, totalOdds: figures.totalOdds });
+  const useExtras = useFeatureSlots().slipExtras?.useSummaryExtras ?? noSummaryExtras;
+  const extras = useExtras({ fixtures, n: currentBetslip, totalOdds: figures.totalOdds });
+  const sentence = slipSummarySentence({
+    ...figures,
+    totalOdds: figures.totalOdds === UNKNOWN_TOTAL ? null : figures.totalOdds,
+  });
   return (
     <View testID="betslip-summary">
       <View style={styles.gap10} />
@@ -225,10 +234,7 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
         <SpokenSummary
           testID="betslip-figures"
           style={styles.summaryContent}
-          sentence={`${slipSummarySentence({
-            ...figures,
-            totalOdds: figures.totalOdds === UNKNOWN_TOTAL ? null : figures.totalOdds,
-          })}, ${tools.sentence}`}
+          sentence={extras.sentence ? `${sentence}, ${extras.sentence}` : sentence}
         >
           <SummaryLine label="MATCHES" value={String(figures.matches)} />
           <View style={styles.gap6} />
@@ -237,12 +243,12 @@ function BetSlipSummary({ fixtures, ...steps }: SummaryProps) {
           <SummaryLine label="PLAYED" value={figures.played} />
           <View style={styles.gap6} />
           <SummaryLine label="WON" value={figures.won} />
-          {tools.cardLines(SummaryLine)}
+          {extras.cardLines(SummaryLine)}
         </SpokenSummary>
       </Card>
       <View style={styles.gap10} />
       <StepButtons {...steps} />
-      {tools.footer}
+      {extras.footer}
     </View>
   );
 }
@@ -258,14 +264,16 @@ export function BetSlipsView() {
     onPrevious: state.previous,
   };
 
+  const SlipHeader = useFeatureSlots().slipExtras?.Header;
+
   return (
     <TabScaffold
       title={`Betslip ${currentBetslip}`}
       dates={state.dates}
       state={body}
       header={
-        body === 'list' || body === 'empty' ? (
-          <SlipChips
+        SlipHeader && (body === 'list' || body === 'empty') ? (
+          <SlipHeader
             dayFixtures={provider.dayFixtures}
             current={currentBetslip}
             onPick={state.jumpTo}

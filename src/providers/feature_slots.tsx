@@ -7,6 +7,7 @@ import {
   type ComponentType,
   type PropsWithChildren,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 
 import type { Fixture } from '../models/fixture';
@@ -47,6 +48,34 @@ export type DayListFilterProps = {
   }) => ReactElement;
 };
 
+/** What the BetSlips tab adds to a slip's summary card. */
+export type SlipSummaryExtras = {
+  /** Said after the card's own sentence; null adds nothing. */
+  sentence: string | null;
+  /** Drawn in the card after its own lines, with the card's line component. */
+  cardLines: (Line: ComponentType<{ label: string; value: string }>) => ReactNode;
+  /** Drawn under the step buttons. */
+  footer: ReactNode;
+};
+
+export type SlipExtrasSlot = {
+  /** A row over the slip's list, with the day's matches, the slip on show and a jump to one. */
+  Header: ComponentType<{
+    dayFixtures: readonly Fixture[];
+    current: number;
+    onPick: (n: number) => void;
+  }>;
+  /**
+   * The summary's extras, called as a hook on every render of the summary. The slots are the
+   * same for the whole run, so the hooks it calls stay in the same order.
+   */
+  useSummaryExtras: (slip: {
+    fixtures: readonly Fixture[];
+    n: number;
+    totalOdds: string;
+  }) => SlipSummaryExtras;
+};
+
 export type FeatureSlots = {
   /**
    * Drawn under each tab's app bar, with the tab's handler of a picked day; `minHeight` is the
@@ -60,6 +89,8 @@ export type FeatureSlots = {
   drawerItems: readonly { key: string; Component: ComponentType<{ closeDrawer: () => void }> }[];
   /** Stands between the Predictions tab and its list: the matches it keeps, and a header. */
   dayListFilter: ComponentType<DayListFilterProps> | null;
+  /** The BetSlips tab's row over the slip and the extras of its summary. */
+  slipExtras: SlipExtrasSlot | null;
   /** Each dashboard makes one of each when it is created (creating one starts nothing). */
   dashboardWatchers: readonly (() => DashboardWatcher)[];
 };
@@ -69,6 +100,7 @@ export const NO_FEATURES: FeatureSlots = {
   dayHeader: null,
   drawerItems: [],
   dayListFilter: null,
+  slipExtras: null,
   dashboardWatchers: [],
 };
 

@@ -5,6 +5,7 @@ import {
   Dimensions,
   DrawerLayoutAndroid,
   Modal,
+  ScrollView,
   StyleSheet,
 } from 'react-native';
 
@@ -276,6 +277,16 @@ describe('AppDrawer', () => {
       expect(order).toEqual(titles);
     },
   );
+
+  it('scrolls its items, so that the last is in reach on a phone on its side', async () => {
+    const harness = await renderScreen(<PredictionsView />, { firstDay: null });
+    harness.consent.gdprApplies = 1;
+    await openDrawer();
+    // Android's drawer is a plain view: only a scroll view of ours lets the items move.
+    const list = within(screen.getByTestId('app-drawer')).UNSAFE_getByType(ScrollView);
+    expect(within(list).getByRole('button', { name: STORE })).toBeOnTheScreen();
+    expect(within(list).getByRole('switch', { name: 'Kick-off reminders' })).toBeOnTheScreen();
+  });
 
   it('labels its items in the drawer style and draws them on the theme', async () => {
     await renderScreen(<PredictionsView />, { firstDay: null });

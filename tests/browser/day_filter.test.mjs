@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { addDays, fixturesFor } from '../../demo/data.mjs';
-import { openApp, todayKey, waitForDayRequest, waitUntil } from './flows.mjs';
+import { openApp, pullDown, todayKey, waitForDayRequest, waitUntil } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 import { smallControls } from './touch_targets.mjs';
 
@@ -108,23 +108,6 @@ for (const width of [360, 412]) {
       assert.equal(await filter(page, 'All').getAttribute('aria-checked'), 'true');
     });
   }
-}
-
-/** Pulls the match list down with one finger, in small moves, and lets go. */
-async function pullDown(page, distance = 240) {
-  const box = await page.getByTestId('match-list').boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type, at) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at === null ? [] : [{ x, y: at, id: 1 }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', y + (distance * step) / 12);
-  await touch('touchEnd', null);
-  await cdp.detach();
 }
 
 /** The day strip's tab of a day, by its spoken name ("Saturday, December 19"). */

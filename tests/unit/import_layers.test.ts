@@ -35,9 +35,6 @@ const PLUG_IN_POINTS: Record<string, string> = {
   // days share the database's connection queue.
   'database/favorites_database.ts': 'tables',
   'utils/local_db_helper.ts': "the reminder details' record types",
-  // The slip tools: the chips above the slip, its standing and return in the summary card, and
-  // the stake field and share button under the step buttons.
-  'pages/betslips_view.tsx': 'slip tools',
 };
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.json', '.d.ts'];

@@ -8,6 +8,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import type { Fixture } from '../../models/fixture';
 import { useColorScheme } from '../../platform/color_scheme';
 import { FIXTURE_PROVIDER } from '../../providers/holder_keys';
+import type { SlipSummaryExtras } from '../../providers/feature_slots';
 import { useHolderOnce } from '../../providers/holders';
 import { settings } from '../../settings';
 import { colors } from '../../utils/colors';
@@ -36,7 +37,7 @@ type SlipToolsInputs = {
   totalOdds: string;
 };
 
-export function useSlipTools({ fixtures, n, totalOdds }: SlipToolsInputs) {
+export function useSlipTools({ fixtures, n, totalOdds }: SlipToolsInputs): SlipSummaryExtras {
   const provider = useHolderOnce(FIXTURE_PROVIDER);
   const [stakeText, setStakeText] = useStakeText();
   const stake = readStake(stakeText);
