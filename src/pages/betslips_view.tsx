@@ -146,18 +146,17 @@ type StepProps = {
 type SummaryProps = StepProps & { fixtures: readonly Fixture[] };
 
 function SummaryLine({ label, value }: { label: string; value: string }) {
-  // With large text a value that no longer fits beside its label goes under it, at the end.
+  // With large text a label too long for the line wraps between its words ("TOTAL" over
+  // "ODDS"), and its value stays beside it, level with its middle, rather than on a line alone.
   const large = useLargeText();
   return (
-    <View testID={`summary-${label}`} style={[styles.summaryLine, large && styles.wrap]}>
-      <SummaryText text={label} />
-      {large ? (
-        <View style={styles.atEnd}>
-          <SummaryText text={value} />
-        </View>
-      ) : (
+    <View testID={`summary-${label}`} style={[styles.summaryLine, large && styles.lineLarge]}>
+      <View style={styles.summaryLabel}>
+        <SummaryText text={label} />
+      </View>
+      <View style={styles.summaryValue}>
         <SummaryText text={value} />
-      )}
+      </View>
     </View>
   );
 }
@@ -303,6 +302,9 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   summaryContent: { padding: 16 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  lineLarge: { alignItems: 'center', gap: 8 },
+  summaryLabel: { flexShrink: 1 },
+  summaryValue: { flexShrink: 0 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -314,8 +316,5 @@ const styles = StyleSheet.create({
   nextButton: { marginLeft: 'auto' },
   // 48 tall to the touch, like every control.
   buttonContent: { minHeight: 48 },
-  // Large text: parts that no longer fit side by side go on the next line.
-  wrap: { flexWrap: 'wrap', gap: 8 },
-  atEnd: { marginLeft: 'auto' },
   buttonLabel: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
 });

@@ -25,6 +25,7 @@ import { registerTranslation } from 'react-native-paper-dates/lib/module/transla
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { maskTypedDay, readTypedDay, TYPED_DAY_FORMAT, typedDayText } from '../utils/typed_day';
+import { useScaledStyles } from '../utils/text_scale';
 import { useAppTheme } from '../utils/theme';
 import { MIN_TOUCH_SIZE, TOUCH_TARGET } from './touch_target';
 
@@ -35,6 +36,12 @@ const FIELD_LABEL = `Date (${TYPED_DAY_FORMAT})`;
 
 /** Wider than this, the dialog is a card over the screen instead of filling it. */
 const CARD_FROM_WIDTH = 650;
+
+/**
+ * The most the dialog's header texts grow (Android caps them with the same multiplier): the
+ * header keeps its heading small above the large day it names, and Save beside the close button.
+ */
+const HEADER_MAX_SCALE = 1.5;
 
 export type DatePickerDialogProps = {
   /** The day the dialog opens on. */
@@ -57,6 +64,7 @@ export function DatePickerDialog({
   onConfirm,
 }: DatePickerDialogProps) {
   const theme = useAppTheme();
+  const s = useScaledStyles(styles, HEADER_MAX_SCALE);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [day, setDay] = useState(date);
@@ -148,6 +156,8 @@ export function DatePickerDialog({
                 textColor={colors.primary}
                 onPress={save}
                 contentStyle={styles.saveContent}
+                labelStyle={s.saveLabel}
+                maxFontSizeMultiplier={HEADER_MAX_SCALE}
                 testID="date-picker-save"
               >
                 Save
@@ -156,12 +166,15 @@ export function DatePickerDialog({
             <View style={styles.title}>
               <View style={styles.titleTexts}>
                 <Text
-                  maxFontSizeMultiplier={1.5}
-                  style={[theme.fonts.labelMedium, { color: colors.onSurfaceVariant }]}
+                  maxFontSizeMultiplier={HEADER_MAX_SCALE}
+                  style={[s.heading, { color: colors.onSurfaceVariant }]}
                 >
                   Select date
                 </Text>
-                <Text maxFontSizeMultiplier={1.5} style={[styles.day, { color: colors.onSurface }]}>
+                <Text
+                  maxFontSizeMultiplier={HEADER_MAX_SCALE}
+                  style={[s.day, { color: colors.onSurface }]}
+                >
                   {format(shownDay, 'MMM d')}
                 </Text>
               </View>
@@ -238,8 +251,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: {
-    height: 64,
-    paddingHorizontal: 4,
+    minHeight: 64,
+    paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -248,8 +261,12 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: 8,
   },
+  // The theme's label style, here at the header's own cap.
+  saveLabel: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '500' },
+  heading: { fontSize: 12, lineHeight: 16, letterSpacing: 0.5, fontWeight: '500' },
   title: {
-    height: 75,
+    minHeight: 75,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 24,

@@ -2,7 +2,7 @@
 // tap outside, comes back at most once every three days whatever the user chose, and a version
 // the user chose to ignore is never offered again.
 import { useEffect, useState, type PropsWithChildren } from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
@@ -106,21 +106,26 @@ function OfferDialog({ listing, onIgnore, onClose, onUpdate }: OfferDialogProps)
         visible={mounted && listing !== null}
         dismissable={false}
         dismissableBackButton={false}
+        style={styles.dialog}
       >
         {/* Announced as a dialog by screen readers: Paper draws the dialog as a plain view. */}
-        <View role="dialog" aria-modal aria-label="Update available">
-          <Dialog.Title>Update available</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              {`Version ${listing?.latestVersion ?? ''} of Vantacor is available.`}
-            </Text>
-            {listing?.releaseNotes ? (
-              <Text variant="bodyMedium" style={{ marginTop: 12 }}>
-                {`Release notes: ${listing.releaseNotes}`}
+        <View role="dialog" aria-modal aria-label="Update available" style={styles.shrink}>
+          {/* Large text on a phone on its side: the texts scroll, the buttons stay. */}
+          <ScrollView style={styles.shrink}>
+            <Dialog.Title>Update available</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">
+                {`Version ${listing?.latestVersion ?? ''} of Vantacor is available.`}
               </Text>
-            ) : null}
-          </Dialog.Content>
-          <Dialog.Actions>
+              {listing?.releaseNotes ? (
+                <Text variant="bodyMedium" style={{ marginTop: 12 }}>
+                  {`Release notes: ${listing.releaseNotes}`}
+                </Text>
+              ) : null}
+            </Dialog.Content>
+          </ScrollView>
+          {/* With large text the buttons that no longer fit side by side wrap, at the end. */}
+          <Dialog.Actions style={styles.actions}>
             <Button
               onPress={() => {
                 if (listing) onIgnore(listing.latestVersion);
@@ -146,3 +151,9 @@ function OfferDialog({ listing, onIgnore, onClose, onUpdate }: OfferDialogProps)
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  shrink: { flexShrink: 1 },
+  actions: { flexWrap: 'wrap', rowGap: 8 },
+});

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import { addDays, fixturesFor } from '../../demo/data.mjs';
 import { openApp, pullDown, todayKey, waitForDayRequest, waitUntil } from './flows.mjs';
-import { screenshot, setupBrowser } from './helpers.mjs';
+import { demoNow, screenshot, setupBrowser } from './helpers.mjs';
 import { smallControls } from './touch_targets.mjs';
 
 const session = setupBrowser();
@@ -49,7 +49,7 @@ for (const width of [360, 412]) {
   for (const colorScheme of ['light', 'dark']) {
     test(`filters and search of the day at ${width} dp (${colorScheme})`, async () => {
       // The service's clock stands still, so the matches in play keep their scores.
-      const now = new Date();
+      const now = demoNow();
       await session.setServiceTime(now);
       const today = todayKey();
       const fixtures = fixturesFor(today, { today, now });
@@ -127,7 +127,7 @@ test('the choice stays through a pull-to-refresh and goes with another day', asy
   await page.getByTestId('match-list').waitFor();
   await filter(page, 'Finished').click();
   await searchField(page).fill('a');
-  const finishedWithA = fixturesFor(today, { today })
+  const finishedWithA = fixturesFor(today, { today, now: demoNow() })
     .filter(finished)
     .filter((f) =>
       [f.hometeam_name, f.awayteam_name, f.league_name, f.country_name].some((n) =>

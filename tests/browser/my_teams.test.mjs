@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import { addDays, DAYS_AHEAD, fixturesFor } from '../../demo/data.mjs';
 import { drawerIn, openApp, scrollToCard, todayKey, waitUntil } from './flows.mjs';
-import { screenshot, setupBrowser } from './helpers.mjs';
+import { demoNow, screenshot, setupBrowser } from './helpers.mjs';
 import { smallControls } from './touch_targets.mjs';
 
 const session = setupBrowser();
@@ -22,7 +22,10 @@ const playsIn = (team) => (f) => f.hometeam_name === team || f.awayteam_name ===
 
 /** A team of today's list that plays on the most days ahead, with its matches by day. */
 function busiestTeam(today) {
-  const days = daysAhead(today).map((key) => ({ key, fixtures: fixturesFor(key, { today }) }));
+  const days = daysAhead(today).map((key) => ({
+    key,
+    fixtures: fixturesFor(key, { today, now: demoNow() }),
+  }));
   let best = null;
   for (const fixture of days[0].fixtures) {
     for (const team of [fixture.hometeam_name, fixture.awayteam_name]) {
@@ -47,10 +50,16 @@ async function openMyTeams(page) {
   await page.getByTestId('my-teams').waitFor({ state: 'visible' });
 }
 
-async function follow(page, fixture, team) {
+async function follow(page, fixture, team, shot = null) {
   const card = await scrollToCard(page, fixture);
   await card.getByTestId('follow-menu').click();
-  await page.getByRole('menuitem', { name: `Follow ${team}`, exact: true }).click();
+  const item = page.getByRole('button', { name: `Follow ${team}`, exact: true });
+  await item.waitFor();
+  if (shot) {
+    assert.deepEqual(await smallControls(page), []);
+    await screenshot(page, shot);
+  }
+  await item.click();
   await page.getByText(`Following ${team}`, { exact: true }).waitFor();
 }
 
@@ -87,7 +96,7 @@ for (const width of [360, 412]) {
       assert.ok(byDay.length >= 2, `${team} plays on more than one day`);
       const page = await openApp(session, { colorScheme, viewport: { width, height: 800 } });
       await page.getByTestId('match-list').waitFor();
-      await follow(page, fixture, team);
+      await follow(page, fixture, team, `my-teams-menu-${width}-${colorScheme}`);
       await screenshot(page, `my-teams-followed-${width}-${colorScheme}`);
 
       await session.service('/api/__requests', { method: 'DELETE' });

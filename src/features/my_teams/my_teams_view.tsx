@@ -122,7 +122,7 @@ export function MyTeamsView() {
 
   const total = reader.days.length;
   const done = reader.done;
-  const reading = total === 0 || done < total;
+  const reading = !reader.complete;
   const header = (
     <View>
       <FollowedChips

@@ -57,6 +57,8 @@ export class TeamDaysReader extends ObservableHolder {
   private readonly read = new Map<string, readonly Fixture[]>();
   /** Numbers the readings; a reply of an older one still fills the run's days. */
   private plan = 0;
+  /** Today's reply has yet to say how far the service's days go. */
+  private extending = false;
 
   constructor(private readonly services: TeamDaysServices) {
     super();
@@ -74,6 +76,11 @@ export class TeamDaysReader extends ObservableHolder {
   /** How many of the days are read, failed or left out offline. */
   get done(): number {
     return this._days.filter((d) => this.statusOf(d).kind !== 'pending').length;
+  }
+
+  /** Whether every day is known and done: read, failed or left out offline. */
+  get complete(): boolean {
+    return !this.extending && this._days.length > 0 && this.done === this._days.length;
   }
 
   /** The days that could not be read, in order. */
@@ -113,17 +120,21 @@ export class TeamDaysReader extends ObservableHolder {
     this._days = daysFrom(today, last);
     this.status.clear();
     const toRead = this.planDays(this._days, provider.isConnected);
+    this.extending = !provider.hasDayRange && toRead[0] === today;
     this.notifyListeners();
-    void this.readAll(toRead, plan, !provider.hasDayRange);
+    void this.readAll(toRead, plan, this.extending);
   }
 
   /** Reads again the days that failed or were left out offline. */
   retry(): void {
     const left = [...this.failed, ...this.offline];
     if (left.length === 0) return;
-    const toRead = this.planDays(left, this.services.provider().isConnected);
+    const provider = this.services.provider();
+    const toRead = this.planDays(left, provider.isConnected);
+    // Today failed before it could say how far the days go: its reply says it now.
+    this.extending = !provider.hasDayRange && this._days.length === 1 && toRead.length === 1;
     this.notifyListeners();
-    void this.readAll(toRead, this.plan, false);
+    void this.readAll(toRead, this.plan, this.extending);
   }
 
   /** The days of `days` to ask the service for; the others are settled here. */
@@ -156,7 +167,9 @@ export class TeamDaysReader extends ObservableHolder {
     if (extend && toRead[0] === this._days[0]) {
       const last = await this.readOne(toRead.shift() as string, plan);
       if (plan !== this.plan) return;
-      if (last !== null) {
+      this.extending = false;
+      if (last === null) this.notifyListeners();
+      else {
         const more = daysFrom(this._days[0], last).slice(1);
         this._days = [this._days[0], ...more];
         toRead.push(...this.planDays(more, true));

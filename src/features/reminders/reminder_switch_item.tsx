@@ -6,6 +6,7 @@ import { List, Switch, Text } from 'react-native-paper';
 
 import { lifecycle } from '../../platform/lifecycle';
 import { kickoffReminders } from './kickoff_reminders';
+import { useScaledStyles } from '../../utils/text_scale';
 import { useAppTheme } from '../../utils/theme';
 import { TextWidget } from '../../widgets/text_widget';
 
@@ -21,6 +22,7 @@ function useReminderSwitch() {
 
 export function ReminderSwitchItem() {
   const theme = useAppTheme();
+  const s = useScaledStyles(styles);
   const { on, permission } = useReminderSwitch();
   const blocked = permission === 'denied';
   // One press at a time: the first may be waiting on the permission prompt.
@@ -65,7 +67,7 @@ export function ReminderSwitchItem() {
       description={() => (
         <Text
           style={[
-            styles.description,
+            s.description,
             { color: blocked ? theme.colors.error : theme.colors.onSurfaceVariant },
           ]}
         >
@@ -74,7 +76,7 @@ export function ReminderSwitchItem() {
       )}
       right={() => (
         // The row is the switch for touch and for screen readers; this only draws its state.
-        <View pointerEvents="none" aria-hidden>
+        <View pointerEvents="none" aria-hidden style={styles.right}>
           <Switch value={on} disabled={blocked} />
         </View>
       )}
@@ -90,4 +92,6 @@ export function ReminderSwitchItem() {
 
 const styles = StyleSheet.create({
   description: { fontSize: 13, letterSpacing: 0.25 },
+  // Level with the middle of the row, however many lines its texts take.
+  right: { alignSelf: 'center', justifyContent: 'center' },
 });

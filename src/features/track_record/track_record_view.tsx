@@ -21,6 +21,7 @@ import { useHolder, useHolderRegistry } from '../../providers/holders';
 import { Network } from '../../utils/api';
 import { dateKey, parseLocalDateKey } from '../../utils/helpers';
 import { DB_INSTANCE_NAME } from '../../utils/local_db_helper';
+import { useLargeText, useScaledStyles } from '../../utils/text_scale';
 import { useAppTheme, type AppTheme } from '../../utils/theme';
 import type { OutcomeFigures, TrackRecordFigures } from './track_record_figures';
 import { appBarBackground } from '../../widgets/drawer_widget';
@@ -36,9 +37,23 @@ import { AppIcon } from '../../widgets/app_icon';
 export const TRACK_RECORD_TITLE = 'Track record';
 
 const PERIODS = [
-  { value: '7', label: 'Last 7 days' },
-  { value: String(RECORD_DAYS), label: `Last ${RECORD_DAYS} days` },
+  { value: '7', label: 'Last 7 days', shortLabel: '7 days' },
+  {
+    value: String(RECORD_DAYS),
+    label: `Last ${RECORD_DAYS} days`,
+    shortLabel: `${RECORD_DAYS} days`,
+  },
 ];
+
+/**
+ * The period buttons: a button draws its label on one line, so with large text they say the
+ * days alone ("30 days") and keep the whole name for screen readers.
+ */
+function periodButtons(large: boolean) {
+  return PERIODS.map(({ value, label, shortLabel }) =>
+    large ? { value, label: shortLabel, accessibilityLabel: label } : { value, label },
+  );
+}
 
 export function defaultTrackRecordServices(
   readProvider: () => FixtureProvider,
@@ -82,6 +97,7 @@ export function leftOutText(figures: TrackRecordFigures): string | null {
 type Props = { services?: TrackRecordServices };
 
 export function TrackRecordView({ services }: Props) {
+  const s = useScaledStyles(styles);
   const registry = useHolderRegistry();
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
@@ -108,6 +124,7 @@ export function TrackRecordView({ services }: Props) {
     else state.start();
   }, [isConnected, state]);
 
+  const large = useLargeText();
   const [period, setPeriod] = useState(PERIODS[0].value);
   const count = Number(period);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the state object changes in place; its version says when
@@ -129,10 +146,10 @@ export function TrackRecordView({ services }: Props) {
   const { refreshControl, indicator } = useListRefresh(scrollRef, state.refreshing, refresh);
 
   return (
-    <View testID="track-record" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View testID="track-record" style={[s.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: appBarBackground(theme) }}>
         <Appbar.BackAction accessibilityLabel="Back" onPress={back} />
-        <Appbar.Content title={TRACK_RECORD_TITLE} titleStyle={styles.title} />
+        <Appbar.Content title={TRACK_RECORD_TITLE} titleStyle={s.title} />
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
@@ -140,13 +157,17 @@ export function TrackRecordView({ services }: Props) {
           onPress={refresh}
         />
       </Appbar.Header>
-      <View style={styles.fill}>
+      <View style={s.fill}>
         <ScrollView
           ref={scrollRef}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={s.content}
           refreshControl={refreshControl}
         >
-          <SegmentedButtons value={period} onValueChange={setPeriod} buttons={PERIODS} />
+          <SegmentedButtons
+            value={period}
+            onValueChange={setPeriod}
+            buttons={periodButtons(large)}
+          />
           {state.offline ? <OfflineLine theme={theme} /> : null}
           {reading ? (
             <Reading done={views[selected].done} total={views[selected].days.length} />
@@ -172,10 +193,11 @@ function isComplete(view: PeriodView): boolean {
 }
 
 function OfflineLine({ theme }: { theme: AppTheme }) {
+  const s = useScaledStyles(styles);
   return (
-    <View style={styles.notice} accessibilityRole="alert">
+    <View style={s.notice} accessibilityRole="alert">
       <AppIcon name="wifi-off" size={20} color={theme.colors.onSurfaceVariant} />
-      <Text style={[styles.noticeText, { color: theme.colors.onSurfaceVariant }]}>
+      <Text style={[s.noticeText, { color: theme.colors.onSurfaceVariant }]}>
         Offline: figures from the days stored on this phone.
       </Text>
     </View>
@@ -183,14 +205,15 @@ function OfflineLine({ theme }: { theme: AppTheme }) {
 }
 
 function Reading({ done, total }: { done: number; total: number }) {
+  const s = useScaledStyles(styles);
   const text = total === 0 ? 'Reading the days' : `Reading ${done} of ${total} days`;
   return (
-    <View style={styles.reading}>
+    <View style={s.reading}>
       {/* On the web Paper's bar is as tall as its parent: this one is the bar's own height. */}
-      <View style={styles.bar}>
+      <View style={s.bar}>
         <ProgressBar progress={total === 0 ? 0 : done / total} accessibilityLabel={text} />
       </View>
-      <Text style={styles.readingText}>{text}</Text>
+      <Text style={s.readingText}>{text}</Text>
     </View>
   );
 }
@@ -206,6 +229,7 @@ function Record({
   theme: AppTheme;
   onRetry: () => void;
 }) {
+  const s = useScaledStyles(styles);
   const { figures, days } = view;
   const muted = { color: theme.colors.onSurfaceVariant };
   const first = days[days.length - 1];
@@ -214,7 +238,7 @@ function Record({
 
   return (
     <View>
-      <Text style={[styles.range, muted]}>
+      <Text style={[s.range, muted]}>
         {`${plural(days.length, 'day', 'days')}, ${dayLabel(first)} to ${dayLabel(days[0])}`}
         {days.length < count ? ` (the service's days begin on ${dayLabel(first)})` : ''}
         {daysLeftOut > 0 ? `; ${daysLeftOut} left out` : ''}
@@ -238,13 +262,13 @@ function Record({
 
       <Section title="Tips" testID="record-tips" theme={theme}>
         <Outcome figures={figures.tips} noun="tips" theme={theme} />
-        <Text style={[styles.line, muted]}>
+        <Text style={[s.line, muted]}>
           {figures.tips.averageWonOdds === null
             ? 'No winning tips to average.'
             : `Average odds of the winning tips: ${figures.tips.averageWonOdds}`}
         </Text>
         {figures.unreadableOdds > 0 ? (
-          <Text style={[styles.line, muted]}>
+          <Text style={[s.line, muted]}>
             {`${plural(figures.unreadableOdds, 'winning tip has', 'winning tips have')} odds that are not a number, left out of the average.`}
           </Text>
         ) : null}
@@ -252,16 +276,14 @@ function Record({
 
       <Section title="Slips" testID="record-slips" theme={theme}>
         <Outcome figures={figures.slips} noun="slips" theme={theme} />
-        <Text style={[styles.line, muted]}>A slip is won when every one of its tips won.</Text>
+        <Text style={[s.line, muted]}>A slip is won when every one of its tips won.</Text>
       </Section>
 
-      {leftOut !== null ? (
-        <Text style={[styles.line, styles.leftOut, muted]}>{leftOut}</Text>
-      ) : null}
+      {leftOut !== null ? <Text style={[s.line, s.leftOut, muted]}>{leftOut}</Text> : null}
 
       <Section title="By tip type" testID="record-types" theme={theme}>
         {figures.byType.length === 0 ? (
-          <Text style={[styles.line, muted]}>No settled tips in these days.</Text>
+          <Text style={[s.line, muted]}>No settled tips in these days.</Text>
         ) : (
           <TypeTable figures={figures} theme={theme} />
         )}
@@ -279,10 +301,11 @@ function LeftOutDays({
   onRetry: () => void;
   theme: AppTheme;
 }) {
+  const s = useScaledStyles(styles);
   return (
-    <View style={[styles.leftOutDays, { backgroundColor: theme.colors.errorContainer }]}>
-      <Text style={[styles.line, { color: theme.colors.onErrorContainer }]}>{text}</Text>
-      <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={styles.retry}>
+    <View style={[s.leftOutDays, { backgroundColor: theme.colors.errorContainer }]}>
+      <Text style={[s.line, { color: theme.colors.onErrorContainer }]}>{text}</Text>
+      <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={s.retry}>
         Try again
       </Button>
     </View>
@@ -300,12 +323,10 @@ function Section({
   theme: AppTheme;
   children: ReactNode;
 }) {
+  const s = useScaledStyles(styles);
   return (
-    <View
-      testID={testID}
-      style={[styles.section, { backgroundColor: theme.colors.elevation.level1 }]}
-    >
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+    <View testID={testID} style={[s.section, { backgroundColor: theme.colors.elevation.level1 }]}>
+      <Text style={s.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
       {children}
@@ -322,20 +343,21 @@ function Outcome({
   noun: string;
   theme: AppTheme;
 }) {
+  const s = useScaledStyles(styles);
   const share = figures.shareWon === null ? '–' : `${figures.shareWon}%`;
   return (
-    <View style={styles.outcome}>
+    <View style={s.outcome}>
       <Text
-        style={[styles.share, { color: theme.colors.primary }]}
+        style={[s.share, { color: theme.colors.primary }]}
         accessibilityLabel={
           figures.shareWon === null ? `No settled ${noun}` : `${figures.shareWon}% won`
         }
       >
         {share}
       </Text>
-      <View style={styles.counts}>
-        <Text style={styles.countLine}>{`${figures.settled} settled`}</Text>
-        <Text style={styles.countLine}>
+      <View style={s.counts}>
+        <Text style={s.countLine}>{`${figures.settled} settled`}</Text>
+        <Text style={s.countLine}>
           <Text style={{ color: theme.colors.palette.green }}>●</Text>
           {` ${figures.won} won  `}
           <Text style={{ color: theme.colors.palette.red }}>●</Text>
@@ -355,14 +377,45 @@ const COLUMNS = [
   { title: 'Avg odds', width: 44 },
 ] as const;
 
+/** A tip type's figures in the order of COLUMNS. */
+function typeValues(t: TrackRecordFigures['byType'][number]): (number | string)[] {
+  return [t.settled, t.won, t.lost, t.shareWon ?? '–', t.averageWonOdds ?? '–'];
+}
+
 function TypeTable({ figures, theme }: { figures: TrackRecordFigures; theme: AppTheme }) {
+  const s = useScaledStyles(styles);
+  const large = useLargeText();
   const divider = { borderBottomColor: theme.colors.outlineVariant };
+  if (large) {
+    // Six columns of large text do not fit a phone: each tip type becomes its name with its
+    // figures below it, each figure named, wrapping as the line fills.
+    return (
+      <View testID="type-table">
+        {figures.byType.map((t) => (
+          <View
+            key={t.type}
+            style={[s.typeBlock, divider]}
+            accessibilityLabel={`${t.type}: ${t.settled} settled, ${t.won} won, ${t.lost} lost`}
+          >
+            <Text style={[s.typeCell, s.headCell]}>{t.type}</Text>
+            <View style={s.figures}>
+              {typeValues(t).map((value, i) => (
+                <Text key={COLUMNS[i].title} style={s.typeCell}>
+                  {`${COLUMNS[i].title} ${value}`}
+                </Text>
+              ))}
+            </View>
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
     <View testID="type-table">
-      <View style={[styles.row, divider]}>
-        <Text style={[styles.typeCell, styles.headCell]}>Tip type</Text>
+      <View style={[s.row, divider]}>
+        <Text style={[s.typeCell, s.headCell]}>Tip type</Text>
         {COLUMNS.map((c) => (
-          <Text key={c.title} style={[styles.numberCell, styles.headCell, { width: c.width }]}>
+          <Text key={c.title} style={[s.numberCell, s.headCell, { width: c.width }]}>
             {c.title}
           </Text>
         ))}
@@ -370,17 +423,15 @@ function TypeTable({ figures, theme }: { figures: TrackRecordFigures; theme: App
       {figures.byType.map((t) => (
         <View
           key={t.type}
-          style={[styles.row, divider]}
+          style={[s.row, divider]}
           accessibilityLabel={`${t.type}: ${t.settled} settled, ${t.won} won, ${t.lost} lost`}
         >
-          <Text style={styles.typeCell}>{t.type}</Text>
-          {[t.settled, t.won, t.lost, t.shareWon ?? '–', t.averageWonOdds ?? '–'].map(
-            (value, i) => (
-              <Text key={COLUMNS[i].title} style={[styles.numberCell, { width: COLUMNS[i].width }]}>
-                {value}
-              </Text>
-            ),
-          )}
+          <Text style={s.typeCell}>{t.type}</Text>
+          {typeValues(t).map((value, i) => (
+            <Text key={COLUMNS[i].title} style={[s.numberCell, { width: COLUMNS[i].width }]}>
+              {value}
+            </Text>
+          ))}
         </View>
       ))}
     </View>
@@ -401,9 +452,10 @@ const styles = StyleSheet.create({
   retry: { alignSelf: 'flex-start', marginTop: 8 },
   section: { marginTop: 16, padding: 16, borderRadius: 12 },
   sectionTitle: { fontSize: 17, fontWeight: '700', letterSpacing: 0.5, marginBottom: 8 },
-  outcome: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // The counts go under the share when the two no longer fit side by side (large text).
+  outcome: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16 },
   share: { fontSize: 32, fontWeight: '700' },
-  counts: { flex: 1 },
+  counts: { flexGrow: 1, flexShrink: 1 },
   countLine: { fontSize: 15 },
   line: { fontSize: 14, marginTop: 8 },
   leftOut: { marginHorizontal: 4 },
@@ -416,4 +468,6 @@ const styles = StyleSheet.create({
   headCell: { fontWeight: '700', fontSize: 12 },
   typeCell: { flex: 1, fontSize: 13, paddingRight: 4 },
   numberCell: { fontSize: 13, textAlign: 'right' },
+  typeBlock: { paddingVertical: 8, gap: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 2 },
 });
