@@ -225,6 +225,12 @@ const config: ExpoConfig = {
     name: 'Vantacor',
     lang: 'en-US',
   },
+  // React Compiler stays off: the holders change in place and are read through their methods
+  // while rendering (`getFavorites()`, `getFixturesInBetslip(n)`, `isFollowed(team)`); the
+  // compiler keeps such a call's result for as long as the holder object is the same, so the
+  // favourites and bet slips tabs would keep showing the day before a load. jest.config.js reads
+  // this switch too, so the tests render what the bundles would.
+  experiments: { reactCompiler: false },
   plugins: [
     [
       'expo-splash-screen',

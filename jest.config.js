@@ -1,7 +1,29 @@
 // Unit and component tests. The android preset resolves *.native.ts files as the app does on a
 // phone; platform libraries are replaced by fakes at the src/platform boundary.
+const { getConfig } = require('expo/config');
+const path = require('node:path');
+const preset = require('jest-expo/android/jest-preset');
+
+// Metro hands babel-preset-expo the app config's React Compiler switch through Babel's caller;
+// the preset's Jest transform passes a caller too, so the same switch goes in there and the
+// tests render the components as the app's bundles compile them.
+const PROJECT_ROOT = path.dirname(require.resolve('./app.config.ts'));
+const { exp } = getConfig(PROJECT_ROOT, { skipSDKVersionRequirement: true });
+const SCRIPTS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SCRIPTS];
+
 module.exports = {
   preset: 'jest-expo/android',
+  transform: {
+    ...preset.transform,
+    [SCRIPTS]: [
+      babelJest,
+      {
+        ...babelOptions,
+        caller: { ...babelOptions.caller, supportsReactCompiler: !!exp.experiments?.reactCompiler },
+      },
+    ],
+  },
   roots: ['<rootDir>/src', '<rootDir>/tests/unit'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // Paper's icon set is the app's own, as in the bundles (metro.config.js).

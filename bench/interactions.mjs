@@ -133,8 +133,13 @@ export async function trackRecordOpenings(browser, baseUrl, { runs }) {
       await page.getByRole('button', { name: 'Open menu' }).click();
       const item = page.getByTestId('app-drawer').getByText('Track record', { exact: true });
       await item.waitFor({ timeout: WAIT_MS });
-      const opened = await page.evaluate(() => performance.now());
+      // From the tap itself: Playwright's click first waits for the drawer to stop moving.
+      await page.evaluate(() => {
+        const bench = window.__vantacorInteractions;
+        addEventListener('click', () => (bench.clickedAt ??= performance.now()), { capture: true });
+      });
       await item.click();
+      const opened = await page.evaluate(() => window.__vantacorInteractions.clickedAt);
       const tips = page.getByTestId('record-tips');
       await tips.waitFor({ timeout: WAIT_MS });
       const sevenAt = await page.evaluate(() => performance.now());

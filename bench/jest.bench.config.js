@@ -8,6 +8,7 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts', '**/*.bench.tsx'],
+  transform: unit.transform,
   setupFiles: unit.setupFiles,
   transformIgnorePatterns: unit.transformIgnorePatterns,
   // A benchmark runs for as long as its samples take.

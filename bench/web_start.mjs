@@ -50,6 +50,18 @@ function installMarks({ cardSelector, rootSelector, blankText }) {
   requestAnimationFrame(look);
 }
 
+/** A fresh phone-sized browser context: no cache, no stored data. */
+export function newPhoneContext(browser) {
+  return browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    screen: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -63,14 +75,7 @@ export function median(values) {
  * (bodies as sent, compressed, and headers); and how many fixtures the app was sent.
  */
 export async function coldStart(browser, url, { blank = false } = {}) {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const errors = [];

@@ -14,11 +14,11 @@
 //     build runs (bench/decode_on_engines.mjs);
 //   - the data phase (app root → first card) of a 1,000-fixture day over a 10-fixture day;
 //
-// then the fixtures' decoding and the holder's derived lists over the big day (Jest,
+// then the fixtures' decoding and the holder's derived lists over that day (Jest,
 // bench/decode.bench.ts), card renders after one favourite toggle (bench/card_renders.bench.tsx),
 // the cold start's phases, and what a tap or a scroll costs on a mid-range phone's CPU (Chromium
 // slowed 4×: a tab switch's INP, the track record's first opening, long frames while scrolling;
-// bench/interactions.mjs).
+// bench/interactions.mjs), and a live refresh's longest frame (bench/live_refresh_task.mjs).
 //
 // The blank app is the blank template of the installed Expo SDK, written to a temporary
 // directory with this project's node_modules linked in and built with the same tools.
@@ -36,6 +36,7 @@ import { makeBlankApp } from '../bench/blank_app.mjs';
 import { writePerformanceDoc } from '../bench/performance_doc.mjs';
 import { decodeOn } from '../bench/decode_on_engines.mjs';
 import { CPU_SLOWDOWN, scrolls, tabSwitches, trackRecordOpenings } from '../bench/interactions.mjs';
+import { liveRefreshes } from '../bench/live_refresh_task.mjs';
 import { median, coldStarts, setDaySize, startsBySize } from '../bench/web_start.mjs';
 import { launchBrowser } from '../tests/browser/helpers.mjs';
 import {
@@ -306,6 +307,21 @@ function interactionRows({ tabs, scrolling, record }) {
   }
 }
 
+/** Quiet reads of each day size: each takes a minute, the refresh's own interval. */
+const LIVE_REFRESHES = 3;
+
+function liveRefreshRows(refreshes) {
+  for (const [size, figure] of refreshes) {
+    let value = figure.longest === 0 ? 'none over 50 ms' : fmt.ms(figure.longest);
+    if (figure.unsupported) value = 'not measured';
+    row(
+      `Live refresh of a ${size.toLocaleString('en-US')}-fixture day with a goal: its longest frame`,
+      value,
+      `from the reply's body to the changed cards drawn (decoding, the records compared, the render): the longest animation frame over 50 ms (Long Animation Frames API), ${figure.long} of ${figure.refreshes} reads had one; today, a match in play; Chromium at ${CPU_SLOWDOWN}× CPU slowdown; median of ${figure.refreshes} reads a minute apart (bench/live_refresh_task.mjs)`,
+    );
+  }
+}
+
 function table() {
   const lines = ['| Figure | Value | How |', '| --- | --- | --- |'];
   for (const { figure, value, how } of rows) lines.push(`| ${figure} | ${value} | ${how} |`);
@@ -375,6 +391,12 @@ async function main() {
       `\nChromium at ${CPU_SLOWDOWN}× CPU slowdown: taps, the track record and scrolling`,
     );
     const interactions = await measureInteractions(browser, webDir, service.url);
+    console.log(`\nChromium at ${CPU_SLOWDOWN}× CPU slowdown: live refreshes, a minute apart`);
+    const refreshes = await liveRefreshes(browser, service.url, {
+      sizes: [40, 1000],
+      refreshes: LIVE_REFRESHES,
+      setDaySize,
+    });
     const chromium = browser.version();
     await browser.close();
     browser = null;
@@ -389,6 +411,7 @@ async function main() {
     phaseRows(starts, runs);
     webBundleRow(webDir);
     interactionRows(interactions);
+    liveRefreshRows(refreshes);
 
     const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}`;
     const measuredWith =

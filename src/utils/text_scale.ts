@@ -45,6 +45,12 @@ export const TAB_LABEL_MAX_SCALE = 1.3;
  */
 export const STEP_LABEL_MAX_SCALE = 1.5;
 
+/**
+ * The most an app bar's title grows: the bar keeps its height and shares its width with its
+ * buttons, so a title such as "Track record" stays on its one line beside them.
+ */
+export const APP_BAR_TITLE_MAX_SCALE = 1.5;
+
 /** The user's font scale, 1 at the default text size. */
 export function useFontScale(): number {
   return accessibility.useFontScale();

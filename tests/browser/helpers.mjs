@@ -81,11 +81,31 @@ export const CHROMIUM_ARGS = Object.freeze([
   '--disable-quic',
 ]);
 
+/**
+ * The environment Chromium starts with: the tests' own, less a faked system clock (the suite run
+ * under `faketime` to try it at another hour). Chromium on a faked clock barely loads a page, and
+ * the page's dates come from the tests' clock (`demoNow`) anyway.
+ */
+function browserEnv() {
+  const env = { ...process.env };
+  const preload = (env.LD_PRELOAD ?? '')
+    .split(/[:\s]+/)
+    .filter((lib) => lib !== '' && !/faketime/.test(lib));
+  if (preload.length > 0) env.LD_PRELOAD = preload.join(':');
+  else delete env.LD_PRELOAD;
+  return env;
+}
+
 export function launchBrowser() {
   const args = [...CHROMIUM_ARGS];
   // Chromium refuses its sandbox to root, which is who CI runs as.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args,
+    env: browserEnv(),
+  });
 }
 
 function queryText(query) {

@@ -45,7 +45,11 @@ type Harness = {
   fail: (day: string, reply: CannedReply, times?: number) => void;
   /** Holds the answers for `day` back until the returned function is called. */
   hold: (day: string) => () => void;
-  state: (options?: { online?: boolean; earliest?: string | null }) => TrackRecordState;
+  state: (options?: {
+    online?: boolean;
+    earliest?: string | null;
+    nextFrame?: (run: () => void) => void;
+  }) => TrackRecordState;
 };
 
 const DB_NAME = 'track-record-test';
@@ -88,13 +92,14 @@ async function harness(firstDay = FIRST_DAY): Promise<Harness> {
       held.set(day, new Promise<void>((resolve) => (release = resolve)));
       return () => release();
     },
-    state: ({ online = true, earliest = null } = {}) =>
+    state: ({ online = true, earliest = null, nextFrame } = {}) =>
       new TrackRecordState({
         network: () => new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 5000, transport }),
         store: () => database.trackRecordDays,
         today: () => TODAY,
         isConnected: () => online,
         earliest: () => earliest,
+        nextFrame,
       }),
   };
 }
@@ -158,22 +163,26 @@ describe('TrackRecordState', () => {
     expect(view.stored).toBe(0);
   });
 
-  it('with the first day known, asks for several days beside today and tells of several at once', async () => {
+  it('with the first day known, asks for several days beside today and tells of them once a frame', async () => {
     const h = await harness();
-    const state = h.state({ earliest: FIRST_DAY });
-    let notifications = 0;
+    const frames: (() => void)[] = [];
+    const state = h.state({ earliest: FIRST_DAY, nextFrame: (run) => frames.push(run) });
     const release = h.hold(TODAY);
-    const done = untilRead(state, () => (notifications += 1));
     state.start();
     // Today is not read alone first: its reply has nothing to tell that the tabs did not.
     await waitUntil(() => h.requested().length >= DAYS_IN_FLIGHT);
     expect(DAYS_IN_FLIGHT).toBeGreaterThanOrEqual(6);
     release();
-    await done;
 
+    // Every day read before a frame comes is one notification at that frame, not one each.
+    await waitUntil(() => state.period(RECORD_DAYS).done === RECORD_DAYS);
     expect(h.requested()).toHaveLength(RECORD_DAYS);
-    // Replies that land in one frame are one render of the screen, not one each.
-    expect(notifications).toBeLessThan(RECORD_DAYS);
+    expect(frames).toHaveLength(1);
+    let notifications = 0;
+    const unsubscribe = state.subscribe(() => (notifications += 1));
+    frames.shift()?.();
+    unsubscribe();
+    expect(notifications).toBe(1);
   });
 
   it('asks the service again for today and the open day only: settled days come from the phone', async () => {

@@ -43,6 +43,8 @@ export type TrackRecordServices = {
   isConnected: () => boolean;
   /** The first day the service offers, when a load has told it already. */
   earliest: () => string | null;
+  /** Runs `run` before the next frame is drawn; requestAnimationFrame unless a test steps it. */
+  nextFrame?: (run: () => void) => void;
 };
 
 /** One period of the record as the screen shows it. */
@@ -290,7 +292,7 @@ export class TrackRecordState extends ObservableHolder {
   private dayChanged(): void {
     if (this.frameRequested) return;
     this.frameRequested = true;
-    requestAnimationFrame(() => {
+    (this.services.nextFrame ?? requestAnimationFrame)(() => {
       this.frameRequested = false;
       this.notifyListeners();
     });

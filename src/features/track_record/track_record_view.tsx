@@ -21,7 +21,7 @@ import { useHolder, useHolderRegistry } from '../../providers/holders';
 import { Network } from '../../utils/api';
 import { dateKey, parseLocalDateKey } from '../../utils/helpers';
 import { DB_INSTANCE_NAME } from '../../utils/local_db_helper';
-import { useLargeText, useScaledStyles } from '../../utils/text_scale';
+import { APP_BAR_TITLE_MAX_SCALE, useLargeText, useScaledStyles } from '../../utils/text_scale';
 import { useAppTheme, type AppTheme } from '../../utils/theme';
 import type { OutcomeFigures, TrackRecordFigures } from './track_record_figures';
 import { appBarBackground } from '../../widgets/drawer_widget';
@@ -125,6 +125,7 @@ export function TrackRecordView({ services }: Props) {
   }, [isConnected, state]);
 
   const large = useLargeText();
+  const title = useScaledStyles(titleStyles, APP_BAR_TITLE_MAX_SCALE).title;
   const [period, setPeriod] = useState(PERIODS[0].value);
   const count = Number(period);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the state object changes in place; its version says when
@@ -149,7 +150,11 @@ export function TrackRecordView({ services }: Props) {
     <View testID="track-record" style={[s.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: appBarBackground(theme) }}>
         <Appbar.BackAction accessibilityLabel="Back" onPress={back} />
-        <Appbar.Content title={TRACK_RECORD_TITLE} titleStyle={s.title} />
+        <Appbar.Content
+          title={TRACK_RECORD_TITLE}
+          titleStyle={title}
+          titleMaxFontSizeMultiplier={APP_BAR_TITLE_MAX_SCALE}
+        />
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
@@ -440,7 +445,6 @@ function TypeTable({ figures, theme }: { figures: TrackRecordFigures; theme: App
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { fontWeight: '700', letterSpacing: 0.5 },
   content: { padding: 16, paddingBottom: 32 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   noticeText: { flex: 1, fontSize: 14 },
@@ -470,4 +474,9 @@ const styles = StyleSheet.create({
   numberCell: { fontSize: 13, textAlign: 'right' },
   typeBlock: { paddingVertical: 8, gap: 4, borderBottomWidth: StyleSheet.hairlineWidth },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 2 },
+});
+
+// The theme's title size, here at the app bar's own cap.
+const titleStyles = StyleSheet.create({
+  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', letterSpacing: 0.5 },
 });
