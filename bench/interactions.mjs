@@ -13,8 +13,7 @@
 //     scroll a page without a GPU.
 //
 // Each run opens the app in a fresh phone-sized context (no stored data), `?ads=off`.
-import { PHONE_VIEWPORT } from '../tests/browser/helpers.mjs';
-import { median } from './web_start.mjs';
+import { median, newPhoneContext } from './web_start.mjs';
 
 export const CPU_SLOWDOWN = 4;
 const CARD_SELECTOR = '[aria-label^="Add "][aria-label$=" to favorites"]';
@@ -62,14 +61,7 @@ function installObservers() {
 }
 
 async function openPage(browser, url) {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(installObservers);
   await page.goto(url, { waitUntil: 'load', timeout: WAIT_MS });
