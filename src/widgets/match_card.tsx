@@ -23,7 +23,8 @@ import { FixturePartThree } from './fixtures/fixture_part_three';
 import { FixturePartTwo } from './fixtures/fixture_part_two';
 import { SpokenSummary } from './spoken_summary';
 import { TeamImage } from './fixtures/team_image';
-import { CARD_MARGIN, CARD_PADDING, useListWidth } from './use_list_width';
+import { MIN_TOUCH_SIZE } from './touch_target';
+import { CARD_MARGIN, CARD_PADDING, LIST_PADDING, useListWidth } from './use_list_width';
 
 /** The two glyphs of the favourite toggle; the dashboard's "Favorites" tab uses the second. */
 export const FAVORITE_ICON = 'star';
@@ -93,10 +94,29 @@ export function startDayText(
 }
 
 /**
- * What the app's additions draw at the end of a card's header line, after the favourite toggle
- * (the menu that follows a team); nothing when no addition provides one.
+ * What the app's additions draw in a card's header line, beside the favourite toggle (the button
+ * that follows a team); nothing when no addition provides one. It stands over the line, not in
+ * it, so that the league's box keeps its six tenths of the width and the toggle its place.
  */
 export const CardHeaderExtra = createContext<ComponentType<{ fixture: Fixture }> | null>(null);
+
+/** The header line's inset on each side, and the room the toggle and the extra each take. */
+const HEADER_INSET = 4;
+const HEADER_CONTROL = MIN_TOUCH_SIZE + 4;
+/** The league logo and the gap after it. */
+const LOGO_ROOM = 20 + 8;
+
+/**
+ * How far the extra reaches over the league's box, which keeps its text clear of it: the room
+ * between the box and the toggle is 0.4 × width less the logo, the toggle and the list's and
+ * line's insets (24 at 360 wide, 45 at 412). With large text the box takes all that room, and
+ * the extra goes to a line of its own under the toggle instead.
+ */
+function extraOverlap(width: number): number {
+  const room =
+    width - 2 * LIST_PADDING - 2 * HEADER_INSET - LOGO_ROOM - 0.6 * width - HEADER_CONTROL;
+  return Math.max(0, Math.ceil(HEADER_CONTROL - room));
+}
 
 type MatchCardProps = {
   fixture: Fixture;
@@ -165,6 +185,7 @@ export const MatchCard = memo(function MatchCard({
           style={[
             styles.shrink,
             large ? { flexBasis: 0.6 * width, flexGrow: 1 } : { width: 0.6 * width },
+            HeaderExtra && !large ? { paddingRight: extraOverlap(width) } : null,
           ]}
         >
           <Text style={s.league} role="heading" aria-level={2}>
@@ -178,7 +199,11 @@ export const MatchCard = memo(function MatchCard({
           testID="favorite-toggle"
           onPress={() => onToggleFavorite(fixture)}
         />
-        {HeaderExtra ? <HeaderExtra fixture={fixture} /> : null}
+        {HeaderExtra ? (
+          <View style={large ? styles.extraLarge : styles.extra}>
+            <HeaderExtra fixture={fixture} />
+          </View>
+        ) : null}
       </View>
       <FlatCard style={styles.card} testID="card-frame">
         <SpokenSummary testID="card-summary" style={styles.cardContent} sentence={sentence}>
@@ -215,7 +240,21 @@ export const MatchCard = memo(function MatchCard({
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: HEADER_INSET,
+  },
+  // Just before the favourite toggle, or at the end of a line of its own.
+  extraLarge: { width: '100%', alignItems: 'flex-end' },
+  extra: {
+    position: 'absolute',
+    right: HEADER_INSET + HEADER_CONTROL,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
   logoGap: { width: 8 },
   league: { fontSize: 17, fontWeight: '700', textAlign: 'left' },
   flex: { flex: 1 },

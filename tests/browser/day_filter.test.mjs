@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { addDays, fixturesFor } from '../../demo/data.mjs';
-import { openApp, pullDown, todayKey, waitForDayRequest, waitUntil } from './flows.mjs';
+import { listedIds, openApp, pullDown, todayKey, waitForDayRequest, waitUntil } from './flows.mjs';
 import { demoNow, screenshot, setupBrowser } from './helpers.mjs';
 import { smallControls } from './touch_targets.mjs';
 
@@ -26,14 +26,6 @@ const plain = (name) =>
 
 const filter = (page, label) => page.getByRole('radio', { name: new RegExp(`^${label}, \\d+$`) });
 const searchField = (page) => page.getByLabel('Search team, league or country', { exact: true });
-
-/** The ids of the cards the list has drawn, top to bottom. */
-function listedIds(page) {
-  return page
-    .getByTestId('match-list')
-    .locator('[data-testid^="match-"]')
-    .evaluateAll((cards) => cards.map((c) => Number(c.dataset.testid.slice('match-'.length))));
-}
 
 async function waitForList(page, ids) {
   await page.waitForFunction((want) => {

@@ -212,6 +212,14 @@ function drawnAgain(error) {
   return /not attached|detached|Timeout/i.test(String(error?.message ?? error));
 }
 
+/** The ids of the cards the tab's list has drawn, top to bottom. */
+export function listedIds(page) {
+  return page
+    .getByTestId('match-list')
+    .locator('[data-testid^="match-"]')
+    .evaluateAll((cards) => cards.map((c) => Number(c.dataset.testid.slice('match-'.length))));
+}
+
 /**
  * Scrolls the tab's match list until the fixture's card is drawn (the list builds cards as they
  * come into view; from the top again once it reaches the end), brings it on screen and gives it

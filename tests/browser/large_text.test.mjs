@@ -52,7 +52,11 @@ for (const fontScale of [1.3, 2]) {
       await page.getByTestId('match-list').first().waitFor({ state: 'visible' });
       await shot('predictions');
       await assertWhole(page, CARDS, 'match cards');
-      await assertWhole(page, '[data-testid^="tab-"]:not([data-testid^="tab-screen-"])', 'tab bar items');
+      await assertWhole(
+        page,
+        '[data-testid^="tab-"]:not([data-testid^="tab-screen-"])',
+        'tab bar items',
+      );
       for (const [kind, fixture] of Object.entries(KINDS)) {
         await scrollToCard(page, fixture);
         await shot(kind.replace(' ', '-'));

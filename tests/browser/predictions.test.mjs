@@ -13,6 +13,7 @@ import {
   consentForm,
   demoDay,
   demoDays,
+  listedIds,
   drawerIn,
   nextFrames,
   openApp,
@@ -29,14 +30,6 @@ import { screenshot, setupBrowser } from './helpers.mjs';
 const session = setupBrowser();
 
 const NON_ASCII = /[^\u0000-\u007f]/;
-
-/** The ids of the cards the tab's list has drawn, top to bottom. */
-function listedIds(page) {
-  return page
-    .getByTestId('match-list')
-    .locator('[data-testid^="match-"]')
-    .evaluateAll((cards) => cards.map((c) => Number(c.dataset.testid.slice('match-'.length))));
-}
 
 async function assertCardShows(page, fixture) {
   const shown = await scrollToCard(page, fixture);
