@@ -207,9 +207,16 @@ for (const colorScheme of ['light', 'dark']) {
 
       // A past day is a tap away, and stays selected and in view.
       const past = offeredDays()[0];
+      await session.service('/api/__requests', { method: 'DELETE' });
       await dayTab(page, past).click();
       await waitForDayRequest(session, past);
-      assert.deepEqual(await selectedDays(page), [fullText(past)]);
+      await page.waitForFunction(
+        (name) =>
+          document
+            .querySelector('[data-testid="day-strip"] [role="tab"][aria-selected="true"]')
+            ?.getAttribute('aria-label') === name,
+        fullText(past),
+      );
       await waitInView(page, dayTab(page, past));
       await page.context().close();
     }

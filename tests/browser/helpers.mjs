@@ -226,7 +226,11 @@ export class BrowserSession {
       diagnostics.console.push(`${message.type()}: ${message.text()}`),
     );
     if (fakeClock) await page.clock.install({ time: demoNow() });
-    else await context.addInitScript(shiftDate, demoNow().getTime() - Date.now());
+    else {
+      // Taken against the browser's own clock, which need not be this process's (faketime).
+      const browserNow = await page.evaluate(() => Date.now());
+      await context.addInitScript(shiftDate, demoNow().getTime() - browserNow);
+    }
     await page.goto(`${this.baseUrl}${path}${queryText(query)}`, { waitUntil });
     return page;
   }
