@@ -7,7 +7,7 @@
 // with `?ads=off` so that no start-up ad stands between the splash and the list. The marks are
 // taken inside the page, on every change of the page's elements and every frame, so they do not
 // depend on how often the driver looks.
-import { PHONE_VIEWPORT } from '../tests/browser/helpers.mjs';
+import { phoneContextOptions } from '../tests/browser/helpers.mjs';
 import { BLANK_APP_TEXT } from './blank_app.mjs';
 
 // A card's favourite toggle, named "Add <home> vs <away> to favorites" (or "Remove … from").
@@ -52,14 +52,7 @@ function installMarks({ cardSelector, rootSelector, blankText }) {
 
 /** A fresh phone-sized browser context: no cache, no stored data. */
 export function newPhoneContext(browser) {
-  return browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  return browser.newContext(phoneContextOptions());
 }
 
 export function median(values) {

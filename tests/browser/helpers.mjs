@@ -73,6 +73,18 @@ function shiftDate(offset) {
 /** A common large Android phone in portrait, in logical pixels. */
 export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 915 });
 
+/** A phone's browser context: its size, a dense screen, touch, and American English. */
+export function phoneContextOptions(viewport = PHONE_VIEWPORT) {
+  return {
+    viewport,
+    screen: viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  };
+}
+
 export const CHROMIUM_ARGS = Object.freeze([
   '--disable-background-networking',
   '--disable-component-update',
@@ -203,14 +215,10 @@ export class BrowserSession {
     fakeClock = false,
   } = {}) {
     const context = await this.browser.newContext({
-      viewport,
-      screen: viewport,
+      ...phoneContextOptions(viewport),
       // A list, even an empty one, refuses every permission it does not name; without one the
       // page finds each undecided, as on a fresh install (the notification prompt shows).
       ...(permissions ? { permissions } : {}),
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
       colorScheme,
       locale,
       ...(timezoneId ? { timezoneId } : {}),

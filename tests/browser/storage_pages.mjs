@@ -1,18 +1,11 @@
 // Pages for the storage tests: a fresh phone-sized context whose database worker runs a script
 // of the test's before its own (to count or fail its file calls as the browser would), with the
 // page's errors and console lines collected.
-import { PHONE_VIEWPORT, demoNow } from './helpers.mjs';
+import { demoNow, phoneContextOptions } from './helpers.mjs';
 
 /** Opens a fresh context and a page in it, not yet navigated; close `context` when done. */
 export async function storagePage(session, { workerPrelude = '' } = {}) {
-  const context = await session.browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await session.browser.newContext(phoneContextOptions());
   if (workerPrelude) {
     await context.route('**/_expo/static/js/web/worker-*.js', async (route) => {
       const response = await route.fetch();
