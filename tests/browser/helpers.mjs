@@ -197,8 +197,8 @@ export class BrowserSession {
    * may use without asking (e.g. 'clipboard-read'); `contrast` ('more') and `reducedMotion`
    * ('reduce') the system's accessibility settings as the page's media queries see them;
    * `fakeClock` puts the page on Playwright's clock before it loads, so that a test can move its
-   * timers on (`page.clock.fastForward`); either way the page's clock starts at the tests' own
-   * (`demoNow`). The
+   * timers on (`page.clock.fastForward`); the page's clock starts at the tests' own (`demoNow`),
+   * or at `fakeClock` when it is a Date (a moment the test has set the service's clock to). The
    * page's uncaught errors and console lines are collected (see `consoleLines`).
    */
   async newPage({
@@ -233,8 +233,9 @@ export class BrowserSession {
     page.on('console', (message) =>
       diagnostics.console.push(`${message.type()}: ${message.text()}`),
     );
-    if (fakeClock) await page.clock.install({ time: demoNow() });
-    else {
+    if (fakeClock) {
+      await page.clock.install({ time: fakeClock instanceof Date ? fakeClock : demoNow() });
+    } else {
       // Taken against the browser's own clock, which need not be this process's (faketime).
       const browserNow = await page.evaluate(() => Date.now());
       await context.addInitScript(shiftDate, demoNow().getTime() - browserNow);
