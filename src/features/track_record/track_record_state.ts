@@ -78,6 +78,12 @@ export class TrackRecordState extends ObservableHolder {
   private stopped = false;
   /** The plan that reads every day from the service again, while it is under way. */
   private refreshPlan: number | null = null;
+  /**
+   * The views of the periods asked for, each kept until a day of its own changes: the 7 days'
+   * view stays the same object while the older days read, so the screen renders the 7 days'
+   * figures once, not once a frame of the 30 days' reading.
+   */
+  private readonly periods = new Map<number, PeriodView>();
 
   constructor(private readonly services: TrackRecordServices) {
     super();
@@ -136,7 +142,7 @@ export class TrackRecordState extends ObservableHolder {
   retry(): void {
     const left = this._days.filter((d) => ['failed', 'notStored'].includes(this.statusOf(d).kind));
     if (left.length === 0) return;
-    for (const day of left) this.status.delete(day);
+    for (const day of left) this.setStatus(day, null);
     this.notifyListeners();
     void this.read(left, this.services.today(), false, this.plan);
   }
@@ -149,8 +155,20 @@ export class TrackRecordState extends ObservableHolder {
     });
   }
 
-  /** The first `count` days of the record with their figures. */
+  /**
+   * The first `count` days of the record with their figures: the same object until one of those
+   * days changes. The figures are worked out when first asked for.
+   */
   period(count: number): PeriodView {
+    let view = this.periods.get(count);
+    if (view === undefined) {
+      view = this.periodOf(count);
+      this.periods.set(count, view);
+    }
+    return view;
+  }
+
+  private periodOf(count: number): PeriodView {
     const days = this._days.slice(0, count);
     const failed: string[] = [];
     const notStored: string[] = [];
@@ -165,13 +183,33 @@ export class TrackRecordState extends ObservableHolder {
       if (status.stored) stored += 1;
       return { date, tally: status.tally };
     });
-    return { days, done, figures: trackRecordFigures(recordDays), failed, notStored, stored };
+    let figures: TrackRecordFigures | null = null;
+    return {
+      days,
+      done,
+      // A period still reading shows its progress only: its figures wait until it is read.
+      get figures() {
+        return (figures ??= trackRecordFigures(recordDays));
+      },
+      failed,
+      notStored,
+      stored,
+    };
+  }
+
+  /** Sets a day's status; the periods holding the day have new views. */
+  private setStatus(day: string, status: DayStatus | null): void {
+    if (status === null) this.status.delete(day);
+    else this.status.set(day, status);
+    const index = this._days.indexOf(day);
+    for (const count of [...this.periods.keys()]) if (count > index) this.periods.delete(count);
   }
 
   private begin(fresh: boolean): void {
     const today = this.services.today();
     this._days = periodDays(today, RECORD_DAYS, this.services.earliest());
     this.status.clear();
+    this.periods.clear();
     this.plan += 1;
     const plan = this.plan;
     this.refreshPlan = fresh ? plan : null;
@@ -214,12 +252,13 @@ export class TrackRecordState extends ObservableHolder {
     const toRead: string[] = [];
     for (const day of days) {
       const tally = stored.get(day);
-      if (tally && !(fresh && online)) this.status.set(day, { kind: 'read', tally, stored: true });
+      if (tally && !(fresh && online)) this.setStatus(day, { kind: 'read', tally, stored: true });
       else if (online) toRead.push(day);
-      else this.status.set(day, { kind: 'notStored' });
+      else this.setStatus(day, { kind: 'notStored' });
     }
     const fallback = fresh ? stored : new Map<string, DayTally>();
-    this.notifyListeners();
+    // Nothing to tell when every day is still to come from the service (a fresh phone).
+    if (toRead.length < days.length) this.notifyListeners();
     if (toRead.length === 0) return;
 
     // Today is never stored, so it is read first, alone: its reply says where the service's days
@@ -230,6 +269,7 @@ export class TrackRecordState extends ObservableHolder {
       toRead.shift();
       if (earliest !== null) {
         this._days = this._days.filter((d) => d >= earliest);
+        this.periods.clear();
         const kept = new Set(this._days);
         for (let i = toRead.length - 1; i >= 0; i--) if (!kept.has(toRead[i])) toRead.splice(i, 1);
         this.notifyListeners();
@@ -265,16 +305,13 @@ export class TrackRecordState extends ObservableHolder {
       if (!current()) return null;
       console.log(`Could not read the track record of ${day}: ${messageOf(error)}`);
       const stored = fallback.get(day);
-      this.status.set(
-        day,
-        stored ? { kind: 'read', tally: stored, stored: true } : { kind: 'failed' },
-      );
+      this.setStatus(day, stored ? { kind: 'read', tally: stored, stored: true } : { kind: 'failed' });
       this.dayChanged();
       return null;
     }
     if (!current()) return null;
     const tally = tallyOf(result.fixtures);
-    this.status.set(day, { kind: 'read', tally, stored: false });
+    this.setStatus(day, { kind: 'read', tally, stored: false });
     this.dayChanged();
     if (store) {
       const settled = isSettledDay(day, today, result.fixtures);

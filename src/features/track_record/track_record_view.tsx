@@ -2,6 +2,7 @@
 // own past days: opened from the drawer above the tabs, with its own app bar and back arrow.
 import { format } from 'date-fns/format';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -112,7 +113,22 @@ export function TrackRecordView({ services }: Props) {
     state.start();
     return () => state.stop();
   }, [state]);
-  const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  // The screen renders when what it shows changes: the chosen period's view (its progress while
+  // it reads, then its figures), the shorter period shown meanwhile, and the reading's flags;
+  // not for each day of a period out of sight (7-day figures 503 → 2xx ms from the tap).
+  const [period, setPeriod] = useState(PERIODS[0].value);
+  const count = Number(period);
+  const selected = PERIODS.findIndex((p) => p.value === period);
+  const view = useSyncExternalStore(state.subscribe, () => state.period(count));
+  const reading = !isComplete(view);
+  // While a longer period reads, the figures of a shorter one that is read stay on show (their
+  // line names their days), rather than the screen going blank.
+  const shorter = useSyncExternalStore(state.subscribe, () =>
+    isComplete(state.period(count)) ? null : shorterShown(state, selected),
+  );
+  const shown = reading ? shorter : { view, count };
+  const offline = useSyncExternalStore(state.subscribe, () => state.offline);
+  const refreshing = useSyncExternalStore(state.subscribe, () => state.refreshing);
   // Going offline, the record is read again from the phone, saying which days it lacks; back
   // online, those days are read from the service.
   const { isConnected } = provider;
@@ -126,28 +142,15 @@ export function TrackRecordView({ services }: Props) {
 
   const large = useLargeText();
   const title = useScaledStyles(titleStyles, APP_BAR_TITLE_MAX_SCALE).title;
-  const [period, setPeriod] = useState(PERIODS[0].value);
-  const count = Number(period);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the state object changes in place; its version says when
-  const views = useMemo(() => PERIODS.map((p) => state.period(Number(p.value))), [state, version]);
-  const selected = PERIODS.findIndex((p) => p.value === period);
-  const reading = !isComplete(views[selected]);
-  // While a longer period reads, the figures of a shorter one that is read stay on show (their
-  // line names their days), rather than the screen going blank.
-  const shown = reading
-    ? views
-        .slice(0, selected)
-        .map((view, i) => ({ view, count: Number(PERIODS[i].value) }))
-        .reverse()
-        .find(({ view }) => isComplete(view))
-    : { view: views[selected], count };
   // Pull-down and the app bar's button read every day of the period from the service again.
   const scrollRef = useRef<ScrollView>(null);
   const refresh = useCallback(() => state.refresh(), [state]);
-  const { refreshControl, indicator } = useListRefresh(scrollRef, state.refreshing, refresh);
-
-  return (
-    <View testID="track-record" style={[s.fill, { backgroundColor: theme.colors.background }]}>
+  const retry = useCallback(() => state.retry(), [state]);
+  const { refreshControl, indicator } = useListRefresh(scrollRef, refreshing, refresh);
+  // The bar and the period buttons are the same elements from render to render while the days
+  // read, so React leaves them be.
+  const header = useMemo(
+    () => (
       <Appbar.Header style={{ backgroundColor: appBarBackground(theme) }}>
         <Appbar.BackAction accessibilityLabel="Back" onPress={back} />
         <Appbar.Content
@@ -158,32 +161,34 @@ export function TrackRecordView({ services }: Props) {
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
-          disabled={state.refreshing}
+          disabled={refreshing}
           onPress={refresh}
         />
       </Appbar.Header>
+    ),
+    [theme, back, title, refreshing, refresh],
+  );
+  const periods = useMemo(
+    () => (
+      <SegmentedButtons value={period} onValueChange={setPeriod} buttons={periodButtons(large)} />
+    ),
+    [period, large],
+  );
+
+  return (
+    <View testID="track-record" style={[s.fill, { backgroundColor: theme.colors.background }]}>
+      {header}
       <View style={s.fill}>
         <ScrollView
           ref={scrollRef}
           contentContainerStyle={s.content}
           refreshControl={refreshControl}
         >
-          <SegmentedButtons
-            value={period}
-            onValueChange={setPeriod}
-            buttons={periodButtons(large)}
-          />
-          {state.offline ? <OfflineLine theme={theme} /> : null}
-          {reading ? (
-            <Reading done={views[selected].done} total={views[selected].days.length} />
-          ) : null}
+          {periods}
+          {offline ? <OfflineLine theme={theme} /> : null}
+          {reading ? <Reading done={view.done} total={view.days.length} /> : null}
           {shown ? (
-            <Record
-              view={shown.view}
-              count={shown.count}
-              theme={theme}
-              onRetry={() => state.retry()}
-            />
+            <Record view={shown.view} count={shown.count} theme={theme} onRetry={retry} />
           ) : null}
         </ScrollView>
         {indicator}
@@ -195,6 +200,33 @@ export function TrackRecordView({ services }: Props) {
 /** Every day of the period is read, failed or known not to be stored. */
 function isComplete(view: PeriodView): boolean {
   return view.days.length > 0 && view.done >= view.days.length;
+}
+
+/** The longest period shorter than the one at `selected` that is read, with its day count. */
+function shorterShown(
+  state: TrackRecordState,
+  selected: number,
+): { view: PeriodView; count: number } | null {
+  for (let i = selected - 1; i >= 0; i--) {
+    const count = Number(PERIODS[i].value);
+    const view = state.period(count);
+    if (isComplete(view)) return shownPeriod(view, count);
+  }
+  return null;
+}
+
+/**
+ * One object per view and count, so that the snapshot of the shorter period shown is the same
+ * from one look to the next while its view is.
+ */
+const shownPeriods = new WeakMap<PeriodView, { view: PeriodView; count: number }>();
+function shownPeriod(view: PeriodView, count: number): { view: PeriodView; count: number } {
+  let shown = shownPeriods.get(view);
+  if (shown === undefined) {
+    shown = { view, count };
+    shownPeriods.set(view, shown);
+  }
+  return shown;
 }
 
 function OfflineLine({ theme }: { theme: AppTheme }) {
@@ -223,7 +255,8 @@ function Reading({ done, total }: { done: number; total: number }) {
   );
 }
 
-function Record({
+/** The figures of a period; rendered again only when the period's view changes. */
+const Record = memo(function Record({
   view,
   count,
   theme,
@@ -295,7 +328,7 @@ function Record({
       </Section>
     </View>
   );
-}
+});
 
 function LeftOutDays({
   text,
