@@ -119,17 +119,22 @@ export class TrackRecordState extends ObservableHolder {
     return this.refreshPlan === this.plan;
   }
 
-  /**
-   * The screen's mount: plans the days and reads them all. A mount straight after an unmount
-   * (StrictMode's check in development) goes on with the reading under way instead.
-   */
+  /** Plans the days and reads them all. */
   start(): void {
-    if (this.stopped && this._days.length > 0) {
+    this.stopped = false;
+    this.begin(false);
+  }
+
+  /**
+   * The screen's mount: reads the days, unless a reading is under way for it already (begun at
+   * the tap that opened it, or a mount straight after an unmount: StrictMode's check).
+   */
+  mount(): void {
+    if (this._days.length > 0 && (this.stopped || this.plan > 0)) {
       this.stopped = false;
       return;
     }
-    this.stopped = false;
-    this.begin(false);
+    this.start();
   }
 
   /**

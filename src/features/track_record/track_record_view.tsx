@@ -14,14 +14,10 @@ import {
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 
-import { FavoritesDatabase } from '../../database/favorites_database';
 import { useListRefresh } from '../../widgets/pull_refresh';
-import type { FixtureProvider } from '../../providers/fixture_provider';
 import { FIXTURE_PROVIDER } from '../../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../../providers/holders';
-import { Network } from '../../utils/api';
-import { dateKey, parseLocalDateKey } from '../../utils/helpers';
-import { DB_INSTANCE_NAME } from '../../utils/local_db_helper';
+import { parseLocalDateKey } from '../../utils/helpers';
 import { APP_BAR_TITLE_MAX_SCALE, useLargeText, useScaledStyles } from '../../utils/text_scale';
 import { useAppTheme, type AppTheme } from '../../utils/theme';
 import type { OutcomeFigures, TrackRecordFigures } from './track_record_figures';
@@ -33,6 +29,8 @@ import {
   type PeriodView,
   type TrackRecordServices,
 } from './track_record_state';
+import { useTrackRecordOpening } from './track_record_opening';
+import { defaultTrackRecordServices } from './track_record_services';
 import { AppIcon } from '../../widgets/app_icon';
 
 export const TRACK_RECORD_TITLE = 'Track record';
@@ -54,22 +52,6 @@ function periodButtons(large: boolean) {
   return PERIODS.map(({ value, label, shortLabel }) =>
     large ? { value, label: shortLabel, accessibilityLabel: label } : { value, label },
   );
-}
-
-export function defaultTrackRecordServices(
-  readProvider: () => FixtureProvider,
-): TrackRecordServices {
-  return {
-    network: () => new Network(),
-    store: () => FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.trackRecordDays ?? null,
-    today: () => dateKey(new Date()),
-    isConnected: () => readProvider().isConnected,
-    // The provider knows the service's first day once it holds a loaded day.
-    earliest: () => {
-      const provider = readProvider();
-      return provider.dayFixtures.length > 0 ? dateKey(provider.earliestDate) : null;
-    },
-  };
 }
 
 /** "Fri 18 Dec" for a date key. */
@@ -103,16 +85,20 @@ export function TrackRecordView({ services }: Props) {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
   const { back } = useScreenStack();
+  const opening = useTrackRecordOpening();
+  // The reading the drawer item began at the tap, or one of its own.
   const [state] = useState(
     () =>
+      (services ? null : opening?.begun) ??
       new TrackRecordState(
         services ?? defaultTrackRecordServices(() => registry.read(FIXTURE_PROVIDER)),
       ),
   );
   useEffect(() => {
-    state.start();
+    opening?.taken(state);
+    state.mount();
     return () => state.stop();
-  }, [state]);
+  }, [opening, state]);
   // The screen renders when what it shows changes: the chosen period's view (its progress while
   // it reads, then its figures), the shorter period shown meanwhile, and the reading's flags;
   // not for each day of a period out of sight (7-day figures 503 → 2xx ms from the tap).
