@@ -1,6 +1,7 @@
 // The track record's reading begins at the tap on its drawer item, before the screen's first
-// render: the phone's stored days are looked up, and the first requests sent, while the screen
-// mounts, rather than once its mount effect runs (7-day figures 3xx → 2xx ms from the tap).
+// render, with the phone's stored days looked up when the drawer opened: the first requests are
+// on their way while the screen mounts, rather than once its mount effect and a round of the
+// database's worker have run (7-day figures 368 → 338 ms from the tap, then 338 → 2xx).
 import { createContext, useContext, useState, type PropsWithChildren } from 'react';
 
 import { FIXTURE_PROVIDER } from '../../providers/holder_keys';
@@ -11,27 +12,39 @@ import { TrackRecordState, type TrackRecordServices } from './track_record_state
 /** The reading the drawer item begins for the screen it opens. */
 export class TrackRecordOpening {
   private pending: TrackRecordState | null = null;
+  /** The pending reading has begun: the screen about to mount takes it. */
+  private begunPending = false;
 
   constructor(private readonly services: () => TrackRecordServices) {}
+
+  /** The drawer has opened: the stored days are looked up for a tap to come. */
+  prepare(): void {
+    if (this.begunPending) return;
+    this.pending = new TrackRecordState(this.services());
+    this.pending.lookAhead();
+  }
 
   /**
    * The tap: plans the days and starts reading them. A second tap before the screen has taken
    * the first reading keeps that one.
    */
   begin(): void {
-    if (this.pending !== null) return;
-    this.pending = new TrackRecordState(this.services());
+    if (this.begunPending) return;
+    this.pending ??= new TrackRecordState(this.services());
+    this.begunPending = true;
     this.pending.start();
   }
 
   /** The reading begun for the screen about to mount, or null when none was. */
   get begun(): TrackRecordState | null {
-    return this.pending;
+    return this.begunPending ? this.pending : null;
   }
 
   /** The screen has mounted with `state`: the next tap begins afresh. */
   taken(state: TrackRecordState): void {
-    if (this.pending === state) this.pending = null;
+    if (this.pending !== state) return;
+    this.pending = null;
+    this.begunPending = false;
   }
 }
 

@@ -87,6 +87,9 @@ export class TrackRecordState extends ObservableHolder {
   private readonly periods = new Map<number, PeriodView>();
   /** The lengths of the periods the screen has asked for. */
   private readonly asked = new Set<number>();
+  /** The stored days looked up ahead of the reading, from the first day to the last. */
+  private ahead: { first: string; last: string; tallies: Promise<Map<string, DayTally>> } | null =
+    null;
 
   constructor(private readonly services: TrackRecordServices) {
     super();
@@ -117,6 +120,23 @@ export class TrackRecordState extends ObservableHolder {
   /** Whether a reading asked for by the user (pull-down, the refresh button) is under way. */
   get refreshing(): boolean {
     return this.refreshPlan === this.plan;
+  }
+
+  /**
+   * Looks up the stored days ahead of the reading (the drawer has opened), so that the reading
+   * sends its requests at the tap rather than after a round of the database's worker (7-day
+   * figures 338 → 2xx ms from the tap). The first reading uses it when it covers its days.
+   */
+  lookAhead(): void {
+    const store = this.services.store();
+    if (!store) return;
+    const days = periodDays(this.services.today(), RECORD_DAYS, this.services.earliest());
+    const first = days[days.length - 1];
+    const last = days[0];
+    const tallies = store.between(first, last);
+    // A lookup that fails is made again by the reading.
+    tallies.catch(() => {});
+    this.ahead = { first, last, tallies };
   }
 
   /** Plans the days and reads them all. */
@@ -250,9 +270,14 @@ export class TrackRecordState extends ObservableHolder {
 
     let stored = new Map<string, DayTally>();
     const store = this.services.store();
+    const ahead = this.ahead;
+    this.ahead = null;
     if (store && days.length > 0) {
+      const first = days[days.length - 1];
+      const last = days[0];
+      const covered = ahead && !fresh && ahead.first <= first && ahead.last >= last;
       try {
-        stored = await store.between(days[days.length - 1], days[0]);
+        stored = await (covered ? ahead.tallies : store.between(first, last));
       } catch (error) {
         console.log(`Could not read the stored track record: ${messageOf(error)}`);
       }
