@@ -22,7 +22,8 @@ export const RECORD_DAYS = 30;
 /**
  * How many days are asked of the service at once: a week's days together. The browser keeps six
  * connections to one host and sends the seventh as soon as one is free, without waiting for the
- * page to read a reply first (7-day figures 3xx → 3xx ms from the tap).
+ * page to read a reply first (with the 7th day told at once, below: 7-day figures 414 → 368 ms
+ * from the tap).
  */
 export const DAYS_IN_FLIGHT = 7;
 
@@ -125,7 +126,8 @@ export class TrackRecordState extends ObservableHolder {
   /**
    * Looks up the stored days ahead of the reading (the drawer has opened), so that the reading
    * sends its requests at the tap rather than after a round of the database's worker (7-day
-   * figures 338 → 2xx ms from the tap). The first reading uses it when it covers its days.
+   * figures 338 → 328 ms from the tap on a quiet machine, 541–604 → 455 ms on a loaded one). The
+   * first reading uses it when it covers its days.
    */
   lookAhead(): void {
     const store = this.services.store();
@@ -339,7 +341,10 @@ export class TrackRecordState extends ObservableHolder {
       if (!current()) return null;
       console.log(`Could not read the track record of ${day}: ${messageOf(error)}`);
       const stored = fallback.get(day);
-      this.setStatus(day, stored ? { kind: 'read', tally: stored, stored: true } : { kind: 'failed' });
+      this.setStatus(
+        day,
+        stored ? { kind: 'read', tally: stored, stored: true } : { kind: 'failed' },
+      );
       this.dayChanged(day);
       return null;
     }
@@ -360,13 +365,11 @@ export class TrackRecordState extends ObservableHolder {
    * A day's reading ended. The screen hears of it once a frame, however many days ended in it:
    * with the replies coming in together it renders as the figures change, not once per day. The
    * day that completes a period the screen shows is told at once, without waiting for the frame
-   * (7-day figures 414 → 3xx ms from the tap).
+   * (with a week's days in flight together, above: 7-day figures 414 → 368 ms from the tap).
    */
   private dayChanged(day: string): void {
     const index = this._days.indexOf(day);
-    const completes = [...this.asked].some(
-      (count) => count > index && this.isRead(count),
-    );
+    const completes = [...this.asked].some((count) => count > index && this.isRead(count));
     if (completes) {
       this.notifyListeners();
       return;

@@ -101,7 +101,8 @@ export function TrackRecordView({ services }: Props) {
   }, [opening, state]);
   // The screen renders when what it shows changes: the chosen period's view (its progress while
   // it reads, then its figures), the shorter period shown meanwhile, and the reading's flags;
-  // not for each day of a period out of sight (7-day figures 503 → 2xx ms from the tap).
+  // not for each day of a period out of sight (from the tap, 7-day figures 471 → 414 ms and
+  // 30-day 797 → 667 ms, side by side with the screen rendering at every day's frame).
   const [period, setPeriod] = useState(PERIODS[0].value);
   const count = Number(period);
   const selected = PERIODS.findIndex((p) => p.value === period);
