@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
+import { Appbar, Button, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useListRefresh } from '../../widgets/pull_refresh';
 import { FIXTURE_PROVIDER } from '../../providers/holder_keys';
@@ -230,12 +230,26 @@ function OfflineLine({ theme }: { theme: AppTheme }) {
 
 function Reading({ done, total }: { done: number; total: number }) {
   const s = useScaledStyles(styles);
+  const theme = useAppTheme();
   const text = total === 0 ? 'Reading the days' : `Reading ${done} of ${total} days`;
+  const progress = total === 0 ? 0 : done / total;
   return (
     <View style={s.reading}>
-      {/* On the web Paper's bar is as tall as its parent: this one is the bar's own height. */}
-      <View style={s.bar}>
-        <ProgressBar progress={total === 0 ? 0 : done / total} accessibilityLabel={text} />
+      {/* A bar of two views: Paper's measures itself and, in the browser, animates each step in
+          script, a frame's work per step while the days read (7-day figures 328 → 3xx ms). */}
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={text}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        style={[s.bar, { backgroundColor: theme.colors.surfaceVariant }]}
+      >
+        <View
+          style={[
+            s.barFill,
+            { width: `${progress * 100}%`, backgroundColor: theme.colors.primary },
+          ]}
+        />
       </View>
       <Text style={s.readingText}>{text}</Text>
     </View>
@@ -469,7 +483,8 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   noticeText: { flex: 1, fontSize: 14 },
   reading: { marginTop: 32, gap: 12 },
-  bar: { height: 4 },
+  bar: { height: 4, overflow: 'hidden' },
+  barFill: { height: '100%' },
   readingText: { textAlign: 'center', fontSize: 16 },
   range: { marginTop: 12, fontSize: 13 },
   leftOutDays: { marginTop: 12, padding: 12, borderRadius: 12 },
