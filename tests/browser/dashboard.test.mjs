@@ -15,7 +15,7 @@ import {
   testAd,
   waitForConsoleLine,
 } from './flows.mjs';
-import { demoNow, pageClockTime, setupBrowser } from './helpers.mjs';
+import { demoNow, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
 
@@ -165,7 +165,7 @@ for (const [choice, comesBack] of [
 ]) {
   test(`the update prompt holds against a tap outside; after "${choice}" it ${comesBack ? 'comes back days later' : 'stays away'}`, async () => {
     await session.setVersion({ latestVersion: '1.2.0' });
-    const page = await openApp(session);
+    const page = await openApp(session, { fakeClock: true });
     const prompt = page.getByTestId('modal-surface').filter({ hasText: 'Update available' });
     await prompt.waitFor();
     assert.ok(await prompt.getByText('Version 1.2.0 of Vantacor is available.').isVisible());
@@ -197,7 +197,7 @@ for (const [choice, comesBack] of [
     assert.equal(await prompt.count(), 0, 'not offered again on the next start');
 
     // Four days on, past the prompt's three-day rest.
-    await page.clock.install({ time: await pageClockTime(page, demoNow().getTime() + 4 * DAY_MS) });
+    await session.setPageTime(page, demoNow().getTime() + 4 * DAY_MS);
     await reload();
     if (comesBack) await prompt.waitFor();
     else assert.equal(await prompt.count(), 0, 'an ignored version is never offered again');

@@ -71,15 +71,27 @@ function shiftDate(offset) {
 }
 
 /**
- * What to set Playwright's clock of `page` to (`page.clock.install`, `setSystemTime`) for it to
- * read `moment`. That clock counts on from the moment it is set by this process's clock, and in
- * each page loaded after by the page's own `Date` (the browser's, or the tests' clock): when the
- * page's runs ahead (faketime on this process, a test start later than today), that lead is
- * taken off here. One that runs behind it ignores, as it never moves back.
+ * How far the page's own clock runs ahead of this process's: asked before the page is on
+ * Playwright's clock or the tests' (`pageClockTime`).
  */
-export async function pageClockTime(page, moment) {
-  const lead = (await page.evaluate(() => Date.now())) - Date.now();
+async function clockLead(page) {
+  return (await page.evaluate(() => Date.now())) - Date.now();
+}
+
+/**
+ * What to set Playwright's clock to (`page.clock.install`, `setSystemTime`) for the page to read
+ * `moment`, given the page's `lead` (`clockLead`). That clock counts on from the moment it is
+ * set by this process's clock, and in each page loaded after by the browser's own: under
+ * faketime the two differ, and a lead of the browser is taken off here (one that lags, the
+ * clock ignores, as it never moves back).
+ */
+function clockTimeFor(moment, lead) {
   return new Date(moment).getTime() - Math.max(0, lead);
+}
+
+/** `clockTimeFor` a page that is on no clock of the tests yet. */
+export async function pageClockTime(page, moment) {
+  return clockTimeFor(moment, await clockLead(page));
 }
 
 /** A common large Android phone in portrait, in logical pixels. */
@@ -171,6 +183,8 @@ export class BrowserSession {
   #service = null;
   #contexts = [];
   #diagnostics = new WeakMap();
+  /** The lead of each page on Playwright's clock (`clockLead`). */
+  #clockLeads = new WeakMap();
   #serviceOptions;
 
   /** `serviceOptions` go to the file's own demo service (e.g. `{ daysBack: 30 }`). */
@@ -246,8 +260,10 @@ export class BrowserSession {
       diagnostics.console.push(`${message.type()}: ${message.text()}`),
     );
     if (fakeClock) {
+      const lead = await clockLead(page);
+      this.#clockLeads.set(page, lead);
       const start = fakeClock instanceof Date ? fakeClock : demoNow();
-      await page.clock.install({ time: await pageClockTime(page, start) });
+      await page.clock.install({ time: clockTimeFor(start, lead) });
     } else {
       // Taken against the browser's own clock, which need not be this process's (faketime).
       const browserNow = await page.evaluate(() => Date.now());
@@ -255,6 +271,16 @@ export class BrowserSession {
     }
     await page.goto(`${this.baseUrl}${path}${queryText(query)}`, { waitUntil });
     return page;
+  }
+
+  /**
+   * Sets the clock of a page opened with `fakeClock` to `moment`, for the page as it runs and
+   * the pages it loads after.
+   */
+  async setPageTime(page, moment) {
+    const lead = this.#clockLeads.get(page);
+    if (lead === undefined) throw new Error('setPageTime: the page was not opened with fakeClock');
+    await page.clock.setSystemTime(clockTimeFor(moment, lead));
   }
 
   /** The console lines the page has written so far, each "type: text". */

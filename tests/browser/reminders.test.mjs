@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { card, demoDay, openApp, openTab, pickDay, scrollToCard, tab } from './flows.mjs';
-import { pageClockTime, screenshot, setupBrowser } from './helpers.mjs';
+import { screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
 
@@ -51,14 +51,13 @@ test('a favourite’s reminder is asked for at the first switch-on and arrives 1
   assert.ok(match, 'tomorrow has a match to come');
   const kickoff = kickoffOf(match);
 
-  const page = await openApp(session);
+  // An hour before kick-off, on the match's day.
+  const page = await openApp(session, { fakeClock: new Date(kickoff - 60 * MINUTE) });
   const context = page.context();
   await page.exposeFunction('__allowNotifications', () =>
     context.grantPermissions(['notifications'], { origin: session.baseUrl }),
   );
   await page.addInitScript(watchNotifications);
-  // An hour before kick-off, on the match's day.
-  await page.clock.install({ time: await pageClockTime(page, kickoff - 60 * MINUTE) });
   await page.reload();
   await session.waitForApp(page);
 
