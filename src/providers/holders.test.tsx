@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode, Suspense } from 'react';
+import { StrictMode, Suspense, useDeferredValue } from 'react';
 import { Text } from 'react-native';
 
 import { holderKey, HolderRegistry, HoldersProvider, useHolder } from './holders';
@@ -58,15 +58,40 @@ describe('useHolder', () => {
     expect(renders).toEqual(['1-0', '1-0']);
   });
 
-  // A transition keeps what is on show while its render waits for data; an urgent render shows
-  // the fallback. That tells one from the other.
+  // Urgent renders show the Suspense fallback while they wait for data; others keep the screen.
   it.each([
-    ['a quiet change as a transition', true, 'Score 0-0'],
-    ['any other change at once', false, 'Waiting'],
-  ])('renders %s', (_, quiet, shown) => {
+    ['a quiet change waiting for data keeps the screen on show', true, 'Score 0-0'],
+    ['any other change waiting for data shows the fallback', false, 'Waiting'],
+  ])('%s', (_, quiet, shown) => {
     const { score } = renderScore();
     act(() => score.set('1-0', { quiet, pending: true }));
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  // A render that is already a transition sees the new value of useDeferredValue at once; any
+  // other render sees the old one first and renders again with the new one after.
+  it.each([
+    ['a quiet change renders as a transition', true, ['1-0 1-0']],
+    ['any other change renders at once', false, ['1-0 0-0', '1-0 1-0']],
+  ])('%s', (_, quiet, seen) => {
+    const score = new Score();
+    const registry = new HolderRegistry();
+    registry.register(SCORE, () => score);
+    const renders: string[] = [];
+    function Shown() {
+      const { text } = useHolder(SCORE);
+      const deferred = useDeferredValue(text);
+      renders.push(`${text} ${deferred}`);
+      return <Text>{text}</Text>;
+    }
+    render(
+      <HoldersProvider registry={registry}>
+        <Shown />
+      </HoldersProvider>,
+    );
+    renders.length = 0;
+    act(() => score.set('1-0', { quiet }));
+    expect(renders).toEqual(seen);
   });
 
   it('mounts with one render: watching for quiet changes adds none', () => {
