@@ -16,6 +16,7 @@ import { ReminderWatcher } from './features/reminders/reminder_watcher';
 import { SlipChips } from './features/slip_tools/slip_chips';
 import { useSlipTools } from './features/slip_tools/use_slip_tools';
 import { TRACK_RECORD_SCREEN, TrackRecordItem } from './features/track_record/track_record_item';
+import { TrackRecordRoot } from './features/track_record/track_record_opening';
 import { TrackRecordView } from './features/track_record/track_record_view';
 import type { FeatureSlots } from './providers/feature_slots';
 
@@ -40,7 +41,14 @@ export const FEATURE_SCREENS = {
   [MY_TEAMS_SCREEN]: () => <MyTeamsView />,
 };
 
-/** What the features put around the screens: the follow menu on every match card. */
+/**
+ * What the features put around the screens: the follow menu on every match card, and the track
+ * record's reading begun at the drawer's tap.
+ */
 export function FeatureRoots({ children }: PropsWithChildren) {
-  return <MyTeamsRoot>{children}</MyTeamsRoot>;
+  return (
+    <MyTeamsRoot>
+      <TrackRecordRoot>{children}</TrackRecordRoot>
+    </MyTeamsRoot>
+  );
 }

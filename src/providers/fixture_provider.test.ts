@@ -456,6 +456,7 @@ describe('fetchQuietly', () => {
     const unchanged = holder.dayFixtures[1];
     const seen = loadingSeen(holder);
     const count = notified.count;
+    const [version, quietVersion] = [holder.getVersion(), holder.getQuietVersion()];
     routes.set('2024-03-09', dayReply([live(1, '1'), fixtureJson(2)]));
 
     const reading = holder.fetchQuietly();
@@ -467,6 +468,8 @@ describe('fetchQuietly', () => {
     // The unchanged match keeps its record, so its card does not render again.
     expect(holder.dayFixtures[1]).toBe(unchanged);
     expect(notified.count).toBe(count + 1);
+    // A quiet notification: the screens render it as a transition (useHolder).
+    expect([holder.getVersion(), holder.getQuietVersion()]).toEqual([version, quietVersion + 1]);
     expect(seen).toEqual([false]);
     expect(toast).not.toHaveBeenCalled();
   });

@@ -318,7 +318,8 @@ export class FixtureProvider extends ObservableHolder {
     // A day is on show now: no longer a failed state.
     const wasFailed = this._loadFailed;
     this._loadFailed = false;
-    if (changed || wasFailed) this.notifyListeners();
+    // Rendered as a transition: nobody waits for it, and on a big day it would hold a frame up.
+    if (changed || wasFailed) this.notifyQuietly();
     return true;
   }
 

@@ -6,6 +6,8 @@ export class ObservableHolder {
   private readonly listeners = new Set<Listener>();
   /** Bumped on every notification so that React's external-store hook sees a new snapshot. */
   private version = 0;
+  /** Likewise for quiet notifications, which the external-store snapshot does not count. */
+  private quietVersion = 0;
 
   /**
    * Calls `listener` after every notification from now on; returns the unsubscribe. The same
@@ -23,8 +25,25 @@ export class ObservableHolder {
   /** The number of notifications so far; screens use it as their store snapshot. Bound. */
   readonly getVersion = (): number => this.version;
 
+  /** The number of quiet notifications so far (see `notifyQuietly`). Bound. */
+  readonly getQuietVersion = (): number => this.quietVersion;
+
   protected notifyListeners(): void {
     this.version += 1;
+    this.callListeners();
+  }
+
+  /**
+   * Tells the listeners of a change that no user action waits for (a live score): screens
+   * render it as a transition, which React renders in slices between frames and drops for any
+   * other notification that comes meanwhile.
+   */
+  protected notifyQuietly(): void {
+    this.quietVersion += 1;
+    this.callListeners();
+  }
+
+  private callListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -51,6 +51,14 @@ export const STEP_LABEL_MAX_SCALE = 1.5;
  */
 export const APP_BAR_TITLE_MAX_SCALE = 1.5;
 
+/**
+ * The most a team's name and its score grow: at this scale a long one-word name such as
+ * "Mönchengladbach" still fits its line beside the badge and the score on a 360 dp phone, where
+ * at 2 it broke inside the word. Chromium here does not hyphenate, and Android's hyphenation
+ * knows no team names.
+ */
+export const TEAM_NAME_MAX_SCALE = 1.6;
+
 /** The user's font scale, 1 at the default text size. */
 export function useFontScale(): number {
   return accessibility.useFontScale();

@@ -13,6 +13,19 @@ import type { DrawerLayoutProps } from './drawer_layout_types';
 const SLIDE = 'transform 0.3s';
 const FADE = 'opacity 0.3s';
 
+/** Whether the panel's slide is running (asked after a close has rendered). */
+function slideRunning(element: HTMLElement): boolean {
+  // Without `getAnimations` the end of the slide is waited for, as the slide usually has one.
+  if (typeof element.getAnimations !== 'function') return true;
+  return element
+    .getAnimations()
+    .some(
+      (animation) =>
+        (animation as CSSTransition).transitionProperty === 'transform' &&
+        animation.playState === 'running',
+    );
+}
+
 /**
  * Set from a `history.back()` of ours until the page reports it: going back is asynchronous, and
  * an effect that runs meanwhile (StrictMode's second run, the next tab's drawer) must not go
@@ -85,15 +98,25 @@ export function DrawerLayout({
 
   useEffect(() => {
     const element = panel.current as unknown as HTMLElement | null;
-    const onTransitionEnd = (event: TransitionEvent) => {
-      if (event.target === element && event.propertyName === 'transform' && !open) {
-        onDrawerEvent('closeFinished');
-      }
+    if (open || !element) return;
+    // Without a slide there is no end of one to wait for: under reduced motion, and when the
+    // drawer is closed before its slide in has moved it (the browser then cancels that slide and
+    // starts none back, so no transitionend comes).
+    const sliding = () => !still && slideRunning(element);
+    if (!sliding()) {
+      onDrawerEvent('closeFinished');
+      return;
+    }
+    const onTransition = (event: TransitionEvent) => {
+      if (event.target !== element || event.propertyName !== 'transform') return;
+      if (event.type === 'transitionend' || !sliding()) onDrawerEvent('closeFinished');
     };
-    // Without a slide there is no end of one to wait for.
-    if (still && !open) onDrawerEvent('closeFinished');
-    element?.addEventListener('transitionend', onTransitionEnd);
-    return () => element?.removeEventListener('transitionend', onTransitionEnd);
+    element.addEventListener('transitionend', onTransition);
+    element.addEventListener('transitioncancel', onTransition);
+    return () => {
+      element.removeEventListener('transitionend', onTransition);
+      element.removeEventListener('transitioncancel', onTransition);
+    };
   }, [open, still, onDrawerEvent]);
 
   const slide = {

@@ -99,15 +99,26 @@ export function DrawerItem({ icon, title, onPress }: DrawerItemProps) {
 /** What a feature's drawer item is given. */
 type DrawerItemSlotProps = { closeDrawer: () => void };
 
-/** A drawer item that opens one of the screens above the tabs. */
+function useNoPreparation(): () => void {
+  return NO_PREPARATION;
+}
+const NO_PREPARATION = () => {};
+
+/**
+ * A drawer item that opens one of the screens above the tabs. `usePrepare` gives what is to run
+ * at the tap, before the screen renders (the screen's first reading, say).
+ */
 export function screenDrawerItem(
   icon: string,
   title: string,
   screen: ScreenName,
+  usePrepare: () => () => void = useNoPreparation,
 ): ComponentType<DrawerItemSlotProps> {
   return function ScreenDrawerItem({ closeDrawer }) {
     const screens = useScreenStack();
+    const prepare = usePrepare();
     const onPress = () => {
+      prepare();
       // The drawer is shut behind the new screen, so Back from it returns to the tab itself.
       closeDrawer();
       screens.open(screen);

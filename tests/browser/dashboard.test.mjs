@@ -15,7 +15,7 @@ import {
   testAd,
   waitForConsoleLine,
 } from './flows.mjs';
-import { demoNow, setupBrowser } from './helpers.mjs';
+import { demoNow, pageClockTime, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
 
@@ -197,7 +197,7 @@ for (const [choice, comesBack] of [
     assert.equal(await prompt.count(), 0, 'not offered again on the next start');
 
     // Four days on, past the prompt's three-day rest.
-    await page.clock.install({ time: demoNow().getTime() + 4 * DAY_MS });
+    await page.clock.install({ time: await pageClockTime(page, demoNow().getTime() + 4 * DAY_MS) });
     await reload();
     if (comesBack) await prompt.waitFor();
     else assert.equal(await prompt.count(), 0, 'an ignored version is never offered again');

@@ -70,6 +70,18 @@ function shiftDate(offset) {
   globalThis.Date = ShiftedDate;
 }
 
+/**
+ * What to set Playwright's clock of `page` to (`page.clock.install`, `setSystemTime`) for it to
+ * read `moment`. That clock counts on from the moment it is set by this process's clock, and in
+ * each page loaded after by the page's own `Date` (the browser's, or the tests' clock): when the
+ * page's runs ahead (faketime on this process, a test start later than today), that lead is
+ * taken off here. One that runs behind it ignores, as it never moves back.
+ */
+export async function pageClockTime(page, moment) {
+  const lead = (await page.evaluate(() => Date.now())) - Date.now();
+  return new Date(moment).getTime() - Math.max(0, lead);
+}
+
 /** A common large Android phone in portrait, in logical pixels. */
 export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 915 });
 
@@ -197,8 +209,8 @@ export class BrowserSession {
    * may use without asking (e.g. 'clipboard-read'); `contrast` ('more') and `reducedMotion`
    * ('reduce') the system's accessibility settings as the page's media queries see them;
    * `fakeClock` puts the page on Playwright's clock before it loads, so that a test can move its
-   * timers on (`page.clock.fastForward`); either way the page's clock starts at the tests' own
-   * (`demoNow`). The
+   * timers on (`page.clock.fastForward`); the page's clock starts at the tests' own (`demoNow`),
+   * or at `fakeClock` when it is a Date (a moment the test has set the service's clock to). The
    * page's uncaught errors and console lines are collected (see `consoleLines`).
    */
   async newPage({
@@ -233,8 +245,10 @@ export class BrowserSession {
     page.on('console', (message) =>
       diagnostics.console.push(`${message.type()}: ${message.text()}`),
     );
-    if (fakeClock) await page.clock.install({ time: demoNow() });
-    else {
+    if (fakeClock) {
+      const start = fakeClock instanceof Date ? fakeClock : demoNow();
+      await page.clock.install({ time: await pageClockTime(page, start) });
+    } else {
       // Taken against the browser's own clock, which need not be this process's (faketime).
       const browserNow = await page.evaluate(() => Date.now());
       await context.addInitScript(shiftDate, demoNow().getTime() - browserNow);

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoDay, drawerIn, openApp, openTab, scrollToCard } from './flows.mjs';
+import { demoDay, demoDays, drawerIn, openApp, openTab, pickDay, scrollToCard } from './flows.mjs';
 import { screenshot, setupBrowser } from './helpers.mjs';
 import { assertWhole, layoutProblems } from './text_layout.mjs';
 
@@ -81,6 +81,62 @@ for (const fontScale of [1.3, 2]) {
       await shot('drawer');
       await assertWhole(page, '[data-testid="app-drawer"]', 'drawer');
     });
+  }
+}
+
+/** The words of a match's team and league names. */
+const nameWords = (f) =>
+  [f.hometeam_name, f.awayteam_name, f.league_name].flatMap((name) => name.split(/[\s-]+/));
+
+/**
+ * The longest word of a team or league name on the demo's days ("Mönchengladbach"), with the day
+ * nearest today whose match holding it has a score beside the names when there is one (the
+ * tightest line), and that day's match with the longest league word.
+ */
+const LONG_NAMES = (() => {
+  const days = demoDays();
+  const all = days.flatMap((day) => day.fixtures.map((fixture) => ({ day, fixture })));
+  const most = Math.max(...all.flatMap(({ fixture }) => nameWords(fixture).map((w) => w.length)));
+  const holders = all.filter(({ fixture }) => nameWords(fixture).some((w) => w.length === most));
+  const { day, fixture } =
+    holders.find(({ fixture: f }) => f.hometeam_score !== null) ?? holders[0];
+  const leagueWords = (f) => f.league_name.split(/[\s-]+/);
+  const leagueLength = (f) => Math.max(...leagueWords(f).map((w) => w.length));
+  const league = day.fixtures.reduce((a, b) => (leagueLength(b) > leagueLength(a) ? b : a));
+  return {
+    day,
+    word: nameWords(fixture).find((w) => w.length === most),
+    fixtures: league.id === fixture.id ? [fixture] : [fixture, league],
+  };
+})();
+
+for (const fontScale of [1.3, 2]) {
+  for (const viewport of [PHONE_360, { width: 412, height: 915 }]) {
+    for (const colorScheme of ['light', 'dark']) {
+      const size = `${viewport.width}x${viewport.height}`;
+      test(`at font scale ${fontScale} at ${size} (${colorScheme}) no word of a team or league name breaks`, async () => {
+        assert.ok(LONG_NAMES.word.length >= 15, `the longest name word is ${LONG_NAMES.word}`);
+        const page = await openApp(session, {
+          viewport,
+          colorScheme,
+          query: { fontScale: String(fontScale) },
+        });
+        if (LONG_NAMES.day.offset !== 0) await pickDay(page, LONG_NAMES.day.key);
+        for (const fixture of LONG_NAMES.fixtures) {
+          const target = await scrollToCard(page, fixture);
+          await screenshot(page, `long-names-${fontScale}-${colorScheme}-${size}-${fixture.id}`);
+          await assertWhole(
+            page,
+            `[data-testid="match-${fixture.id}"]`,
+            `the card of ${fixture.id}`,
+          );
+          // Each team name is on the card as the service wrote it, at the user's text size.
+          for (const name of [fixture.hometeam_name, fixture.awayteam_name]) {
+            await target.getByText(name, { exact: true }).waitFor();
+          }
+        }
+      });
+    }
   }
 }
 

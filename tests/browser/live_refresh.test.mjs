@@ -44,6 +44,17 @@ function aGoalToday() {
   throw new Error('no goal today in the demo data');
 }
 
+/**
+ * The demo's today in its afternoon, when matches are in play: a test whose page clock moves on
+ * by minutes stays on the one day, whatever the hour it runs at (late in the evening, the
+ * demo's day would end under it).
+ */
+function todayAfternoon() {
+  const moment = demoNow();
+  moment.setHours(15, 20, 0, 0);
+  return moment;
+}
+
 /** The score the card shows, "home-away". */
 async function shownScore(match) {
   const line = async (side) =>
@@ -66,7 +77,7 @@ function watchForSpinner(page) {
 test('a live score changes by itself, with no spinner, the list and favourites kept', async () => {
   const goal = aGoalToday();
   await session.setServiceTime(goal.before);
-  const page = await openApp(session, { fakeClock: true });
+  const page = await openApp(session, { fakeClock: goal.before });
   await waitForConsoleLine(session, page, /Live refresh on/);
 
   const match = await scrollToCard(page, goal.was);
@@ -88,7 +99,7 @@ test('a live score changes by itself, with no spinner, the list and favourites k
   await session.service('/api/__requests', { method: 'DELETE' });
   await session.setServiceTime(goal.after);
   await page.clock.fastForward(MINUTE);
-  await waitForDayRequest(session, todayKey());
+  await waitForDayRequest(session, localDateKey(goal.before));
   await page.waitForFunction(
     ({ id, expected }) => {
       const el = document.querySelector(`[data-testid="match-${id}"]`);
@@ -116,7 +127,10 @@ test('a live score changes by itself, with no spinner, the list and favourites k
 });
 
 test('no quiet reads while the page is hidden; one on its return', async () => {
-  const page = await openApp(session, { fakeClock: true });
+  const moment = todayAfternoon();
+  const day = localDateKey(moment);
+  await session.setServiceTime(moment);
+  const page = await openApp(session, { fakeClock: moment });
   await waitForConsoleLine(session, page, /Live refresh on/);
 
   await setVisibility(page, 'hidden');
@@ -126,7 +140,7 @@ test('no quiet reads while the page is hidden; one on its return', async () => {
 
   await setVisibility(page, 'visible');
   await waitForConsoleLine(session, page, /Live refresh on/, { count: 2 });
-  await waitForDayRequest(session, todayKey());
+  await waitForDayRequest(session, day);
 
   // The page's lines arrive in the order it wrote them, so by the second "on" every line
   // written while hidden is in.
@@ -135,5 +149,5 @@ test('no quiet reads while the page is hidden; one on its return', async () => {
   const back = lines.findLastIndex((l) => /Live refresh on/.test(l));
   const hidden = lines.slice(paused, back).filter((l) => /reading the day again/.test(l));
   assert.deepEqual(hidden, [], 'nothing read while hidden');
-  assert.equal((await session.requests(`/api/predictions?date=${todayKey()}`)).length, 1);
+  assert.equal((await session.requests(`/api/predictions?date=${day}`)).length, 1);
 });

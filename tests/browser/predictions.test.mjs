@@ -337,6 +337,33 @@ test('Escape closes the drawer, and so does the browser’s Back, which stays in
   await drawer.waitFor({ state: 'detached' });
 });
 
+test('a drawer closed before its slide in has moved it is gone, and opens again', async () => {
+  const page = await openApp(session);
+  const drawer = page.getByTestId('app-drawer');
+  // Closed by the scrim as soon as the opening has rendered, before the page draws a frame: the
+  // browser then starts no slide, in or back, so there is no end of one to wait for.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const scrim = document.querySelector('[aria-label="Close drawer"]');
+        new MutationObserver((_, observer) => {
+          if (scrim.disabled) return;
+          observer.disconnect();
+          scrim.click();
+          resolve();
+        }).observe(scrim, { attributes: true, attributeFilter: ['disabled'] });
+        document.querySelector('[aria-label="Open menu"]').click();
+      }),
+  );
+  await drawer.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !window.history.state?.vantacorDrawer);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await drawer.getByRole('button', { name: 'Share app' }).waitFor();
+  await page.keyboard.press('Escape');
+  await drawer.waitFor({ state: 'detached' });
+});
+
 test('under the consent regime the first launch asks for consent before ads, and only once', async () => {
   const page = await session.newPage({ query: { gdpr: '1' } });
   const form = consentForm(page);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { card, demoDay, openApp, openTab, pickDay, scrollToCard, tab } from './flows.mjs';
-import { screenshot, setupBrowser } from './helpers.mjs';
+import { pageClockTime, screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
 
@@ -58,7 +58,7 @@ test('a favourite’s reminder is asked for at the first switch-on and arrives 1
   );
   await page.addInitScript(watchNotifications);
   // An hour before kick-off, on the match's day.
-  await page.clock.install({ time: kickoff - 60 * MINUTE });
+  await page.clock.install({ time: await pageClockTime(page, kickoff - 60 * MINUTE) });
   await page.reload();
   await session.waitForApp(page);
 

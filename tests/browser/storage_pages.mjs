@@ -1,7 +1,7 @@
 // Pages for the storage tests: a fresh phone-sized context whose database worker runs a script
 // of the test's before its own (to count or fail its file calls as the browser would), with the
 // page's errors and console lines collected.
-import { demoNow, phoneContextOptions } from './helpers.mjs';
+import { demoNow, pageClockTime, phoneContextOptions } from './helpers.mjs';
 
 /** Opens a fresh context and a page in it, not yet navigated; close `context` when done. */
 export async function storagePage(session, { workerPrelude = '' } = {}) {
@@ -14,7 +14,7 @@ export async function storagePage(session, { workerPrelude = '' } = {}) {
   }
   const page = await context.newPage();
   // The page's clock, as the demo service's, is the tests' own.
-  await page.clock.setSystemTime(demoNow());
+  await page.clock.setSystemTime(await pageClockTime(page, demoNow()));
   const errors = [];
   const lines = [];
   page.on('pageerror', (error) => errors.push(error));

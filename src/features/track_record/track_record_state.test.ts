@@ -7,7 +7,13 @@ import { TestHttpServer, jsonReply, type CannedReply } from '../../../tests/unit
 import { realFetch } from '../../../tests/unit/node_realm';
 import { fixtureJson } from '../../../tests/unit/service_data';
 import { waitUntil } from '../../../tests/unit/wait_until';
-import { DAYS_IN_FLIGHT, RECORD_DAYS, TrackRecordState } from './track_record_state';
+import {
+  DAYS_IN_FLIGHT,
+  RECORD_DAYS,
+  TrackRecordState,
+  type TrackRecordServices,
+} from './track_record_state';
+import { TrackRecordOpening } from './track_record_opening';
 import { TALLY_FORMAT } from './track_record_days';
 import { nodeSqlPlatform } from '../../../tests/unit/sqlite_node';
 
@@ -45,11 +51,14 @@ type Harness = {
   fail: (day: string, reply: CannedReply, times?: number) => void;
   /** Holds the answers for `day` back until the returned function is called. */
   hold: (day: string) => () => void;
-  state: (options?: {
-    online?: boolean;
-    earliest?: string | null;
-    nextFrame?: (run: () => void) => void;
-  }) => TrackRecordState;
+  state: (options?: StateOptions) => TrackRecordState;
+  services: (options?: StateOptions) => TrackRecordServices;
+};
+
+type StateOptions = {
+  online?: boolean;
+  earliest?: string | null;
+  nextFrame?: (run: () => void) => void;
 };
 
 const DB_NAME = 'track-record-test';
@@ -79,6 +88,18 @@ async function harness(firstDay = FIRST_DAY): Promise<Harness> {
   });
   running = server;
   const transport = realFetch as unknown as Transport;
+  const services = ({
+    online = true,
+    earliest = null,
+    nextFrame,
+  }: StateOptions = {}): TrackRecordServices => ({
+    network: () => new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 5000, transport }),
+    store: () => database.trackRecordDays,
+    today: () => TODAY,
+    isConnected: () => online,
+    earliest: () => earliest,
+    nextFrame,
+  });
   return {
     server,
     requested: () =>
@@ -92,15 +113,8 @@ async function harness(firstDay = FIRST_DAY): Promise<Harness> {
       held.set(day, new Promise<void>((resolve) => (release = resolve)));
       return () => release();
     },
-    state: ({ online = true, earliest = null, nextFrame } = {}) =>
-      new TrackRecordState({
-        network: () => new Network({ baseUrl: `${server.origin}/api`, timeoutMs: 5000, transport }),
-        store: () => database.trackRecordDays,
-        today: () => TODAY,
-        isConnected: () => online,
-        earliest: () => earliest,
-        nextFrame,
-      }),
+    state: (options) => new TrackRecordState(services(options)),
+    services,
   };
 }
 
@@ -354,6 +368,100 @@ describe('TrackRecordState', () => {
     expect(view.figures).toEqual(truth);
     const stored = await days.between('2024-03-20', '2024-03-20');
     expect(stored.get('2024-03-20')?.tips.map((t) => t.odds)).toEqual(['2.00', '3.00', '2.50']);
+  });
+
+  it("keeps the 7 days' view while the older days read, and tells of the 7th day without a frame", async () => {
+    const h = await harness();
+    const frames: (() => void)[] = [];
+    const state = h.state({ earliest: FIRST_DAY, nextFrame: (run) => frames.push(run) });
+    const release = h.hold('2024-03-10');
+    let told = 0;
+    state.subscribe(() => (told += 1));
+    state.start();
+    // The screen shows the 7 days: their view is asked for.
+    expect(state.period(7).done).toBe(0);
+    // A week's days are on their way together.
+    await waitUntil(() => h.requested().length >= 7);
+    expect(h.requested().slice(0, 7)).toEqual(state.days.slice(0, 7));
+
+    // The day that completes the 7 is told at once, though no frame has come.
+    await waitUntil(() => told > 1);
+    const week = state.period(7);
+    expect(week.done).toBe(7);
+    expect(week.figures.daysCounted).toBe(7);
+
+    // The older days change the 30 days' view only: the 7 days' stays the same object.
+    release();
+    await waitUntil(() => state.period(RECORD_DAYS).done === RECORD_DAYS);
+    while (frames.length > 0) frames.shift()?.();
+    expect(state.period(7)).toBe(week);
+    expect(state.period(RECORD_DAYS).figures.daysCounted).toBe(RECORD_DAYS);
+    // A day read again (Try again, a refresh) gives the periods holding it a new view.
+    state.refresh();
+    expect(state.period(7)).not.toBe(week);
+  });
+
+  it('reads with the stored days looked up ahead, sending no second lookup', async () => {
+    const h = await harness();
+    await readAll(h.state());
+    const days = FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays;
+    await days.between(FIRST_DAY, TODAY);
+    h.server.requests.length = 0;
+
+    const state = h.state({ earliest: FIRST_DAY });
+    const between = jest.spyOn(days, 'between');
+    // The drawer opens: the lookup is on its way before the tap.
+    state.lookAhead();
+    expect(between).toHaveBeenCalledTimes(1);
+    await readAll(state);
+
+    expect(between).toHaveBeenCalledTimes(1);
+    expect(h.requested().sort()).toEqual([OPEN_DAY, TODAY]);
+    expect(state.period(RECORD_DAYS).stored).toBe(RECORD_DAYS - 2);
+
+    // A refresh reads the stored days afresh.
+    const again = untilRead(state);
+    state.refresh();
+    await again;
+    expect(between).toHaveBeenCalledTimes(2);
+
+    // A lookup ahead that fails is made again by the reading.
+    h.server.requests.length = 0;
+    const retried = h.state({ earliest: FIRST_DAY });
+    between.mockRejectedValueOnce(new Error('disk I/O error'));
+    retried.lookAhead();
+    await readAll(retried);
+    expect(between).toHaveBeenCalledTimes(4);
+    expect(h.requested().sort()).toEqual([OPEN_DAY, TODAY]);
+    between.mockRestore();
+  });
+
+  it('begins the reading at the tap, for the screen to take; a second tap keeps it', async () => {
+    const h = await harness();
+    let made = 0;
+    const opening = new TrackRecordOpening(() => {
+      made += 1;
+      return h.services({ earliest: FIRST_DAY });
+    });
+    expect(opening.begun).toBeNull();
+    opening.prepare();
+    opening.begin();
+    const state = opening.begun!;
+    opening.begin();
+    expect(opening.begun).toBe(state);
+    expect(made).toBe(1);
+    // The requests are on their way before any screen mounts.
+    await waitUntil(() => h.requested().length >= 7);
+
+    // The screen's mount goes on with that reading rather than starting another.
+    const done = untilRead(state);
+    state.mount();
+    opening.taken(state);
+    await done;
+    expect(h.requested()).toHaveLength(RECORD_DAYS);
+    expect(opening.begun).toBeNull();
+    opening.begin();
+    expect(opening.begun).not.toBe(state);
   });
 
   it('goes back no further than the first day the service offers', async () => {

@@ -2,6 +2,7 @@
 // own past days: opened from the drawer above the tabs, with its own app bar and back arrow.
 import { format } from 'date-fns/format';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -11,16 +12,12 @@ import {
   type ReactNode,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
+import { Appbar, Button, SegmentedButtons, Text } from 'react-native-paper';
 
-import { FavoritesDatabase } from '../../database/favorites_database';
 import { useListRefresh } from '../../widgets/pull_refresh';
-import type { FixtureProvider } from '../../providers/fixture_provider';
 import { FIXTURE_PROVIDER } from '../../providers/holder_keys';
 import { useHolder, useHolderRegistry } from '../../providers/holders';
-import { Network } from '../../utils/api';
-import { dateKey, parseLocalDateKey } from '../../utils/helpers';
-import { DB_INSTANCE_NAME } from '../../utils/local_db_helper';
+import { parseLocalDateKey } from '../../utils/helpers';
 import { APP_BAR_TITLE_MAX_SCALE, useLargeText, useScaledStyles } from '../../utils/text_scale';
 import { useAppTheme, type AppTheme } from '../../utils/theme';
 import type { OutcomeFigures, TrackRecordFigures } from './track_record_figures';
@@ -32,6 +29,8 @@ import {
   type PeriodView,
   type TrackRecordServices,
 } from './track_record_state';
+import { useTrackRecordOpening } from './track_record_opening';
+import { defaultTrackRecordServices } from './track_record_services';
 import { AppIcon } from '../../widgets/app_icon';
 
 export const TRACK_RECORD_TITLE = 'Track record';
@@ -53,22 +52,6 @@ function periodButtons(large: boolean) {
   return PERIODS.map(({ value, label, shortLabel }) =>
     large ? { value, label: shortLabel, accessibilityLabel: label } : { value, label },
   );
-}
-
-export function defaultTrackRecordServices(
-  readProvider: () => FixtureProvider,
-): TrackRecordServices {
-  return {
-    network: () => new Network(),
-    store: () => FavoritesDatabase.getInstance(DB_INSTANCE_NAME)?.trackRecordDays ?? null,
-    today: () => dateKey(new Date()),
-    isConnected: () => readProvider().isConnected,
-    // The provider knows the service's first day once it holds a loaded day.
-    earliest: () => {
-      const provider = readProvider();
-      return provider.dayFixtures.length > 0 ? dateKey(provider.earliestDate) : null;
-    },
-  };
 }
 
 /** "Fri 18 Dec" for a date key. */
@@ -102,17 +85,37 @@ export function TrackRecordView({ services }: Props) {
   const provider = useHolder(FIXTURE_PROVIDER);
   const theme = useAppTheme();
   const { back } = useScreenStack();
+  const opening = useTrackRecordOpening();
+  // The reading the drawer item began at the tap, or one of its own.
   const [state] = useState(
     () =>
+      (services ? null : opening?.begun) ??
       new TrackRecordState(
         services ?? defaultTrackRecordServices(() => registry.read(FIXTURE_PROVIDER)),
       ),
   );
   useEffect(() => {
-    state.start();
+    opening?.taken(state);
+    state.mount();
     return () => state.stop();
-  }, [state]);
-  const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  }, [opening, state]);
+  // The screen renders when what it shows changes: the chosen period's view (its progress while
+  // it reads, then its figures), the shorter period shown meanwhile, and the reading's flags;
+  // not for each day of a period out of sight (from the tap, 7-day figures 471 → 414 ms and
+  // 30-day 797 → 667 ms, side by side with the screen rendering at every day's frame).
+  const [period, setPeriod] = useState(PERIODS[0].value);
+  const count = Number(period);
+  const selected = PERIODS.findIndex((p) => p.value === period);
+  const view = useSyncExternalStore(state.subscribe, () => state.period(count));
+  const reading = !isComplete(view);
+  // While a longer period reads, the figures of a shorter one that is read stay on show (their
+  // line names their days), rather than the screen going blank.
+  const shorter = useSyncExternalStore(state.subscribe, () =>
+    isComplete(state.period(count)) ? null : shorterShown(state, selected),
+  );
+  const shown = reading ? shorter : { view, count };
+  const offline = useSyncExternalStore(state.subscribe, () => state.offline);
+  const refreshing = useSyncExternalStore(state.subscribe, () => state.refreshing);
   // Going offline, the record is read again from the phone, saying which days it lacks; back
   // online, those days are read from the service.
   const { isConnected } = provider;
@@ -126,28 +129,15 @@ export function TrackRecordView({ services }: Props) {
 
   const large = useLargeText();
   const title = useScaledStyles(titleStyles, APP_BAR_TITLE_MAX_SCALE).title;
-  const [period, setPeriod] = useState(PERIODS[0].value);
-  const count = Number(period);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the state object changes in place; its version says when
-  const views = useMemo(() => PERIODS.map((p) => state.period(Number(p.value))), [state, version]);
-  const selected = PERIODS.findIndex((p) => p.value === period);
-  const reading = !isComplete(views[selected]);
-  // While a longer period reads, the figures of a shorter one that is read stay on show (their
-  // line names their days), rather than the screen going blank.
-  const shown = reading
-    ? views
-        .slice(0, selected)
-        .map((view, i) => ({ view, count: Number(PERIODS[i].value) }))
-        .reverse()
-        .find(({ view }) => isComplete(view))
-    : { view: views[selected], count };
   // Pull-down and the app bar's button read every day of the period from the service again.
   const scrollRef = useRef<ScrollView>(null);
   const refresh = useCallback(() => state.refresh(), [state]);
-  const { refreshControl, indicator } = useListRefresh(scrollRef, state.refreshing, refresh);
-
-  return (
-    <View testID="track-record" style={[s.fill, { backgroundColor: theme.colors.background }]}>
+  const retry = useCallback(() => state.retry(), [state]);
+  const { refreshControl, indicator } = useListRefresh(scrollRef, refreshing, refresh);
+  // The bar and the period buttons are the same elements from render to render while the days
+  // read, so React leaves them be.
+  const header = useMemo(
+    () => (
       <Appbar.Header style={{ backgroundColor: appBarBackground(theme) }}>
         <Appbar.BackAction accessibilityLabel="Back" onPress={back} />
         <Appbar.Content
@@ -158,32 +148,34 @@ export function TrackRecordView({ services }: Props) {
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
-          disabled={state.refreshing}
+          disabled={refreshing}
           onPress={refresh}
         />
       </Appbar.Header>
+    ),
+    [theme, back, title, refreshing, refresh],
+  );
+  const periods = useMemo(
+    () => (
+      <SegmentedButtons value={period} onValueChange={setPeriod} buttons={periodButtons(large)} />
+    ),
+    [period, large],
+  );
+
+  return (
+    <View testID="track-record" style={[s.fill, { backgroundColor: theme.colors.background }]}>
+      {header}
       <View style={s.fill}>
         <ScrollView
           ref={scrollRef}
           contentContainerStyle={s.content}
           refreshControl={refreshControl}
         >
-          <SegmentedButtons
-            value={period}
-            onValueChange={setPeriod}
-            buttons={periodButtons(large)}
-          />
-          {state.offline ? <OfflineLine theme={theme} /> : null}
-          {reading ? (
-            <Reading done={views[selected].done} total={views[selected].days.length} />
-          ) : null}
+          {periods}
+          {offline ? <OfflineLine theme={theme} /> : null}
+          {reading ? <Reading done={view.done} total={view.days.length} /> : null}
           {shown ? (
-            <Record
-              view={shown.view}
-              count={shown.count}
-              theme={theme}
-              onRetry={() => state.retry()}
-            />
+            <Record view={shown.view} count={shown.count} theme={theme} onRetry={retry} />
           ) : null}
         </ScrollView>
         {indicator}
@@ -195,6 +187,33 @@ export function TrackRecordView({ services }: Props) {
 /** Every day of the period is read, failed or known not to be stored. */
 function isComplete(view: PeriodView): boolean {
   return view.days.length > 0 && view.done >= view.days.length;
+}
+
+/** The longest period shorter than the one at `selected` that is read, with its day count. */
+function shorterShown(
+  state: TrackRecordState,
+  selected: number,
+): { view: PeriodView; count: number } | null {
+  for (let i = selected - 1; i >= 0; i--) {
+    const count = Number(PERIODS[i].value);
+    const view = state.period(count);
+    if (isComplete(view)) return shownPeriod(view, count);
+  }
+  return null;
+}
+
+/**
+ * One object per view and count, so that the snapshot of the shorter period shown is the same
+ * from one look to the next while its view is.
+ */
+const shownPeriods = new WeakMap<PeriodView, { view: PeriodView; count: number }>();
+function shownPeriod(view: PeriodView, count: number): { view: PeriodView; count: number } {
+  let shown = shownPeriods.get(view);
+  if (shown === undefined) {
+    shown = { view, count };
+    shownPeriods.set(view, shown);
+  }
+  return shown;
 }
 
 function OfflineLine({ theme }: { theme: AppTheme }) {
@@ -211,19 +230,35 @@ function OfflineLine({ theme }: { theme: AppTheme }) {
 
 function Reading({ done, total }: { done: number; total: number }) {
   const s = useScaledStyles(styles);
+  const theme = useAppTheme();
   const text = total === 0 ? 'Reading the days' : `Reading ${done} of ${total} days`;
+  const progress = total === 0 ? 0 : done / total;
   return (
     <View style={s.reading}>
-      {/* On the web Paper's bar is as tall as its parent: this one is the bar's own height. */}
-      <View style={s.bar}>
-        <ProgressBar progress={total === 0 ? 0 : done / total} accessibilityLabel={text} />
+      {/* A bar of two views: Paper's measures itself and, in the browser, animates each step in
+          script, a frame's work per step while the days read (from the tap, 7-day figures 343 →
+          335 ms and 30-day 669 → 626 ms, medians of three sittings side by side). */}
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={text}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        style={[s.bar, { backgroundColor: theme.colors.surfaceVariant }]}
+      >
+        <View
+          style={[
+            s.barFill,
+            { width: `${progress * 100}%`, backgroundColor: theme.colors.primary },
+          ]}
+        />
       </View>
       <Text style={s.readingText}>{text}</Text>
     </View>
   );
 }
 
-function Record({
+/** The figures of a period; rendered again only when the period's view changes. */
+const Record = memo(function Record({
   view,
   count,
   theme,
@@ -295,7 +330,7 @@ function Record({
       </Section>
     </View>
   );
-}
+});
 
 function LeftOutDays({
   text,
@@ -449,7 +484,8 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   noticeText: { flex: 1, fontSize: 14 },
   reading: { marginTop: 32, gap: 12 },
-  bar: { height: 4 },
+  bar: { height: 4, overflow: 'hidden' },
+  barFill: { height: '100%' },
   readingText: { textAlign: 'center', fontSize: 16 },
   range: { marginTop: 12, fontSize: 13 },
   leftOutDays: { marginTop: 12, padding: 12, borderRadius: 12 },
