@@ -22,6 +22,7 @@ const WAIT_MS = 120_000;
 
 /** Runs in the page before its scripts: keeps every event-timing entry and long frame. */
 function installObservers() {
+  const BLANK_SAMPLE_EVERY = 4;
   const bench = { events: [], longFrames: [], frames: 0, counting: false };
   window.__vantacorInteractions = bench;
   new PerformanceObserver((list) => {
@@ -38,22 +39,27 @@ function installObservers() {
     // Without the Long Animation Frames API the scroll figures say so.
     bench.noLongFrames = true;
   }
-  // While counting, each frame looks at three points of the list: a point that shows no card
-  // is list the scroll has outrun (drawn blank).
+  // While counting, every fourth frame looks at one point of the list, in turn a quarter, a half
+  // and three quarters down it: a point that shows no card is list the scroll has outrun (drawn
+  // blank). Hit tests of the page are dear at 4× slowdown: three in every frame were a fifth of
+  // the main thread's time while scrolling, and the frames drawn and the long frames are to be
+  // the app's, not the looking's.
   bench.samples = 0;
   bench.blank = 0;
   const tick = () => {
     if (bench.counting) {
       bench.frames += 1;
-      const list = document.querySelector('[data-testid="match-list"]');
+      const list =
+        bench.frames % BLANK_SAMPLE_EVERY === 0
+          ? document.querySelector('[data-testid="match-list"]')
+          : null;
       const box = list?.getBoundingClientRect();
       if (box) {
-        for (const f of [0.25, 0.5, 0.75]) {
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * f);
-          bench.samples += 1;
-          if (!hit?.closest('[data-testid^="match-"]:not([data-testid="match-list"])'))
-            bench.blank += 1;
-        }
+        const f = [0.25, 0.5, 0.75][bench.samples % 3];
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * f);
+        bench.samples += 1;
+        if (!hit?.closest('[data-testid^="match-"]:not([data-testid="match-list"])'))
+          bench.blank += 1;
       }
     }
     requestAnimationFrame(tick);
