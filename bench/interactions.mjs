@@ -5,7 +5,8 @@
 //     Predictions → BetSlips and back, on a 40-fixture day;
 //   - the track record's first opening: from the tap on its drawer item to the last 7 days'
 //     figures, and to the last 30 days' once that period is chosen, on a service offering 30
-//     past days;
+//     past days; the moments are taken in the page (the frame that draws them), since a
+//     locator's polling walks the whole page on the slowed CPU and takes its time from the app;
 //   - scrolling the predictions list with a finger (eight swipes, each let go to fling) on a 40-
 //     and a 1,000-fixture day: long animation frames (over 50 ms) a second, the frames drawn over
 //     those a 60 Hz screen shows, and how often the list showed no card where one should be.
@@ -21,6 +22,7 @@ const WAIT_MS = 120_000;
 
 /** Runs in the page before its scripts: keeps every event-timing entry and long frame. */
 function installObservers() {
+  const BLANK_SAMPLE_EVERY = 4;
   const bench = { events: [], longFrames: [], frames: 0, counting: false };
   window.__vantacorInteractions = bench;
   new PerformanceObserver((list) => {
@@ -37,22 +39,27 @@ function installObservers() {
     // Without the Long Animation Frames API the scroll figures say so.
     bench.noLongFrames = true;
   }
-  // While counting, each frame looks at three points of the list: a point that shows no card
-  // is list the scroll has outrun (drawn blank).
+  // While counting, every fourth frame looks at one point of the list, in turn a quarter, a half
+  // and three quarters down it: a point that shows no card is list the scroll has outrun (drawn
+  // blank). Hit tests of the page are dear at 4× slowdown: three in every frame were a fifth of
+  // the main thread's time while scrolling, and the frames drawn and the long frames are to be
+  // the app's, not the looking's.
   bench.samples = 0;
   bench.blank = 0;
   const tick = () => {
     if (bench.counting) {
       bench.frames += 1;
-      const list = document.querySelector('[data-testid="match-list"]');
+      const list =
+        bench.frames % BLANK_SAMPLE_EVERY === 0
+          ? document.querySelector('[data-testid="match-list"]')
+          : null;
       const box = list?.getBoundingClientRect();
       if (box) {
-        for (const f of [0.25, 0.5, 0.75]) {
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * f);
-          bench.samples += 1;
-          if (!hit?.closest('[data-testid^="match-"]:not([data-testid="match-list"])'))
-            bench.blank += 1;
-        }
+        const f = [0.25, 0.5, 0.75][bench.samples % 3];
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * f);
+        bench.samples += 1;
+        if (!hit?.closest('[data-testid^="match-"]:not([data-testid="match-list"])'))
+          bench.blank += 1;
       }
     }
     requestAnimationFrame(tick);
@@ -115,6 +122,49 @@ export async function tabSwitches(browser, baseUrl, { runs }) {
   return { toSlips: median(toSlips), toPredictions: median(toPredictions), runs };
 }
 
+/**
+ * Runs in the page before the tap on the drawer's "Track record": notes the tap, the frame that
+ * draws the 7 days' figures, then taps "Last 30 days" at once, as a user who waits for them
+ * would, and notes the frame that draws the 30 days' figures. A mutation observer sees each
+ * commit as React makes it; the moment taken is the next animation frame, just before its paint.
+ */
+function watchTrackRecord() {
+  const bench = window.__vantacorInteractions;
+  addEventListener('click', () => (bench.clickedAt ??= performance.now()), { capture: true });
+  const screen = () => document.querySelector('[data-testid="track-record"]');
+  const thirtyButton = () =>
+    [...(screen()?.querySelectorAll('[role="button"]') ?? [])].find(
+      (b) =>
+        b.textContent.trim() === 'Last 30 days' || b.getAttribute('aria-label') === 'Last 30 days',
+    );
+  const hasText = (root, start) => {
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) if (walker.currentNode.data.startsWith(start)) return true;
+    return false;
+  };
+  let stage = 'seven';
+  const look = () => {
+    if (stage === 'seven' && screen()?.querySelector('[data-testid="record-tips"]')) {
+      stage = 'waiting';
+      requestAnimationFrame(() => {
+        bench.sevenAt = performance.now();
+        stage = 'thirty';
+        thirtyButton().click();
+        look();
+      });
+    } else if (stage === 'thirty' && hasText(screen(), '30 days, ')) {
+      stage = 'done';
+      requestAnimationFrame(() => {
+        bench.thirtyAt = performance.now();
+        observer.disconnect();
+      });
+    }
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
 /** Milliseconds from opening the track record to its 7-day figures, then to its 30-day ones. */
 export async function trackRecordOpenings(browser, baseUrl, { runs }) {
   const seven = [];
@@ -125,25 +175,23 @@ export async function trackRecordOpenings(browser, baseUrl, { runs }) {
       await page.getByRole('button', { name: 'Open menu' }).click();
       const item = page.getByTestId('app-drawer').getByText('Track record', { exact: true });
       await item.waitFor({ timeout: WAIT_MS });
-      // From the tap itself: Playwright's click first waits for the drawer to stop moving.
-      await page.evaluate(() => {
-        const bench = window.__vantacorInteractions;
-        addEventListener('click', () => (bench.clickedAt ??= performance.now()), { capture: true });
-      });
+      // The page itself notes the tap and the frames that draw the figures: Playwright polls a
+      // locator after waits of up to 100 ms and checks a button before it clicks, which on a CPU
+      // slowed 4× adds a few hundred ms that are the driver's, not the app's.
+      await page.evaluate(watchTrackRecord);
       await item.click();
-      const opened = await page.evaluate(() => window.__vantacorInteractions.clickedAt);
-      const tips = page.getByTestId('record-tips');
-      await tips.waitFor({ timeout: WAIT_MS });
-      const sevenAt = await page.evaluate(() => performance.now());
-      await page.getByRole('button', { name: 'Last 30 days' }).click();
-      await page
-        .getByText(/^30 days, /)
-        .first()
-        .waitFor({ timeout: WAIT_MS });
-      const thirtyAt = await page.evaluate(() => performance.now());
+      const marks = await page.waitForFunction(
+        () => {
+          const { clickedAt, sevenAt, thirtyAt } = window.__vantacorInteractions;
+          return thirtyAt !== undefined && { clickedAt, sevenAt, thirtyAt };
+        },
+        null,
+        { timeout: WAIT_MS },
+      );
+      const { clickedAt, sevenAt, thirtyAt } = await marks.jsonValue();
       if (run === 0) continue;
-      seven.push(sevenAt - opened);
-      thirty.push(thirtyAt - opened);
+      seven.push(sevenAt - clickedAt);
+      thirty.push(thirtyAt - clickedAt);
     } finally {
       await context.close();
     }

@@ -291,12 +291,12 @@ function interactionRows({ tabs, scrolling, record }) {
   row(
     'Track record: tap → last 7 days’ figures',
     fmt.ms(record.seven),
-    `from the drawer item's tap, a fresh profile (nothing stored); ${at}; medians of ${record.runs}`,
+    `from the drawer item's tap to the frame that draws them, noted in the page; a fresh profile (nothing stored); ${at}; medians of ${record.runs}`,
   );
   row(
     'Track record: tap → last 30 days’ figures',
     fmt.ms(record.thirty),
-    `the same opening, "Last 30 days" chosen once the 7 days show; service offering 30 past days`,
+    `the same opening, "Last 30 days" tapped in the frame the 7 days show in; service offering 30 past days`,
   );
   for (const [size, figure] of scrolling) {
     row(

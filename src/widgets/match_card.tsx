@@ -5,7 +5,7 @@
 // a change of one match's favourite mark redraws that one card.
 import { format } from 'date-fns/format';
 import { createContext, memo, useContext, useMemo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Fixture } from '../models/fixture';
@@ -100,6 +100,18 @@ export function startDayText(
  */
 export const CardHeaderExtra = createContext<ComponentType<{ fixture: Fixture }> | null>(null);
 
+/**
+ * In the browser a card out of sight is not laid out, painted or hit-tested: the list keeps some
+ * seventy cards mounted around the screen. Until a card has been drawn once it takes a usual
+ * card's height, then the height it last had.
+ * (Scroll bench, same sitting, medians of 4 rounds: long frames 2.7 → 2.3 a second on a
+ * 1,000-match day, 1.2 → 1.0 on a 40-match day.)
+ */
+const OFF_SCREEN =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' } as unknown as ViewStyle)
+    : undefined;
+
 /** The header line's inset on each side, and the room the toggle and the extra each take. */
 const HEADER_INSET = 4;
 const HEADER_CONTROL = MIN_TOUCH_SIZE + 4;
@@ -172,7 +184,7 @@ export const MatchCard = memo(function MatchCard({
   );
 
   return (
-    <View testID={`match-${fixture.id}`}>
+    <View testID={`match-${fixture.id}`} style={OFF_SCREEN}>
       <View style={styles.header}>
         <TeamImage
           uri={fixture.league_logo}

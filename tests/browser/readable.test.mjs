@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoDay, openApp, openTab } from './flows.mjs';
+import { demoDay, nextFrames, openApp, openTab } from './flows.mjs';
 import { parseRgb, screenshot, setupBrowser } from './helpers.mjs';
 
 const session = setupBrowser();
@@ -117,6 +117,8 @@ test('a screen reader reads a card as one sentence, under a league heading, besi
 
   const coming = page.getByTestId(`match-${toCome.id}`);
   await coming.scrollIntoViewIfNeeded();
+  // A card is drawn, and its text rendered, on the frame after it comes into sight.
+  await nextFrames(page);
   const startTime = (await coming.getByTestId('start-time').innerText()).trim();
   const comingTree = await snapshot(coming.getByTestId('card-summary'));
   const first = toCome.predictions[0];

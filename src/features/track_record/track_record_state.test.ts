@@ -424,6 +424,15 @@ describe('TrackRecordState', () => {
     state.refresh();
     await again;
     expect(between).toHaveBeenCalledTimes(2);
+
+    // A lookup ahead that fails is made again by the reading.
+    h.server.requests.length = 0;
+    const retried = h.state({ earliest: FIRST_DAY });
+    between.mockRejectedValueOnce(new Error('disk I/O error'));
+    retried.lookAhead();
+    await readAll(retried);
+    expect(between).toHaveBeenCalledTimes(4);
+    expect(h.requested().sort()).toEqual([OPEN_DAY, TODAY]);
     between.mockRestore();
   });
 

@@ -278,8 +278,9 @@ export class TrackRecordState extends ObservableHolder {
       const first = days[days.length - 1];
       const last = days[0];
       const covered = ahead && !fresh && ahead.first <= first && ahead.last >= last;
+      const lookUp = () => store.between(first, last);
       try {
-        stored = await (covered ? ahead.tallies : store.between(first, last));
+        stored = await (covered ? ahead.tallies.catch(lookUp) : lookUp());
       } catch (error) {
         console.log(`Could not read the stored track record: ${messageOf(error)}`);
       }
