@@ -109,8 +109,10 @@ for (const width of [320, 360, 412]) {
 
 for (const width of [320, 412]) {
   test(`at ${width} dp the step buttons of two-digit slips up to 99 are apart, whole and on screen`, async () => {
-    // Today's slips 1 to 4 become 96 to 99; the slips before them are empty steps on the way.
-    const page = await openSlips(width, { shift: 95 });
+    // Today's last slip (3 to 5, by the day) becomes 99; the slips before today's first are
+    // empty steps on the way.
+    const shift = 99 - Math.max(...demoDay(0).slips);
+    const page = await openSlips(width, { shift });
     await stepTo(page, 1, 98);
     const m = await measureSteps(page);
     assertApartAndOnScreen(m, ['Back to Betslip 97', 'View Betslip 99'], `${width} dp, slip 98`);
