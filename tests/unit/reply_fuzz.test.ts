@@ -125,6 +125,21 @@ function snapshotOf(provider: FixtureProvider) {
   };
 }
 
+/**
+ * The JSON a reply's bytes hold as the client reads a body without a charset: UTF-8 when the
+ * bytes are valid UTF-8, Latin-1 when they are not (a lenient UTF-8 decoding would put U+FFFD
+ * where the client keeps the byte).
+ */
+function replyJson(bytes: Uint8Array): { fixtures: unknown[] } {
+  let text: string;
+  try {
+    text = new NodeTextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    text = Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+  }
+  return JSON.parse(text) as { fixtures: unknown[] };
+}
+
 /** The reply the next load gets. */
 let nextReply: Transport = transportFor(encoder.encode(JSON.stringify(GOOD_DAY)), 200);
 /** Whether the client has a strict decoder of its own, or reads the platform's text (the phone). */
@@ -179,7 +194,7 @@ describe('replies from the service, fuzzed', () => {
           const after = snapshotOf(provider);
           if (toast.mock.calls.length === 0) {
             // Loaded whole: every fixture of the reply decodes on its own and was taken in order.
-            const reply = JSON.parse(new TextDecoder().decode(bytes)) as { fixtures: unknown[] };
+            const reply = replyJson(bytes);
             expect(status).toBe(200);
             expect(after.fixtures).toEqual(reply.fixtures.map((f) => Fixture.fromJson(f).toJson()));
           } else {
@@ -188,7 +203,7 @@ describe('replies from the service, fuzzed', () => {
             // Nothing half-loaded: the matches are the previous day's, or (when only a date
             // member after them failed) the whole new list, never part of it.
             if (JSON.stringify(after.fixtures) !== JSON.stringify(before.fixtures)) {
-              const reply = JSON.parse(new TextDecoder().decode(bytes)) as { fixtures: unknown[] };
+              const reply = replyJson(bytes);
               expect(after.fixtures).toEqual(
                 reply.fixtures.map((f) => Fixture.fromJson(f).toJson()),
               );
