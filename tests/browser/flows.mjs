@@ -198,7 +198,12 @@ function holdsStill(locator) {
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const after = el.getBoundingClientRect();
-            resolve(el.isConnected && before.top === after.top && before.height === after.height);
+            // A card the browser has skipped while out of sight (content-visibility) has no
+            // rendered text until a frame has drawn it in view.
+            const drawn = el.innerText.trim() !== '';
+            resolve(
+              el.isConnected && drawn && before.top === after.top && before.height === after.height,
+            );
           }),
         );
       }),
