@@ -16,8 +16,8 @@ export const WAIT_LIMIT_MS = 60_000;
 const POLL_MS = 50;
 
 /**
- * Asks `check` until it gives a truthy value and gives that value; fails with `what` after
- * `timeout` ms.
+ * Asks `check` until it gives a truthy value and gives that value; fails with `what` (a text,
+ * or a function that makes it then) after `timeout` ms.
  */
 export async function waitUntil(check, what, { timeout = WAIT_LIMIT_MS } = {}) {
   const end = Date.now() + timeout;
@@ -25,7 +25,10 @@ export async function waitUntil(check, what, { timeout = WAIT_LIMIT_MS } = {}) {
   for (;;) {
     last = await check();
     if (last) return last;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${last})`);
+    if (Date.now() > end) {
+      const said = typeof what === 'function' ? what() : what;
+      throw new Error(`timed out waiting for ${said} (last: ${last})`);
+    }
     await nextPoll(POLL_MS);
   }
 }

@@ -84,7 +84,7 @@ async function waitForListing(page, expected) {
       last = await listedByDay(page);
       return JSON.stringify(last) === JSON.stringify(expected);
     },
-    `the listing ${JSON.stringify(expected)} (last seen ${JSON.stringify(last)})`,
+    () => `the listing ${JSON.stringify(expected)} (last seen ${JSON.stringify(last)})`,
   );
 }
 
