@@ -103,7 +103,7 @@ for (const width of [360, 412]) {
       await openMyTeams(page);
       await page
         .getByText(/^Reading \d+ of \d+ days$/)
-        .or(page.getByTestId(`day-${byDay[0].key}`))
+        .or(page.getByTestId('my-teams').getByTestId(`day-${byDay[0].key}`))
         .first()
         .waitFor();
       await waitUntil(
@@ -176,7 +176,7 @@ test('a day that fails is named with Try again; offline, the days read stay list
 
   // Back online, the day left out is read.
   await page.context().setOffline(false);
-  await page.getByTestId(`day-${failing}`).waitFor();
+  await page.getByTestId('my-teams').getByTestId(`day-${failing}`).waitFor();
   await waitForListing(page, byDay);
   assert.deepEqual(await dateRequests(), [failing]);
 });

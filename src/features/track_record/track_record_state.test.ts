@@ -46,7 +46,6 @@ type Harness = {
   server: TestHttpServer;
   /** Requests for each day, in the order they arrived. */
   requested: () => string[];
-  maxInFlight: () => number;
   /** Makes the next `times` requests for `day` answer with this instead. */
   fail: (day: string, reply: CannedReply, times?: number) => void;
   /** Holds the answers for `day` back until the returned function is called. */
@@ -68,15 +67,10 @@ async function harness(firstDay = FIRST_DAY): Promise<Harness> {
   const database = await FavoritesDatabase.open(DB_NAME);
   const failures = new Map<string, { reply: CannedReply; times: number }>();
   const held = new Map<string, Promise<void>>();
-  let inFlight = 0;
-  let maxInFlight = 0;
   const server = await TestHttpServer.start(async (request) => {
     const day = new URL(request.target, 'http://service.test').searchParams.get('date') ?? '';
-    inFlight += 1;
-    maxInFlight = Math.max(maxInFlight, inFlight);
     // Answered on a later turn, so that requests sent together are in flight together.
     await new Promise((resolve) => setImmediate(resolve));
-    inFlight -= 1;
     await held.get(day);
     const failure = failures.get(day);
     if (failure && failure.times > 0) {
@@ -106,7 +100,6 @@ async function harness(firstDay = FIRST_DAY): Promise<Harness> {
       server.requests.map(
         (r) => new URL(r.target, 'http://service.test').searchParams.get('date') ?? '',
       ),
-    maxInFlight: () => maxInFlight,
     fail: (day, reply, times = 1) => failures.set(day, { reply, times }),
     hold: (day) => {
       let release = () => {};
@@ -159,11 +152,10 @@ describe('TrackRecordState', () => {
     expect(state.days).toHaveLength(RECORD_DAYS);
     expect(state.days[0]).toBe(TODAY);
     expect(state.days[RECORD_DAYS - 1]).toBe(FIRST_DAY);
-    // Today first and alone, then the rest from the newest, never more than a few at once.
+    // Today first and alone, then the rest from the newest.
     expect(h.requested()[0]).toBe(TODAY);
     expect(new Set(h.requested())).toEqual(new Set(state.days));
     expect(h.requested()).toHaveLength(RECORD_DAYS);
-    expect(h.maxInFlight()).toBeLessThanOrEqual(DAYS_IN_FLIGHT);
     // "Reading 12 of 30 days": the count only grows, from none to all, told at most once a
     // frame rather than once a day.
     const counts = [...new Set(progress)];
@@ -433,6 +425,70 @@ describe('TrackRecordState', () => {
     await readAll(retried);
     expect(between).toHaveBeenCalledTimes(4);
     expect(h.requested().sort()).toEqual([OPEN_DAY, TODAY]);
+    between.mockRestore();
+  });
+
+  it('asks for a week of days at a time until the week is all but read, then for every older day together', async () => {
+    const h = await harness();
+    const state = h.state({ earliest: FIRST_DAY });
+    const days = Array.from({ length: RECORD_DAYS }, (_, i) => {
+      const date = new Date(`${TODAY}T12:00:00Z`);
+      date.setUTCDate(date.getUTCDate() - i);
+      return date.toISOString().slice(0, 10);
+    });
+    // Two days of the week and every older day answer only when let go.
+    const releases = [TODAY, OPEN_DAY, ...days.slice(DAYS_IN_FLIGHT)].map((day) => h.hold(day));
+    state.start();
+
+    // Five of the week read: each of the seven requests the reading keeps going waits on a day
+    // held back, and no more are sent.
+    await waitUntil(() => state.period(DAYS_IN_FLIGHT).done === DAYS_IN_FLIGHT - 2);
+    await waitUntil(() => h.requested().length === DAYS_IN_FLIGHT + DAYS_IN_FLIGHT - 2);
+    expect(h.requested().slice(0, DAYS_IN_FLIGHT).sort()).toEqual(
+      days.slice(0, DAYS_IN_FLIGHT).sort(),
+    );
+
+    // The sixth read: the week is all but read, and every older day is asked for at once,
+    // while the days asked for before are still held back.
+    releases[1]();
+    await waitUntil(() => h.requested().length === RECORD_DAYS);
+    expect(state.statusOf(TODAY).kind).toBe('pending');
+    expect(new Set(h.requested())).toEqual(new Set(days));
+
+    for (const release of releases) release();
+    await waitUntil(() => state.period(RECORD_DAYS).done === RECORD_DAYS);
+    expect(h.requested()).toHaveLength(RECORD_DAYS);
+    expect(state.period(RECORD_DAYS).failed).toEqual([]);
+  });
+
+  it('sends the first requests within the tap once the lookup ahead has answered', async () => {
+    const h = await harness();
+    const store = FavoritesDatabase.getInstance(DB_NAME)!.trackRecordDays;
+    const between = jest.spyOn(store, 'between');
+    const sent: string[] = [];
+    const services = h.services({ earliest: FIRST_DAY });
+    const state = new TrackRecordState({
+      ...services,
+      network: () => {
+        const network = services.network();
+        const getData = network.getData.bind(network);
+        network.getData = (path) => {
+          sent.push(path);
+          return getData(path);
+        };
+        return network;
+      },
+    });
+    state.lookAhead();
+    await between.mock.results[0].value;
+    await Promise.resolve();
+
+    const done = untilRead(state);
+    state.start();
+    // Before any promise of the tap has settled: the screen's first render comes after.
+    expect(sent).toHaveLength(DAYS_IN_FLIGHT);
+    await done;
+    expect(h.requested()).toHaveLength(RECORD_DAYS);
     between.mockRestore();
   });
 

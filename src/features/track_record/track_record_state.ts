@@ -20,10 +20,10 @@ import {
 /** The longest period the screen shows, in days. */
 export const RECORD_DAYS = 30;
 /**
- * How many days are asked of the service at once: a week's days together. The browser keeps six
- * connections to one host and sends the seventh as soon as one is free, without waiting for the
- * page to read a reply first (with the 7th day told at once, below: 7-day figures 414 → 368 ms
- * from the tap).
+ * How many days are asked of the service at once until the newest of them are read: a week's
+ * days together. The browser keeps six connections to one host and sends the seventh as soon as
+ * one is free, without waiting for the page to read a reply first (with the 7th day told at once,
+ * below: 7-day figures 414 → 368 ms from the tap).
  */
 export const DAYS_IN_FLIGHT = 7;
 
@@ -88,9 +88,16 @@ export class TrackRecordState extends ObservableHolder {
   private readonly periods = new Map<number, PeriodView>();
   /** The lengths of the periods the screen has asked for. */
   private readonly asked = new Set<number>();
-  /** The stored days looked up ahead of the reading, from the first day to the last. */
-  private ahead: { first: string; last: string; tallies: Promise<Map<string, DayTally>> } | null =
-    null;
+  /**
+   * The stored days looked up ahead of the reading, from the first day to the last; `found` once
+   * the lookup has answered.
+   */
+  private ahead: {
+    first: string;
+    last: string;
+    tallies: Promise<Map<string, DayTally>>;
+    found?: Map<string, DayTally>;
+  } | null = null;
 
   constructor(private readonly services: TrackRecordServices) {
     super();
@@ -135,10 +142,17 @@ export class TrackRecordState extends ObservableHolder {
     const days = periodDays(this.services.today(), RECORD_DAYS, this.services.earliest());
     const first = days[days.length - 1];
     const last = days[0];
-    const tallies = store.between(first, last);
+    const ahead: NonNullable<typeof this.ahead> = {
+      first,
+      last,
+      tallies: store.between(first, last),
+    };
     // A lookup that fails is made again by the reading.
-    tallies.catch(() => {});
-    this.ahead = { first, last, tallies };
+    ahead.tallies.then(
+      (found) => (ahead.found = found),
+      () => {},
+    );
+    this.ahead = ahead;
   }
 
   /** Plans the days and reads them all. */
@@ -279,12 +293,19 @@ export class TrackRecordState extends ObservableHolder {
       const last = days[0];
       const covered = ahead && !fresh && ahead.first <= first && ahead.last >= last;
       const lookUp = () => store.between(first, last);
-      try {
-        stored = await (covered ? ahead.tallies.catch(lookUp) : lookUp());
-      } catch (error) {
-        console.log(`Could not read the stored track record: ${messageOf(error)}`);
+      if (covered && ahead.found) {
+        // Answered already: the requests go out within the tap, before the screen's first
+        // render rather than after it (with the home's list left undrawn under the screen:
+        // 7 days' figures 262–296 → 254–279 ms from the tap, 30 days' 575–660 → 537–600 ms).
+        stored = ahead.found;
+      } else {
+        try {
+          stored = await (covered ? ahead.tallies.catch(lookUp) : lookUp());
+        } catch (error) {
+          console.log(`Could not read the stored track record: ${messageOf(error)}`);
+        }
+        if (!current()) return;
       }
-      if (!current()) return;
     }
     const toRead: string[] = [];
     for (const day of days) {
@@ -313,14 +334,29 @@ export class TrackRecordState extends ObservableHolder {
       }
     }
 
+    // Once the newest week is all but read, the older days are all asked for together: the
+    // platform's client queues them on its connections to the host (six in the browser, five on
+    // Android), so the service sees no more at once, and a reply waits for no other to be read
+    // before the next request goes. Until then the week's replies have the main thread to
+    // themselves, and its last reply is not held up by the sending (tap to 30 days' figures
+    // 649 → 470 ms in one sitting, the 7 days' unchanged at 292–297; with every day asked for at
+    // the tap the 30 came at 450 ms but the 7 at 375 instead of 286).
+    const week = toRead.slice(0, DAYS_IN_FLIGHT);
     let next = 0;
-    const worker = async () => {
+    let widened = false;
+    const rest: Promise<void>[] = [];
+    const worker = async (): Promise<void> => {
       while (next < toRead.length && current()) {
         const day = toRead[next++];
         await this.readOne(day, today, store, current, fallback);
+        if (!widened && week.filter((d) => !this.status.has(d)).length <= 1) {
+          widened = true;
+          rest.push(...Array.from({ length: toRead.length - next }, worker));
+        }
       }
     };
     await Promise.all(Array.from({ length: DAYS_IN_FLIGHT }, worker));
+    await Promise.all(rest);
   }
 
   /**
