@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import {
@@ -144,6 +145,12 @@ function cardsToFill(windowHeight: number, dayHeaderHeight: number): number {
 const COVERED_LIST =
   Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle) : undefined;
 
+/** The list's frame; it alone renders when a screen covers the home, the list inside does not. */
+function ListFrame({ children }: { children: ReactNode }) {
+  const covered = useHomeCovered();
+  return <View style={[styles.fill, covered && COVERED_LIST]}>{children}</View>;
+}
+
 /** A tab's scrolling list of match cards, built as they scroll into view. */
 export function MatchList({
   fixtures,
@@ -185,10 +192,8 @@ export function MatchList({
     if (hasCards) splash.contentShown();
   }, [hasCards]);
 
-  const covered = useHomeCovered();
-
   return (
-    <View style={[styles.fill, covered && COVERED_LIST]}>
+    <ListFrame>
       <FlatList
         ref={ref}
         testID="match-list"
@@ -203,7 +208,7 @@ export function MatchList({
         initialNumToRender={cardsToFill(height, dayHeader?.minHeight ?? 0)}
       />
       {indicator}
-    </View>
+    </ListFrame>
   );
 }
 
