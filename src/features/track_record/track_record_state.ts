@@ -64,6 +64,14 @@ export interface PeriodView {
   stored: number;
 }
 
+/** A lookup of the stored days from the first day to the last; `found` once it has answered. */
+type StoredLookup = {
+  first: string;
+  last: string;
+  tallies: Promise<Map<string, DayTally>>;
+  found?: Map<string, DayTally>;
+};
+
 export class TrackRecordState extends ObservableHolder {
   /** The last 30 days, newest first, as far back as the service goes. */
   private _days: readonly string[] = [];
@@ -88,16 +96,8 @@ export class TrackRecordState extends ObservableHolder {
   private readonly periods = new Map<number, PeriodView>();
   /** The lengths of the periods the screen has asked for. */
   private readonly asked = new Set<number>();
-  /**
-   * The stored days looked up ahead of the reading, from the first day to the last; `found` once
-   * the lookup has answered.
-   */
-  private ahead: {
-    first: string;
-    last: string;
-    tallies: Promise<Map<string, DayTally>>;
-    found?: Map<string, DayTally>;
-  } | null = null;
+  /** The stored days looked up ahead of the reading. */
+  private ahead: StoredLookup | null = null;
 
   constructor(private readonly services: TrackRecordServices) {
     super();
@@ -142,11 +142,7 @@ export class TrackRecordState extends ObservableHolder {
     const days = periodDays(this.services.today(), RECORD_DAYS, this.services.earliest());
     const first = days[days.length - 1];
     const last = days[0];
-    const ahead: NonNullable<typeof this.ahead> = {
-      first,
-      last,
-      tallies: store.between(first, last),
-    };
+    const ahead: StoredLookup = { first, last, tallies: store.between(first, last) };
     // A lookup that fails is made again by the reading.
     ahead.tallies.then(
       (found) => (ahead.found = found),
