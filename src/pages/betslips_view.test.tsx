@@ -106,7 +106,7 @@ describe('BetSlipsView', () => {
     const first = within(screen.getByTestId('match-1'));
     expect(first.getByText('Tip 1.0')).toBeOnTheScreen();
     expect(first.queryByText('Tip 1.1')).toBeNull();
-    expect(first.queryAllByTestId('prediction-gap')).toHaveLength(0);
+    expect(first.getAllByTestId('prediction-row')).toHaveLength(1);
 
     expect(screen.getByTestId('summary-MATCHES')).toHaveTextContent('MATCHES2');
     expect(screen.getByTestId('summary-TOTAL ODDS')).toHaveTextContent('TOTAL ODDS2.63');

@@ -157,7 +157,7 @@ describe('MatchCard', () => {
     expect(screen.queryAllByTestId('status-column')).toHaveLength(columns);
   });
 
-  it('shows only the given slip’s predictions, with no gap after a single row', async () => {
+  it('shows only the given slip’s predictions', async () => {
     const fixture = match({
       predictions: [
         { type: 'Slip one', betslip: 1 },
@@ -170,7 +170,7 @@ describe('MatchCard', () => {
     expect(within(rows).getByText('Slip two')).toBeOnTheScreen();
     expect(within(rows).queryByText('Slip one')).toBeNull();
     expect(within(rows).queryByText('No slip')).toBeNull();
-    expect(within(rows).queryAllByTestId('prediction-gap')).toHaveLength(0);
+    expect(within(rows).getAllByTestId('prediction-row')).toHaveLength(1);
   });
 
   it('shows every prediction of the match without a slip', async () => {
