@@ -265,8 +265,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
-  // The gaps of a card are margins rather than views of their own: each element costs the list
-  // a mount as it scrolls, and 22 of a card's 72 were spacers.
+  // The gaps of a card are margins rather than views of their own: the list mounts every
+  // element of a card as it scrolls, and a card of four tips is 50 elements instead of 72.
   leagueBox: { flexShrink: 1, marginLeft: 8 },
   league: { fontSize: 17, fontWeight: '700', textAlign: 'left' },
   endOfLine: { marginLeft: 'auto' },
