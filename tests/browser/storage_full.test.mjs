@@ -146,7 +146,7 @@ async function assertStored(worker, favorites, what) {
 
 for (const mode of ['exception', 'short', 'count']) {
   test(`a full disk at each write of a toggle (${mode}) loses and corrupts nothing`, async () => {
-    const { context, page, worker, errors, lines } = await openStore();
+    const { context, page, worker, errors, reports } = await openStore();
     try {
       const faults = (change) =>
         worker.evaluate((c) => Object.assign(globalThis.__storageFaults, c), change);
@@ -167,13 +167,13 @@ for (const mode of ['exception', 'short', 'count']) {
           const what = `after a press to ${way} whose write ${k} of ${counts[way]} failed (${mode})`;
           if (favourite) await press(page, A);
           assert.equal(await starShows(page, A), favourite);
-          const logged = lines.length;
+          const reported = reports.length;
           await faults({ mode, failAt: (await writes()) + k });
           await star(page, A, favourite).click();
-          // The press either fails, and says so on the console, or turns the star.
+          // The press either fails, and the app says so on the console, or turns the star.
           await waitUntil(
             async () =>
-              lines.slice(logged).some((l) => l.startsWith('error: ')) ||
+              reports.length > reported ||
               (await star(page, A, !favourite).count()) === 1,
             `the outcome of the press ${what}`,
           );
