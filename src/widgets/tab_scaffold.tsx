@@ -145,6 +145,17 @@ function cardsToFill(windowHeight: number, dayHeaderHeight: number): number {
 const COVERED_LIST =
   Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle) : undefined;
 
+/**
+ * In the browser the list's cards stack in block flow rather than as a flex column: a card
+ * mounted into a flex column lays out every card already there again (25.7 ms a card at 4× CPU
+ * slowdown with 40 mounted, 3.7 ms in block flow). Each cell is a flex box of its own, so the
+ * cards fill the width as before and no margins collapse. (Scroll bench, same sitting, medians of
+ * 4 rounds: long frames 2.48 → 1.63 a second on a 1,000-match day, 0.89 → 0.58 on a 40-match
+ * day; frames drawn 65 → 74 % and 70 → 80 %.)
+ */
+const LIST_FLOW =
+  Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
+
 /** The list's frame; it alone renders when a screen covers the home, the list inside does not. */
 function ListFrame({ children }: { children: ReactNode }) {
   const covered = useHomeCovered();
@@ -203,7 +214,7 @@ export function MatchList({
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, LIST_FLOW]}
         refreshControl={refreshControl}
         initialNumToRender={cardsToFill(height, dayHeader?.minHeight ?? 0)}
       />
