@@ -105,7 +105,8 @@ export const CardHeaderExtra = createContext<ComponentType<{ fixture: Fixture }>
  * seventy cards mounted around the screen. Until a card has been drawn once it takes a usual
  * card's height, then the height it last had.
  * (Scroll bench, same sitting, medians of 4 rounds: long frames 2.7 → 2.3 a second on a
- * 1,000-match day, 1.2 → 1.0 on a 40-match day.)
+ * 1,000-match day, 1.2 → 1.0 on a 40-match day; since the list stacks its cards in block flow,
+ * 1.84 → 1.63 and 0.65 → 0.58, frames drawn 69 → 74 % on the larger day.)
  */
 const OFF_SCREEN =
   Platform.OS === 'web'
