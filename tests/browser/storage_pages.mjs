@@ -1,6 +1,6 @@
 // Pages for the storage tests: a fresh phone-sized context whose database worker runs a script
 // of the test's before its own (to count or fail its file calls as the browser would), with the
-// page's errors, its console lines, and the errors the app's own code logged collected.
+// page's errors and the errors the app's own code logged collected.
 import { demoNow, pageClockTime, phoneContextOptions } from './helpers.mjs';
 
 /** Opens a fresh context and a page in it, not yet navigated; close `context` when done. */
@@ -16,18 +16,16 @@ export async function storagePage(session, { workerPrelude = '' } = {}) {
   // The page's clock, as the demo service's, is the tests' own.
   await page.clock.setSystemTime(await pageClockTime(page, demoNow()));
   const errors = [];
-  const lines = [];
   // Not the database worker's lines, nor the browser's note of an image that failed to load
   // (the demo has broken badges): those come while the app's own work is still going on.
   const reports = [];
   page.on('pageerror', (error) => errors.push(error));
   page.on('console', (message) => {
-    const line = `${message.type()}: ${message.text()}`;
-    lines.push(line);
     const fromScript = message.location().url.includes('/_expo/static/js/');
-    if (message.type() === 'error' && !message.worker() && fromScript) reports.push(line);
+    if (message.type() === 'error' && !message.worker() && fromScript)
+      reports.push(`${message.type()}: ${message.text()}`);
   });
-  return { context, page, errors, lines, reports };
+  return { context, page, errors, reports };
 }
 
 /** The database worker of the page, once it runs. */
