@@ -147,12 +147,12 @@ const COVERED_LIST =
 
 /**
  * In the browser the list's cards stack in block flow rather than as a flex column: a card
- * mounted into a flex column lays out every card already there again. (A card added after 40:
- * 6.9 ms of style and layout at 4× CPU slowdown, 1.6 ms in block flow; 25.7 and 3.7 ms with the
- * cards out of sight not skipped.) Each cell is a flex box of its own, so the cards fill the
- * width as before and no margins collapse. (Scroll bench, same sitting, medians of
- * 4 rounds: long frames 2.48 → 1.63 a second on a 1,000-match day, 0.89 → 0.58 on a 40-match
- * day; frames drawn 65 → 74 % and 70 → 80 %.)
+ * mounted into a flex column lays out every card already there again. Each cell is a flex box of
+ * its own, so the cards fill the width as before and no margins collapse.
+ * (A card added after 40: 6.9 ms of style and layout at 4× CPU slowdown, 1.6 ms in block flow;
+ * 25.7 and 3.7 ms with the cards out of sight not skipped. Scroll bench, same sitting, medians
+ * of 4 rounds: long frames 2.48 → 1.63 a second on a 1,000-match day, 0.89 → 0.58 on a
+ * 40-match day; frames drawn 65 → 74 % and 70 → 80 %.)
  */
 const LIST_FLOW =
   Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
